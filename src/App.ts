@@ -1,0 +1,48 @@
+import type { Platform, Timers } from './runtime/types'
+import type { Shell, UserRecord } from './shell/shell'
+import { clearAllSignedOut, keys, readToken } from './shell/storage'
+import { checkVersion } from './shell/version'
+
+export const SINGLE_DEVICE_INTERVAL = 60000
+
+/** The app object: what happens at launch and while the app is in the foreground. */
+export function createAppObject(ctx: Platform & Shell, timers: Timers) {
+  let interval: number | undefined
+
+  async function singleDeviceCheck() {
+    if (!readToken(ctx.storage)) return
+    const user = ctx.storage.get<UserRecord>(keys.user)
+    if (!user) return
+    const res = await ctx.request('/app/isAppSingleId', { userId: user.userId, appSingleId: user.appSingleId })
+    if (res.code === 0 || res.msg !== 'outAppSingleId') return
+    clearAllSignedOut(ctx.storage)
+    const ok = await ctx.ui.modal({ content: '其它设备已登录！请重新登录，\n若不是本人请修改密码', showCancel: false })
+    if (ok) await ctx.nav.replace('/pages/login/login')
+  }
+
+  async function servicePhone() {
+    const res = await ctx.request<{ servicePhone?: string }>('/api/feedback/getServicePhone', { appId: ctx.app.app_id })
+    if (res.data?.servicePhone) ctx.app.tel.value = res.data.servicePhone
+  }
+
+  const quiet = (p: Promise<unknown>) => void p.catch(() => undefined)
+
+  return {
+    singleDeviceCheck,
+    onLaunch() {
+      quiet(checkVersion(ctx, () => ctx.ui.toast({ title: '下载更新中...', icon: 'none', duration: 2000 })))
+      quiet(ctx.device.lockPortrait())
+      quiet(servicePhone())
+    },
+    onShow() {
+      timers.clear(interval)
+      interval = timers.setInterval(() => quiet(singleDeviceCheck()), SINGLE_DEVICE_INTERVAL)
+    },
+    onHide() {
+      timers.clear(interval)
+      interval = undefined
+    },
+  }
+}
+
+export type AppObject = ReturnType<typeof createAppObject>

@@ -1,0 +1,46 @@
+// Settings fixed when the app is built. Each has a build-time variable; the defaults work
+// against the embedded service.
+
+const env = import.meta.env ?? {}
+
+function defaultHost(): string {
+  // Served by the embedded service: talk to the service that served us.
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return `${location.origin}/`
+  return 'http://127.0.0.1:8080/'
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`
+}
+
+export interface Config {
+  /** service base URL, ends with "/" */
+  host: string
+  appId: number
+  defaultServicePhone: string
+  defaultUserId: string
+  timeout: number
+  shareBase: string
+  couponBase: string
+  expressUrl: string
+  expressCode: string
+  iosStoreUrl: string
+}
+
+export function loadConfig(overrides: Partial<Config> = {}): Config {
+  const host = withSlash(overrides.host ?? env.VITE_HOST ?? defaultHost())
+  return {
+    host,
+    appId: 2,
+    defaultServicePhone: env.VITE_SERVICE_PHONE ?? '4008001234',
+    defaultUserId: env.VITE_DEFAULT_USER_ID ?? '0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5e',
+    timeout: 60000,
+    shareBase: withSlash(env.VITE_SHARE_BASE ?? `${host}share/`),
+    couponBase: withSlash(env.VITE_COUPON_BASE ?? `${host}coupon/`),
+    expressUrl: env.VITE_EXPRESS_URL ?? `${host}kdi`,
+    expressCode: env.VITE_EXPRESS_CODE ?? 'APPCODE local-express',
+    iosStoreUrl: env.VITE_IOS_STORE_URL ?? 'https://apps.apple.com/cn/app/id0000000000',
+    ...overrides,
+    ...(overrides.host ? { host } : {}),
+  }
+}

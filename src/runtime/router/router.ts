@@ -1,0 +1,333 @@
+import { markRaw, reactive, shallowReactive } from 'vue'
+import type {
+  AppContext,
+  EventChannel,
+  Navigator,
+  OpenPage,
+  PageEntry,
+  PageEvents,
+  PageFactory,
+  PageModel,
+  PageWindow,
+  SubWindow,
+  TabBar,
+  TabBarSettings,
+  Timers,
+} from '../types'
+import { NavigationError } from '../types'
+import { resolveTarget, targetUrl, type Target } from './url'
+import { createTimers } from './timers'
+
+/** What the view layer needs to draw a page's window. */
+export interface WindowState {
+  title: string
+  background: string
+  color: 'white' | 'black'
+  refreshing: boolean
+  /** set by pageScrollTo; the view scrolls and clears it */
+  scrollTo: { top: number; duration: number } | null
+  subWindows: Record<string, { visible: boolean; page: LivePage | null }>
+}
+
+export interface LivePage extends OpenPage {
+  readonly url: string
+  readonly window: WindowState
+  readonly timers: Timers
+  readonly isTab: boolean
+  readonly parent?: LivePage
+  closed: boolean
+}
+
+export interface RouterOptions {
+  entries: readonly PageEntry[]
+  tabBar: TabBarSettings
+  defaultTitle: string
+  titleBackground: string
+  /** loads the model factory of a registered page (or a sub-window page) */
+  loadPage(path: string): Promise<PageFactory>
+  /** everything of the context but the page's own window, timers and events */
+  baseContext(): Omit<AppContext, 'page' | 'timers' | 'events'>
+  events: EventChannel
+  quit(): void
+}
+
+export type TopChange = 'push' | 'replace' | 'pop' | 'reset'
+
+export interface Router extends Navigator {
+  readonly stack: readonly LivePage[]
+  readonly current: LivePage | undefined
+  readonly tabBar: TabBar & { readonly settings: TabBarSettings }
+  entry(path: string): PageEntry | undefined
+  isTab(path: string): boolean
+  /** delivers a window event to a page model */
+  dispatch<K extends keyof PageEvents>(page: LivePage, event: K, ...args: Parameters<NonNullable<PageEvents[K]>>): unknown
+  /** the system back key: the page may keep itself; quit pages and the last page leave the app */
+  pressBack(): Promise<void>
+  /** called whenever the top page changes (the browser mirrors it into the address) */
+  onTopChange(fn: (top: LivePage, how: TopChange) => void): void
+  /** the app went to the background / came back */
+  appHidden(): void
+  appShown(): void
+}
+
+let nextId = 1
+
+export function createRouter(o: RouterOptions): Router {
+  const byPath = new Map(o.entries.map((e) => [e.path, e]))
+  const tabPaths = new Set(o.tabBar.list.map((t) => t.path))
+  const quitPaths = new Set([o.entries[0]?.path, ...tabPaths])
+  const stack = shallowReactive<LivePage[]>([])
+  const aliveTabs = new Map<string, LivePage>()
+  const tabBarState = reactive({ visible: true })
+  // Navigations run one after another, in the order they were asked for.
+  let queue: Promise<unknown> = Promise.resolve()
+  const topListeners: ((top: LivePage, how: TopChange) => void)[] = []
+  const notify = (top: LivePage, how: TopChange) => topListeners.forEach((fn) => fn(top, how))
+
+  function serial<T>(job: () => Promise<T>): Promise<T> {
+    const run = queue.then(job, job)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  function target(url: string): Target & { entry: PageEntry } {
+    const t = resolveTarget(url, stack.at(-1)?.path)
+    const entry = byPath.get(t.path)
+    if (!entry) throw new NavigationError(`page not found: ${url}`)
+    return { ...t, entry }
+  }
+
+  function call<K extends keyof PageEvents>(page: LivePage, event: K, ...args: unknown[]): unknown {
+    const fn = page.model[event] as ((...a: unknown[]) => unknown) | undefined
+    if (!fn || page.closed) return undefined
+    try {
+      const r = fn.apply(page.model, args)
+      if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch(reportError)
+      return r
+    } catch (e) {
+      reportError(e)
+      return undefined
+    }
+  }
+
+  async function build(entry: PageEntry, path: string, search: string, query: Record<string, string>, parent?: LivePage): Promise<LivePage> {
+    const factory = await o.loadPage(path)
+    const timers = createTimers()
+    const listeners: (() => void)[] = []
+    const events: EventChannel = {
+      emit: (n, p) => o.events.emit(n, p),
+      on(n, fn) {
+        const off = o.events.on(n, fn)
+        listeners.push(off)
+        return off
+      },
+    }
+    const win: WindowState = reactive({
+      title: entry.title || o.defaultTitle,
+      background: entry.titleBackground ?? o.titleBackground,
+      color: entry.titleColor ?? 'white',
+      refreshing: false,
+      scrollTo: null,
+      subWindows: {},
+    })
+    // eslint-disable-next-line prefer-const
+    let live: LivePage
+    const pageWindow: PageWindow = {
+      setTitle: (t) => void (win.title = t),
+      setTitleBarColor: (c) => {
+        if (c.background) win.background = c.background
+        if (c.color) win.color = c.color
+      },
+      startPullDownRefresh() {
+        if (!entry.pullDown || win.refreshing) return
+        win.refreshing = true
+        call(live, 'onPullDownRefresh')
+      },
+      stopPullDownRefresh: () => void (win.refreshing = false),
+      pageScrollTo: (top, duration = 300) => void (win.scrollTo = { top, duration }),
+      subWindow: (id) => subWindow(live, id),
+    }
+    const ctx: AppContext = { ...o.baseContext(), events, page: pageWindow, timers }
+    const model: PageModel = factory(ctx)
+    live = {
+      id: nextId++,
+      path,
+      query,
+      entry,
+      url: targetUrl(path, search),
+      model: markRaw(model),
+      window: win,
+      timers,
+      isTab: tabPaths.has(path),
+      parent,
+      closed: false,
+    }
+    ;(live as { dispose?: () => void }).dispose = () => {
+      listeners.splice(0).forEach((off) => off())
+      timers.clearAll()
+    }
+    if (entry.subWindow) win.subWindows[entry.subWindow.id] = { visible: false, page: null }
+    return live
+  }
+
+  function subWindow(host: LivePage, id: string): SubWindow {
+    const sw = host.window.subWindows[id]
+    const def = host.entry.subWindow
+    if (!sw || !def || def.id !== id) throw new NavigationError(`no sub-window ${id} on ${host.path}`)
+    return {
+      show() {
+        sw.visible = true
+        if (sw.page) return
+        const sub = { ...def, title: '', titleBar: 'none' as const, subWindow: undefined }
+        void build(sub, def.path, '', {}, host).then((p) => {
+          if (host.closed) return close(p)
+          sw.page = p
+          call(p, 'onLoad', {})
+          call(p, 'onShow')
+        }, reportError)
+      },
+      hide: () => void (sw.visible = false),
+      get visible() {
+        return sw.visible
+      },
+    }
+  }
+
+  function close(page: LivePage) {
+    if (page.closed) return
+    for (const sw of Object.values(page.window.subWindows)) if (sw.page) close(sw.page)
+    call(page, 'onUnload')
+    page.closed = true
+    ;(page as { dispose?: () => void }).dispose?.()
+  }
+
+  function show(page: LivePage, first: boolean, query: Record<string, string>) {
+    if (first) call(page, 'onLoad', query)
+    call(page, 'onShow')
+  }
+
+  function hideTop() {
+    const top = stack.at(-1)
+    if (top) call(top, 'onHide')
+  }
+
+  function closeAbove(keep: number) {
+    while (stack.length > keep) {
+      const p = stack.pop()!
+      if (p.isTab) call(p, 'onHide')
+      else close(p)
+    }
+  }
+
+  function refuseTab(t: { path: string }, kind: string) {
+    if (tabPaths.has(t.path)) throw new NavigationError(`${kind} cannot open the tab page ${t.path}`)
+  }
+
+  const router: Router = {
+    get stack() {
+      return stack
+    },
+    get current() {
+      return stack.at(-1)
+    },
+    tabBar: {
+      settings: o.tabBar,
+      show: () => void (tabBarState.visible = true),
+      hide: () => void (tabBarState.visible = false),
+      get visible() {
+        return tabBarState.visible
+      },
+    },
+    entry: (p) => byPath.get(p.replace(/^\//, '')),
+    isTab: (p) => tabPaths.has(p.replace(/^\//, '')),
+    dispatch: (page, event, ...args) => call(page, event, ...args),
+    onTopChange: (fn) => void topListeners.push(fn),
+
+    open: (url) =>
+      serial(async () => {
+        const t = target(url)
+        refuseTab(t, 'open')
+        const page = await build(t.entry, t.path, t.search, t.query)
+        hideTop()
+        stack.push(page)
+        notify(page, 'push')
+        show(page, true, t.query)
+      }),
+
+    replace: (url) =>
+      serial(async () => {
+        const t = target(url)
+        refuseTab(t, 'replace')
+        const page = await build(t.entry, t.path, t.search, t.query)
+        closeAbove(Math.max(stack.length - 1, 0))
+        stack.push(page)
+        notify(page, 'replace')
+        show(page, true, t.query)
+      }),
+
+    switchTab: (url) =>
+      serial(async () => {
+        const t = target(url)
+        if (!tabPaths.has(t.path)) throw new NavigationError(`switchTab needs a tab page: ${url}`)
+        let page = aliveTabs.get(t.path)
+        const first = !page
+        if (!page) {
+          page = await build(t.entry, t.path, '', {})
+          aliveTabs.set(t.path, page)
+        }
+        if (stack.at(-1) === page) return
+        closeAbove(0)
+        stack.push(page)
+        notify(page, 'reset')
+        show(page, first, {})
+      }),
+
+    relaunch: (url) =>
+      serial(async () => {
+        const t = target(url)
+        const isTab = tabPaths.has(t.path)
+        const page = await build(t.entry, t.path, isTab ? '' : t.search, isTab ? {} : t.query)
+        closeAbove(0)
+        for (const tab of aliveTabs.values()) close(tab)
+        aliveTabs.clear()
+        if (isTab) aliveTabs.set(t.path, page)
+        tabBarState.visible = true
+        stack.push(page)
+        notify(page, 'reset')
+        show(page, true, page.query)
+      }),
+
+    back: (delta = 1) =>
+      serial(async () => {
+        const keep = Math.max(stack.length - delta, 1)
+        if (keep >= stack.length) return
+        closeAbove(keep)
+        const top = stack.at(-1)!
+        notify(top, 'pop')
+        call(top, 'onShow')
+      }),
+
+    async pressBack() {
+      const top = stack.at(-1)
+      if (!top) return
+      if (call(top, 'onBackPress') === true) return
+      if (quitPaths.has(top.path) || stack.length === 1) o.quit()
+      else await router.back(1)
+    },
+
+    appHidden() {
+      const top = stack.at(-1)
+      if (top) call(top, 'onHide')
+    },
+    appShown() {
+      const top = stack.at(-1)
+      if (top) call(top, 'onShow')
+    },
+  }
+  return router
+}
+
+function reportError(e: unknown) {
+  // A failing handler must not take the app down; the service client has already told the user.
+  if (typeof console !== 'undefined') console.error(e)
+}

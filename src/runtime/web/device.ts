@@ -1,0 +1,55 @@
+import type { DeviceServices, NetworkType } from '../types'
+import { VERSION_NAME } from '../../pages'
+
+interface NetworkInformationLike {
+  type?: string
+  effectiveType?: string
+}
+
+export function createWebDevice(): DeviceServices {
+  const ua = navigator.userAgent
+  return {
+    os: /iPhone|iPad|iPod|Macintosh/.test(ua) && 'ontouchend' in document ? 'ios' : 'android',
+    windowInfo: () => ({ windowWidth: Math.min(window.innerWidth, 480), windowHeight: window.innerHeight, statusBarHeight: 0 }),
+    async networkType(): Promise<NetworkType> {
+      if (!navigator.onLine) return 'none'
+      const c = (navigator as { connection?: NetworkInformationLike }).connection
+      if (!c) return 'wifi'
+      if (c.type === 'wifi' || c.type === 'ethernet') return c.type
+      const e = c.effectiveType
+      return e === '4g' || e === '3g' || e === '2g' ? e : e === 'slow-2g' ? '2g' : 'unknown'
+    },
+    async lockPortrait() {
+      const o = screen.orientation as ScreenOrientation & { lock?(o: string): Promise<void> }
+      await o?.lock?.('portrait-primary').catch(() => undefined)
+    },
+    versionName: async () => VERSION_NAME,
+    async setClipboard(text) {
+      if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(text)
+      const area = document.createElement('textarea')
+      area.value = text
+      document.body.appendChild(area)
+      area.select()
+      document.execCommand('copy')
+      area.remove()
+    },
+    phoneCall(number) {
+      window.location.href = `tel:${number.replace(/[^\d+]/g, '')}`
+    },
+    openURL(url) {
+      if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener,noreferrer')
+    },
+    async cacheSize() {
+      const est = await navigator.storage?.estimate?.().catch(() => undefined)
+      return est?.usage ?? 0
+    },
+    async clearCache() {
+      if (typeof caches === 'undefined') return
+      for (const k of await caches.keys()) await caches.delete(k)
+    },
+    quit() {
+      // A browser tab has nothing behind the app: stay on the page.
+      window.close()
+    },
+  }
+}

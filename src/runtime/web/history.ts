@@ -1,0 +1,46 @@
+import type { LivePage, Router } from '../router/router'
+
+/**
+ * Mirrors the top page into the address hash, so reload, shared links and the browser's back
+ * button behave like the app. A page whose query holds a secret is mirrored by its path only.
+ */
+export function mirrorHistory(router: Router): void {
+  let appPops = 0
+  let browserBack = false
+  const shown = (top: LivePage) => (top.entry.secretQuery ? `/${top.path}` : top.url)
+  const put = (how: 'push' | 'replace', top: LivePage) => history[`${how}State`]({ url: shown(top) }, '', `#${shown(top)}`)
+
+  router.onTopChange((top, how) => {
+    if (how === 'push') put('push', top)
+    else if (how === 'pop' && !browserBack) {
+      appPops++
+      history.back()
+    } else put('replace', top)
+  })
+
+  window.addEventListener('popstate', () => {
+    const top = router.current
+    if (appPops > 0) {
+      appPops--
+      if (top) put('replace', top)
+      return
+    }
+    browserBack = true
+    void router.pressBack().finally(() => {
+      browserBack = false
+      // the page kept itself, or it is a quit page: hold the place in the history
+      if (router.current === top && top) put('push', top)
+      else if (router.current) put('replace', router.current)
+    })
+  })
+}
+
+/** The page the address names at start-up, if it is one of ours. */
+export function initialTarget(router: Router): string | undefined {
+  // a reload keeps the exact address in the history state; a shared link has only the hash
+  const saved = (history.state as { url?: unknown } | null)?.url
+  const hash = typeof saved === 'string' ? saved : location.hash.slice(1)
+  if (!hash.startsWith('/pages/')) return undefined
+  const path = hash.slice(1).split('?')[0]
+  return router.entry(path) ? hash : undefined
+}

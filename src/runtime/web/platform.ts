@@ -1,0 +1,35 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+import type { Config } from '../../config'
+import { loadModel, loadView } from '../../pages'
+import { assemble, type Services } from '../assemble'
+import { createWebDevice } from './device'
+import { createWebFeedback } from './feedback'
+import { createWebHttp } from './http'
+import { createWebInstaller } from './installer'
+import { createWebStorage } from './storage'
+import { unavailableLocation, unavailableMedia, unavailablePayment, unavailableShare } from './unavailable'
+
+export function webServices(): Services {
+  return {
+    storage: createWebStorage(),
+    ui: createWebFeedback(),
+    http: createWebHttp(),
+    device: createWebDevice(),
+    payment: unavailablePayment,
+    share: unavailableShare,
+    media: unavailableMedia,
+    location: unavailableLocation,
+    installer: createWebInstaller(),
+  }
+}
+
+/** The browser platform: a page's model and view load together, as one chunk. */
+export function createWebPlatform(config: Config, services: Services = webServices()) {
+  const views = shallowReactive(new Map<string, Component>())
+  const assembled = assemble(services, config, async (path) => {
+    const [model, view] = await Promise.all([loadModel(path), loadView(path)])
+    views.set(path, markRaw(view as Component))
+    return model
+  })
+  return { ...assembled, view: (path: string) => views.get(path) }
+}

@@ -1,0 +1,139 @@
+import { reactive } from 'vue'
+import type { Config } from '../config'
+import type { Platform } from '../runtime/types'
+import { readToken } from './storage'
+
+/** The answer of every service call. */
+export interface Envelope<T = any> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** The user record the service answers from sign-in and app/getUserInfo. */
+export interface UserRecord {
+  userId: string
+  appSingleId?: string
+  avatar?: string
+  userName?: string
+  sex?: number | string
+  phonenumber?: string
+  province?: string
+  city?: string
+  gradeName?: string
+  birth?: string
+  school?: string
+  enterpriseName?: string
+  introduction?: string
+}
+
+/** Values shared by all pages for one run of the app; never stored. */
+export interface AppValues {
+  app_id: number
+  host: string
+  tel: { value: string }
+  isDownload: { version: string; value: number; downloadUrl: string; sha256: string }
+  isAutoplayVideo: { value: number }
+  user: { value: { userId: string } }
+}
+
+export interface Shell {
+  config: Config
+  app: AppValues
+  /** the service client: never throws for an answer, rejects on transport failure */
+  request<T = any>(path: string, data?: Record<string, unknown>, method?: 'GET' | 'POST', token?: string): Promise<Envelope<T>>
+  /** the login gate: resolves the stored token or offers the sign-in page and rejects */
+  getStorageToken(): Promise<string>
+  showToastNoIcon(text: string, duration?: number): void
+  previewImage(url: unknown): void
+  /** media URL rule: paths without "http" get the service base URL in front */
+  mediaUrl(path: string): string
+  /** one file per request, field `file`; the answer envelope parsed (a non-JSON answer is a failure envelope) */
+  uploadFile(path: string, filePath: string, o?: { token?: string; onProgress?(percent: number): void }): Promise<Envelope>
+}
+
+export const NETWORK_ERROR = '网络异常'
+
+/** An answer that is not the envelope becomes a failure the caller reports like any other. */
+function asEnvelope(body: unknown): Envelope {
+  if (body && typeof body === 'object' && typeof (body as Envelope).code === 'number') return body as Envelope
+  return { code: -1, msg: typeof body === 'string' && body.length < 200 ? body : '', data: null }
+}
+
+export function createShell(platform: Platform, config: Config): Shell {
+  const { storage, http, ui, nav } = platform
+
+  const app: AppValues = reactive({
+    app_id: config.appId,
+    host: config.host,
+    tel: { value: config.defaultServicePhone },
+    isDownload: { version: '1.0.0', value: 0, downloadUrl: '', sha256: '' },
+    isAutoplayVideo: { value: 0 },
+    user: { value: { userId: config.defaultUserId } },
+  })
+
+  function showToastNoIcon(text: string, duration?: number) {
+    ui.toast({ title: text, icon: 'none', duration: duration || 2000 })
+  }
+
+  async function request<T>(path: string, data?: Record<string, unknown>, method: 'GET' | 'POST' = 'POST', token?: string) {
+    const header = token ? token : readToken(storage)
+    try {
+      const res = await http.request({
+        url: config.host + path,
+        method,
+        data,
+        timeout: config.timeout,
+        headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token: header },
+      })
+      return asEnvelope(res.data) as Envelope<T>
+    } catch (e) {
+      ui.toast({ title: NETWORK_ERROR, icon: 'none', duration: 1000 })
+      throw e
+    }
+  }
+
+  function getStorageToken(): Promise<string> {
+    const token = readToken(storage)
+    if (token) return Promise.resolve(token)
+    void ui
+      .modal({ title: '提示', content: '该功能需要先登录', confirmText: '登录', cancelText: '取消' })
+      .then((ok) => {
+        if (ok) void nav.open('/pages/login/login')
+      })
+    return Promise.reject({ msg: '该功能请先登录' })
+  }
+
+  function mediaUrl(path: string): string {
+    return path.includes('http') ? path : config.host + path
+  }
+
+  async function uploadFile(path: string, filePath: string, o: { token?: string; onProgress?(p: number): void } = {}) {
+    const res = await http.upload({
+      url: config.host + path,
+      filePath,
+      name: 'file',
+      headers: { token: o.token ?? readToken(storage) },
+      timeout: config.timeout,
+      onProgress: o.onProgress,
+    })
+    try {
+      return asEnvelope(JSON.parse(res.data))
+    } catch {
+      return asEnvelope(res.data)
+    }
+  }
+
+  return {
+    config,
+    app,
+    request,
+    getStorageToken,
+    showToastNoIcon,
+    previewImage(url) {
+      ui.previewImage({ urls: typeof url === 'string' ? [url] : [], current: 0 })
+    },
+    mediaUrl,
+    uploadFile,
+  }
+}

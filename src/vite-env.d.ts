@@ -1,0 +1,19 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_HOST?: string
+  readonly VITE_SERVICE_PHONE?: string
+  readonly VITE_DEFAULT_USER_ID?: string
+  readonly VITE_SHARE_BASE?: string
+  readonly VITE_COUPON_BASE?: string
+  readonly VITE_EXPRESS_URL?: string
+  readonly VITE_EXPRESS_CODE?: string
+  readonly VITE_IOS_STORE_URL?: string
+  readonly VITE_TARGET?: 'web' | 'native'
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,80 @@
+import { loadConfig } from '../src/config'
+import { assemble } from '../src/runtime/assemble'
+import { memoryServices } from '../src/runtime/testing/memory'
+import type { NetworkType, PageModel } from '../src/runtime/types'
+import { keys } from '../src/shell/storage'
+import { createAppObject } from '../src/App'
+import { createTimers } from '../src/runtime/router/timers'
+import { signIn, startTestServer } from '../server/src/testing'
+
+const realImmediate = globalThis.setImmediate
+
+/** One macrotask with the real clock, whatever the test did to the timers. */
+export const tick = () => new Promise<void>((r) => realImmediate(r))
+
+export interface TestAppOptions {
+  os?: 'android' | 'ios'
+  version?: string
+  network?: NetworkType
+  /** phone number of a seeded user to sign in before the app starts */
+  signedInAs?: string
+  /** share one service between apps (two devices, or a faster suite) */
+  server?: Awaited<ReturnType<typeof startTestServer>>
+}
+
+/**
+ * The app on the in-memory platform, talking to the real embedded service in-process.
+ * Tests that fake timers should fake only these, so I/O keeps running:
+ * `vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })`.
+ */
+export async function startTestApp(o: TestAppOptions = {}) {
+  const server = o.server ?? (await startTestServer())
+  const services = memoryServices(o)
+  const config = loadConfig({ host: server.url })
+  const { platform, shell, router } = assemble(services, config)
+  const ctx = { ...platform, ...shell }
+
+  if (o.signedInAs) {
+    const session = await signIn(server, o.signedInAs)
+    services.storage.set(keys.token, session.token)
+    services.storage.set(keys.user, session.user)
+    services.storage.set(keys.isRegister, 1)
+  }
+
+  async function settle(rounds = 3) {
+    for (let quiet = 0; quiet < rounds; ) {
+      await tick()
+      if (services.http.inFlight.size) {
+        quiet = 0
+        await Promise.allSettled([...services.http.inFlight])
+      } else quiet++
+    }
+  }
+
+  return {
+    ...services,
+    server,
+    config,
+    ctx,
+    router,
+    settle,
+    /** the app object on its own timers (launch, foreground polling) */
+    appObject: () => createAppObject(ctx, createTimers()),
+    /** opens a page by any navigation kind and waits until its first requests have answered */
+    async open<M extends PageModel = any>(url: string, how: 'open' | 'relaunch' | 'switchTab' | 'replace' = 'open'): Promise<M> {
+      const path = url.replace(/^\//, '').split('?')[0]
+      await router[router.isTab(path) && how === 'open' ? 'switchTab' : how](url)
+      await settle()
+      return router.current!.model as M
+    },
+    get page(): any {
+      return router.current?.model
+    },
+    async close() {
+      for (const p of [...router.stack]) p.timers.clearAll()
+      if (!o.server) await server.close()
+    },
+  }
+}
+
+export type TestApp = Awaited<ReturnType<typeof startTestApp>>

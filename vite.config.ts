@@ -1,0 +1,28 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+// A page's model and view travel in one chunk, loaded when the page first opens.
+function pageChunk(id: string): string | undefined {
+  const m = /\/src\/pages\/([^?]+?)\.(ts|vue)(\?.*)?$/.exec(id)
+  return m ? `page-${m[1].replace(/\//g, '-')}` : undefined
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 400,
+    rollupOptions: { output: { manualChunks: pageChunk } },
+  },
+  server: { port: 5173 },
+  test: {
+    environment: 'node',
+    include: ['src/**/*.test.ts', 'server/src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
+    server: { deps: { inline: ['vant'] } },
+    testTimeout: 20000,
+    hookTimeout: 30000,
+  },
+})
