@@ -123,7 +123,7 @@ export function createRouter(o: RouterOptions): Router {
       },
     }
     const win: WindowState = reactive({
-      title: entry.title || o.defaultTitle,
+      title: entry.title ?? o.defaultTitle,
       background: entry.titleBackground ?? o.titleBackground,
       color: entry.titleColor ?? 'white',
       refreshing: false,

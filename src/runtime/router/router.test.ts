@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest'
+import { loadConfig } from '../../config'
+import { assemble } from '../assemble'
+import { memoryServices } from '../testing/memory'
+import type { PageFactory, Query } from '../types'
+import { NavigationError } from '../types'
+import { resolveTarget } from './url'
+
+/** Every page records the events it receives. */
+function recordingApp() {
+  const log: string[] = []
+  const services = memoryServices()
+  const factory =
+    (path: string): PageFactory =>
+    () => ({
+      onLoad: (q: Query) => void log.push(`${path}:load:${JSON.stringify(q)}`),
+      onShow: () => void log.push(`${path}:show`),
+      onHide: () => void log.push(`${path}:hide`),
+      onUnload: () => void log.push(`${path}:unload`),
+    })
+  const { router } = assemble(services, loadConfig({ host: 'http://127.0.0.1:1/' }), async (p) => factory(p))
+  const paths = () => router.stack.map((p) => p.path)
+  return { router, log, paths, services }
+}
+
+describe('targets', () => {
+  it.each([
+    ['/pages/index/bimb?menu=2', 'pages/index/index', 'pages/index/bimb', { menu: '2' }],
+    ['bimb?menu=0', 'pages/index/index', 'pages/index/bimb', { menu: '0' }],
+    ['newsDetail?id=7&x=', 'pages/index/bimb', 'pages/index/newsDetail', { id: '7', x: '' }],
+    ['../trend/news', 'pages/index/index', 'pages/trend/news', {}],
+    ['/pages/index/searchPage?keyword=a%26b', undefined, 'pages/index/searchPage', { keyword: 'a%26b' }],
+  ])('%s from %s opens %s', (url, from, path, query) => {
+    expect(resolveTarget(url, from)).toMatchObject({ path, query })
+  })
+})
+
+describe('navigation kinds', () => {
+  it('opens, replaces and goes back, delivering load, show, hide and unload in order', async () => {
+    const { router, log, paths } = recordingApp()
+    await router.relaunch('/pages/index/index')
+    await router.open('bimb?menu=2')
+    await router.replace('/pages/index/newsDetail?id=3')
+    await router.back()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(log).toEqual([
+      'pages/index/index:load:{}',
+      'pages/index/index:show',
+      'pages/index/index:hide',
+      'pages/index/bimb:load:{"menu":"2"}',
+      'pages/index/bimb:show',
+      'pages/index/bimb:unload',
+      'pages/index/newsDetail:load:{"id":"3"}',
+      'pages/index/newsDetail:show',
+      'pages/index/newsDetail:unload',
+      'pages/index/index:show',
+    ])
+  })
+
+  it.each(['open', 'replace'] as const)('%s aimed at a tab page fails and changes nothing', async (kind) => {
+    const { router, log, paths } = recordingApp()
+    await router.relaunch('/pages/index/index')
+    await router.open('/pages/index/bimb')
+    const before = [...log]
+    await expect(router[kind]('/pages/mall/mall')).rejects.toBeInstanceOf(NavigationError)
+    expect(paths()).toEqual(['pages/index/index', 'pages/index/bimb'])
+    expect(log).toEqual(before)
+  })
+
+  it('refuses unknown pages and a switch to a page that is not a tab', async () => {
+    const { router } = recordingApp()
+    await router.relaunch('/pages/index/index')
+    await expect(router.open('/pages/trend/theater_detail')).rejects.toBeInstanceOf(NavigationError)
+    await expect(router.switchTab('/pages/index/bimb')).rejects.toBeInstanceOf(NavigationError)
+    expect(router.stack).toHaveLength(1)
+  })
+
+  it('switching to a tab closes the pages above and keeps tab pages alive until a relaunch', async () => {
+    const { router, log, paths } = recordingApp()
+    await router.relaunch('/pages/index/index')
+    await router.open('/pages/index/bimb')
+    await router.switchTab('/pages/mall/mall')
+    expect(paths()).toEqual(['pages/mall/mall'])
+    log.length = 0
+    await router.switchTab('/pages/index/index')
+    // the home tab is alive: shown again, not loaded again
+    expect(log).toEqual(['pages/mall/mall:hide', 'pages/index/index:show'])
+    log.length = 0
+    await router.relaunch('/pages/mall/mall')
+    expect(log).toContain('pages/index/index:unload')
+    expect(log).toContain('pages/mall/mall:load:{}')
+  })
+
+  it('back on a quit page or the last page leaves the app; elsewhere it closes the page', async () => {
+    const { router, services } = recordingApp()
+    await router.relaunch('/pages/open/open')
+    await router.pressBack()
+    expect(services.device.quitCount).toBe(1)
+    await router.relaunch('/pages/index/index')
+    await router.open('/pages/index/bimb')
+    await router.pressBack()
+    expect(router.current?.path).toBe('pages/index/index')
+    await router.pressBack()
+    expect(services.device.quitCount).toBe(2)
+  })
+
+  it('a page that handles back itself stays', async () => {
+    const services = memoryServices()
+    const { router } = assemble(services, loadConfig({ host: 'http://x/' }), async () => () => ({ onBackPress: () => true }))
+    await router.relaunch('/pages/index/index')
+    await router.open('/pages/open/openPage')
+    await router.pressBack()
+    expect(router.stack).toHaveLength(2)
+  })
+
+  it("closing a page stops its timers and its event listeners", async () => {
+    const services = memoryServices()
+    let fired = 0
+    const { router, platform } = assemble(services, loadConfig({ host: 'http://x/' }), async (p) => (ctx) => {
+      if (p === 'pages/index/bimb') {
+        ctx.timers.setInterval(() => fired++, 1)
+        ctx.events.on('getCon', () => fired++)
+      }
+      return {}
+    })
+    await router.relaunch('/pages/index/index')
+    await router.open('/pages/index/bimb')
+    await router.back()
+    platform.events.emit('getCon')
+    await new Promise((r) => setTimeout(r, 20))
+    expect(fired).toBe(0)
+  })
+})
+
+describe('windows', () => {
+  it('pull-down refresh runs only on the pages that have it', async () => {
+    let refreshed = 0
+    const services = memoryServices()
+    const { router } = assemble(services, loadConfig({ host: 'http://x/' }), async () => (ctx) => ({
+      onLoad: () => ctx.page.startPullDownRefresh(),
+      onPullDownRefresh: () => void refreshed++,
+    }))
+    await router.relaunch('/pages/trend/news')
+    await router.open('/pages/trend/newsDetail')
+    expect(refreshed).toBe(1)
+    expect(router.stack[0].window.refreshing).toBe(true)
+    expect(router.stack[1].window.refreshing).toBe(false)
+  })
+
+  it('pages show their registry title, an empty one, or the default when they have none', async () => {
+    const { router } = recordingApp()
+    await router.relaunch('/pages/userInfo/setting')
+    expect(router.current?.window.title).toBe('设置')
+    await router.relaunch('/pages/learn/learn')
+    expect(router.current?.window.title).toBe('培训中心')
+    await router.relaunch('/pages/trend/searchPage')
+    expect(router.current?.window.title).toBe('')
+    await router.relaunch('/pages/index/index')
+    expect(router.current?.window.title).toBe('Lunzo')
+  })
+})
