@@ -7,7 +7,8 @@ import { createWebFeedback } from './feedback'
 import { createWebHttp } from './http'
 import { createWebInstaller } from './installer'
 import { createWebStorage } from './storage'
-import { unavailableLocation, unavailableMedia, unavailablePayment, unavailableShare } from './unavailable'
+import { createWebShare } from './share'
+import { unavailableLocation, unavailableMedia, unavailablePayment } from './unavailable'
 
 export function webServices(): Services {
   return {
@@ -16,7 +17,7 @@ export function webServices(): Services {
     http: createWebHttp(),
     device: createWebDevice(),
     payment: unavailablePayment,
-    share: unavailableShare,
+    share: createWebShare(createWebDevice(), createWebFeedback()),
     media: unavailableMedia,
     location: unavailableLocation,
     installer: createWebInstaller(),
