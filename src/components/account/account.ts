@@ -1,5 +1,7 @@
 import type { AppContext } from '../../runtime/types'
 import type { Envelope } from '../../shell/shell'
+import { keys } from '../../shell/storage'
+import { pwdReg } from '../../shell/validate'
 
 /** Seconds shown first while a new SMS code may not be asked for yet. */
 export const CODE_WAIT_FIRST = 59
@@ -56,6 +58,18 @@ export function pause(ctx: AppContext, ms = LEAVE_DELAY): Promise<void> {
 /** A sign-in answer: remember the session the way every page expects to find it. */
 export function storeSignIn(ctx: AppContext, res: Envelope<{ token: string }>): void {
   ctx.app.user.value.userId = res.data.token
-  ctx.storage.set('token', res.data.token)
-  ctx.storage.set('isRegister', 1)
+  ctx.storage.set(keys.token, res.data.token)
+  ctx.storage.set(keys.isRegister, 1)
+}
+
+/** A new password typed twice is usable: letters and digits, 5 to 12 of them, the same both times. */
+export function passwordsMatch(p: { firstPassword: string; secondPassword: string }): boolean {
+  return pwdReg.test(p.firstPassword) && p.firstPassword === p.secondPassword
+}
+
+/** The first thing wrong with a new password typed twice; `askSecond` names an empty second field. */
+export function passwordHint(p: { firstPassword: string; secondPassword: string }, askSecond: boolean): string {
+  if (!pwdReg.test(p.firstPassword)) return '密码只能由数字字母组成'
+  if (askSecond && !p.secondPassword) return '请输入密码'
+  return p.firstPassword === p.secondPassword ? '' : '两次输入不一致'
 }

@@ -1,0 +1,93 @@
+import { existsSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+import { buildServer } from '../server/src/app'
+
+/** Chromium from CHROMIUM_PATH or the PATH; users' browsers live in different places. */
+export function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH
+  if (given && existsSync(given)) return given
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
+      const p = join(dir, name)
+      if (existsSync(p)) return p
+    }
+  }
+  throw new Error('Chromium not found: install it (Debian: apt-get install -y chromium fonts-wqy-microhei) or set CHROMIUM_PATH')
+}
+
+export const PHONE = { width: 390, height: 844 }
+
+export interface PhoneOptions {
+  os?: 'android' | 'ios'
+  /** storage keys to have on the phone before the app starts */
+  storage?: Record<string, unknown>
+  /** hash to open, e.g. '/pages/index/index' */
+  at?: string
+  geolocation?: { latitude: number; longitude: number }
+}
+
+/**
+ * The built app served by the real service (fresh database, seeded) and driven in Chromium at
+ * a phone's size with touch.
+ */
+export async function startE2E() {
+  const app = await buildServer({ dbPath: ':memory:', clientDir: inject('clientDir'), logger: false })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`
+  const browser: Browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const contexts: BrowserContext[] = []
+
+  async function phone(o: PhoneOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
+    const ua =
+      o.os === 'ios'
+        ? 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
+        : 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
+    const context = await browser.newContext({
+      viewport: PHONE,
+      hasTouch: true,
+      isMobile: true,
+      userAgent: ua,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      ...(o.geolocation ? { geolocation: o.geolocation, permissions: ['geolocation'] } : {}),
+    })
+    contexts.push(context)
+    if (o.storage) {
+      await context.addInitScript((entries: [string, string][]) => {
+        if (sessionStorage.getItem('lz-e2e-seeded')) return
+        sessionStorage.setItem('lz-e2e-seeded', '1')
+        for (const [k, v] of entries) localStorage.setItem(`lunzo:${k}`, v)
+      }, Object.entries(o.storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
+    }
+    const page = await context.newPage()
+    page.on('pageerror', (e) => console.error('[page error]', e.message))
+    await page.goto(`${url}${o.at ? `#${o.at}` : ''}`)
+    return { page, context }
+  }
+
+  return {
+    url,
+    app,
+    browser,
+    phone,
+    /** the page of the app on top (the runtime marks each page with its path) */
+    top: (page: Page) => page.locator('.lz-page:visible').last(),
+    async shot(page: Page, name: string) {
+      const dir = process.env.SHOTS_DIR ?? '/tmp/shots'
+      await page.screenshot({ path: join(dir, `${name}.png`) })
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined)
+      await browser.close()
+      await app.close()
+    },
+  }
+}
+
+export type E2E = Awaited<ReturnType<typeof startE2E>>

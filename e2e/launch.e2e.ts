@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startE2E, type E2E } from './harness'
+
+let e2e: E2E
+beforeAll(async () => {
+  e2e = await startE2E()
+})
+afterAll(() => e2e.close())
+
+describe('launch', () => {
+  it('the first launch shows the guide pictures, and the start button leads to the home tab', async () => {
+    const { page } = await e2e.phone()
+    const guide = page.locator('.guide')
+    await expect.poll(() => guide.locator('img').count()).toBe(4)
+    await e2e.shot(page, 'launch-guide')
+    const start = page.getByText('开 始 体 验')
+    expect(await start.count()).toBe(0)
+    for (let i = 0; i < 3; i++) {
+      await page.mouse.move(350, 400)
+      await page.mouse.down()
+      await page.mouse.move(40, 400, { steps: 8 })
+      await page.mouse.up()
+      await page.waitForTimeout(650)
+    }
+    await start.waitFor()
+    await e2e.shot(page, 'launch-guide-last')
+    await start.click()
+    await page.locator('.lz-page[data-path="pages/index/index"]').waitFor()
+    expect(await page.locator('.lz-tabbar').isVisible()).toBe(true)
+  })
+
+  it('a later launch shows the advertisement, counts down and leaves exactly once', async () => {
+    const { page } = await e2e.phone({ storage: { isFirstStart: 1 } })
+    await page.clock.install()
+    await page.reload()
+    const skip = page.locator('.skip')
+    await skip.waitFor()
+    await page.locator('.launch img.cover').waitFor()
+    expect((await skip.textContent())?.trim()).toBe('跳过 5')
+    await e2e.shot(page, 'launch-advertisement')
+    await page.clock.runFor(1000)
+    expect((await skip.textContent())?.trim()).toBe('跳过 4')
+    await page.clock.runFor(4000)
+    const home = page.locator('.lz-page[data-path="pages/index/index"]')
+    await home.waitFor()
+    const id = await home.getAttribute('data-page-id')
+    await page.clock.runFor(3000)
+    expect(await page.locator('.lz-page').count()).toBe(1)
+    expect(await home.getAttribute('data-page-id')).toBe(id)
+  })
+
+  it('the tab bar switches between the four tabs', async () => {
+    const { page } = await e2e.phone({ storage: { isFirstStart: 1 }, at: '/pages/index/index' })
+    const tabs = [
+      ['视频', 'pages/theatre/theatre'],
+      ['商城', 'pages/mall/mall'],
+      ['我的', 'pages/userInfo/userInfo'],
+      ['首页', 'pages/index/index'],
+    ]
+    for (const [text, path] of tabs) {
+      await page.locator('.lz-tab', { hasText: text }).click()
+      await page.locator(`.lz-page[data-path="${path}"]`).waitFor()
+      await e2e.shot(page, `tab-${path.split('/').pop()}`)
+    }
+    expect(await page.locator('.lz-page').count()).toBe(1)
+  })
+
+  it('the web page screen shows web addresses only', async () => {
+    const { page } = await e2e.phone({ storage: { isFirstStart: 1 }, at: `/pages/open/openPage?href=${encodeURIComponent(`${e2e.url}media/`)}` })
+    await page.locator('iframe.web').waitFor()
+    await e2e.shot(page, 'open-page')
+    await page.goto(`${e2e.url}#/pages/open/openPage?href=javascript:alert(1)`)
+    await page.reload()
+    await page.getByText('无法打开该链接').first().waitFor()
+    expect(await page.locator('iframe').count()).toBe(0)
+  })
+})

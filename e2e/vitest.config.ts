@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config'
+
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    globalSetup: ['e2e/build.ts'],
+    testTimeout: 90000,
+    hookTimeout: 120000,
+    fileParallelism: true,
+    maxWorkers: 3,
+  },
+})

@@ -1,0 +1,37 @@
+import type { AppContext } from '../../runtime/types'
+
+export const BOTTOM_MODAL = 'bottomModal'
+
+/** What a host keeps for the popup: the sheet shows while `modalName` is "bottomModal". */
+export interface PopupFields {
+  modalName: string | null
+  shareState: boolean
+  title: string
+  html: string
+}
+
+/** The fields of a page that shows the user agreement in the popup. */
+export function agreementFields(): PopupFields {
+  return { modalName: null, shareState: false, title: '用户协议与隐私政策', html: '暂无制定规则' }
+}
+
+export function showPopup(state: PopupFields): void {
+  state.modalName = BOTTOM_MODAL
+  state.shareState = true
+}
+
+export function hidePopup(state: PopupFields): void {
+  state.modalName = null
+  state.shareState = false
+}
+
+/** Loads the agreement text; without one the placeholder stays. */
+export async function getAgreement(ctx: AppContext, state: PopupFields): Promise<void> {
+  try {
+    const res = await ctx.request<{ rule?: string }>('api/article/appLunzoRegistrationAgreement', { appId: ctx.app.app_id })
+    if (res.code === 0 && typeof res.data?.rule === 'string') state.html = res.data.rule
+    else ctx.showToastNoIcon(res.msg)
+  } catch {
+    // the service client has shown "网络异常"
+  }
+}

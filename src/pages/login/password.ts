@@ -1,0 +1,40 @@
+import { computed, reactive } from 'vue'
+import type { AppContext } from '../../runtime/types'
+import type { UserRecord } from '../../shell/shell'
+import { keys } from '../../shell/storage'
+import { oneAtATime, passwordHint, passwordsMatch, pause } from '../../components/account/account'
+
+/** Right after a code sign-in: the password used from now on by password sign-in. */
+export default function password(ctx: AppContext) {
+  const state = reactive({
+    firstPassword: '',
+    secondPassword: '',
+    passwordShow: false,
+    passwordShow2: false,
+    isRight: computed((): number => (passwordsMatch(state) ? 1 : 0)),
+  })
+
+  const setPassword = oneAtATime(async () => {
+    const res = await ctx.request<{ user: UserRecord }>('app/userSetPassword', { firstPassword: state.firstPassword, secondPassword: state.secondPassword })
+    if (res.code !== 0) return ctx.ui.modal({ content: res.msg, showCancel: false })
+    ctx.showToastNoIcon('登录成功')
+    ctx.storage.set(keys.user, res.data.user)
+    await pause(ctx)
+    await ctx.nav.switchTab('/pages/index/index')
+  })
+
+  return {
+    state,
+    async submit() {
+      const hint = passwordHint(state, false)
+      if (hint) return ctx.showToastNoIcon(hint)
+      await setPassword()
+    },
+    togglePasswordShow() {
+      state.passwordShow = !state.passwordShow
+    },
+    togglePasswordShow2() {
+      state.passwordShow2 = !state.passwordShow2
+    },
+  }
+}

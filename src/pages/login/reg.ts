@@ -1,0 +1,52 @@
+import { computed, reactive } from 'vue'
+import type { AppContext } from '../../runtime/types'
+import { phoneReg } from '../../shell/validate'
+import { codeDigits, oneAtATime, pause, sendSmsCode, storeSignIn } from '../../components/account/account'
+import { agreementFields, getAgreement, hidePopup, showPopup } from '../../components/popup/popup'
+
+/** Sign-in by SMS code; a number without an account gets one on the way. */
+export default function reg(ctx: AppContext) {
+  const state = reactive({
+    mobile: '',
+    code: '',
+    isConfrim: false,
+    time: -1,
+    ...agreementFields(),
+    isReg: computed((): number => (phoneReg.test(state.mobile) && codeDigits.test(state.code) && state.isConfrim ? 1 : 0)),
+  })
+
+  const getCode = oneAtATime(async () => {
+    if (state.time !== -1) return
+    if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon('请输入正确的手机号码')
+    await sendSmsCode(ctx, state, state.mobile)
+  })
+
+  const signIn = oneAtATime(async () => {
+    const res = await ctx.request<{ token: string }>('app/loginByMobile', { mobile: state.mobile, smsVerCode: state.code, appId: ctx.app.app_id })
+    if (res.code !== 0) return ctx.showToastNoIcon(res.msg)
+    ctx.showToastNoIcon('注册成功')
+    storeSignIn(ctx, res)
+    await pause(ctx)
+    await ctx.nav.open('/pages/login/password')
+  })
+
+  return {
+    state,
+    onLoad() {
+      void getAgreement(ctx, state)
+    },
+    getCode,
+    async submit() {
+      if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon('请输入正确的手机号码')
+      if (!codeDigits.test(state.code)) return ctx.showToastNoIcon('请输入正确的验证码')
+      if (!state.isConfrim) return ctx.showToastNoIcon('请先同意勾选协议')
+      await signIn()
+    },
+    toggleConfirm() {
+      state.isConfrim = !state.isConfrim
+    },
+    showModal: () => showPopup(state),
+    hideModal: () => hidePopup(state),
+    goLogin: () => ctx.nav.open('/pages/login/login'),
+  }
+}
