@@ -62,6 +62,11 @@ export function storeSignIn(ctx: AppContext, res: Envelope<{ token: string }>): 
   ctx.storage.set(keys.isRegister, 1)
 }
 
+/** The fields of a new password typed twice, each with its own show/hide switch. */
+export function passwordFields() {
+  return { firstPassword: '', secondPassword: '', passwordShow: false, passwordShow2: false }
+}
+
 /** A new password typed twice is usable: letters and digits, 5 to 12 of them, the same both times. */
 export function passwordsMatch(p: { firstPassword: string; secondPassword: string }): boolean {
   return pwdReg.test(p.firstPassword) && p.firstPassword === p.secondPassword

@@ -2,15 +2,12 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import type { UserRecord } from '../../shell/shell'
 import { keys } from '../../shell/storage'
-import { oneAtATime, passwordHint, passwordsMatch, pause } from '../../components/account/account'
+import { oneAtATime, passwordFields, passwordHint, passwordsMatch, pause } from '../../components/account/account'
 
 /** Right after a code sign-in: the password used from now on by password sign-in. */
 export default function password(ctx: AppContext) {
   const state = reactive({
-    firstPassword: '',
-    secondPassword: '',
-    passwordShow: false,
-    passwordShow2: false,
+    ...passwordFields(),
     isRight: computed((): number => (passwordsMatch(state) ? 1 : 0)),
   })
 
@@ -29,12 +26,6 @@ export default function password(ctx: AppContext) {
       const hint = passwordHint(state, false)
       if (hint) return ctx.showToastNoIcon(hint)
       await setPassword()
-    },
-    togglePasswordShow() {
-      state.passwordShow = !state.passwordShow
-    },
-    togglePasswordShow2() {
-      state.passwordShow2 = !state.passwordShow2
     },
   }
 }

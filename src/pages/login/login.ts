@@ -1,0 +1,57 @@
+import { computed, reactive } from 'vue'
+import type { AppContext } from '../../runtime/types'
+import type { UserRecord } from '../../shell/shell'
+import { keys } from '../../shell/storage'
+import { phoneReg } from '../../shell/validate'
+import { oneAtATime, pause, storeSignIn } from '../../components/account/account'
+import { agreementFields, getAgreement, hidePopup, showPopup } from '../../components/popup/popup'
+
+/** Password sign-in: where every road that needs a signed-in user leads. */
+export default function login(ctx: AppContext) {
+  const state = reactive({
+    mobile: '',
+    password: '',
+    passwordShow: false,
+    isConfrim: false,
+    ...agreementFields(),
+    isReg: computed((): number => (phoneReg.test(state.mobile) && state.password.length > 4 && state.isConfrim ? 1 : 0)),
+  })
+
+  const signIn = oneAtATime(async () => {
+    let res
+    try {
+      res = await ctx.request<{ token: string; user: UserRecord }>('app/loginByMobileAndPassword', { mobile: state.mobile, password: state.password, appId: ctx.app.app_id })
+    } catch {
+      return ctx.ui.modal({ content: '登录失败，稍后重试', showCancel: false })
+    }
+    if (res.code !== 0) return ctx.ui.modal({ content: res.msg, showCancel: false })
+    ctx.showToastNoIcon('登录成功')
+    storeSignIn(ctx, res)
+    ctx.storage.set(keys.user, res.data.user)
+    await pause(ctx)
+    await ctx.nav.switchTab('/pages/userInfo/userInfo')
+  })
+
+  return {
+    state,
+    onLoad() {
+      void getAgreement(ctx, state)
+    },
+    async submit() {
+      if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon('请输入合法11位手机号')
+      if (state.password.length < 5) return ctx.showToastNoIcon('请确认密码长度')
+      if (!state.isConfrim) return ctx.showToastNoIcon('请同意用户协议')
+      await signIn()
+    },
+    togglePasswordShow() {
+      state.passwordShow = !state.passwordShow
+    },
+    toggleConfirm() {
+      state.isConfrim = !state.isConfrim
+    },
+    showModal: () => showPopup(state),
+    hideModal: () => hidePopup(state),
+    goReg: () => ctx.nav.open('/pages/login/reg'),
+    goForget: () => ctx.nav.open('/pages/login/passwordCode'),
+  }
+}

@@ -1,0 +1,55 @@
+import { computed, reactive } from 'vue'
+import type { AppContext, Query } from '../../runtime/types'
+import { clearAllPasswordChanged } from '../../shell/storage'
+import { codeDigits, oneAtATime, pause } from '../../components/account/account'
+
+const CODE_LENGTH = 4
+
+/** Password change, last step: the code sent to the account's phone confirms the new password. */
+export default function confirmCode(ctx: AppContext) {
+  const state = reactive({
+    phone: '',
+    firstPassword: '',
+    code: '',
+    codeArr: ['', '', '', ''],
+    isReg: computed((): number => (state.code.length === CODE_LENGTH ? 1 : 0)),
+  })
+
+  async function setPassword() {
+    try {
+      const res = await ctx.request('app/userSetPassword', { firstPassword: state.firstPassword, secondPassword: state.firstPassword })
+      if (res.code === 0) return true
+    } catch {
+      // reported as a failed change below
+    }
+    await ctx.ui.modal({ content: '修改失败', showCancel: false })
+    return false
+  }
+
+  const confirm = oneAtATime(async () => {
+    const res = await ctx.request('app/verificationSmsVerCode', { mobile: state.phone, smsVerCode: state.code, appId: ctx.app.app_id })
+    if (res.code !== 0) return ctx.showToastNoIcon(res.msg)
+    if (!(await setPassword())) return
+    ctx.showToastNoIcon('修改密码成功，请重新登陆')
+    clearAllPasswordChanged(ctx.storage)
+    await pause(ctx)
+    await ctx.nav.relaunch('/pages/login/login')
+  })
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.phone = query.phone ?? ''
+      state.firstPassword = query.password ?? ''
+    },
+    input(value: string) {
+      state.code = value.replace(/\D/g, '').slice(0, CODE_LENGTH)
+      state.codeArr = Array.from({ length: CODE_LENGTH }, (_, i) => state.code[i] ?? '')
+    },
+    async submit() {
+      if (state.isReg !== 1) return ctx.showToastNoIcon('请输入4位验证码')
+      if (!codeDigits.test(state.code)) return ctx.showToastNoIcon('请输入正确的验证码')
+      await confirm()
+    },
+  }
+}

@@ -1,0 +1,48 @@
+import { computed, reactive } from 'vue'
+import type { AppContext } from '../../runtime/types'
+import type { UserRecord } from '../../shell/shell'
+import { readToken } from '../../shell/storage'
+import { oneAtATime, passwordFields, passwordHint, passwordsMatch, pause, sendSmsCode } from '../../components/account/account'
+
+/** Password change of a signed-in user: the new password, then a code to the account's own phone. */
+export default function updatePassword(ctx: AppContext) {
+  const state = reactive({
+    ...passwordFields(),
+    time: -1,
+    isReg: computed((): number => (passwordsMatch(state) ? 1 : 0)),
+  })
+
+  async function accountPhone(token: string): Promise<string | undefined> {
+    try {
+      const res = await ctx.request<{ user?: UserRecord }>('app/getUserInfo', { userId: token })
+      if (res.code === 0) return res.data?.user?.phonenumber ?? ''
+    } catch {
+      // shown below like a refusal
+    }
+    await ctx.ui.modal({ content: '获取手机号失败！请稍后重试', showCancel: false })
+    return undefined
+  }
+
+  const sendCode = oneAtATime(async () => {
+    const token = readToken(ctx.storage)
+    if (!token) return
+    const phone = await accountPhone(token)
+    if (phone === undefined) return
+    // a code cannot reach an account without a number: say so instead of asking for one
+    if (!phone) return ctx.ui.modal({ content: '账号未绑定手机号，无法修改密码', showCancel: false })
+    if (!(await sendSmsCode(ctx, state, phone))) return
+    const password = state.firstPassword
+    await pause(ctx)
+    await ctx.nav.open(`/pages/userInfo/confirmCode?phone=${phone}&password=${password}`)
+  })
+
+  return {
+    state,
+    async submit() {
+      if (state.time !== -1) return
+      const hint = passwordHint(state, true)
+      if (hint) return ctx.showToastNoIcon(hint)
+      await sendCode()
+    },
+  }
+}
