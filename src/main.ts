@@ -7,28 +7,35 @@ import AppFrame from './runtime/web/AppFrame.vue'
 import { initialTarget, mirrorHistory } from './runtime/web/history'
 import { createWebPlatform } from './runtime/web/platform'
 
-const { platform, shell, router, view } = createWebPlatform(loadConfig())
+// The phone build swaps in the phone's own services; the web build never loads them.
+const native = import.meta.env.VITE_TARGET === 'native' ? await import('./runtime/native/platform') : undefined
+
+const { platform, shell, router, view } = createWebPlatform(loadConfig(), native?.nativeServices())
 const app = createAppObject({ ...platform, ...shell }, createTimers())
 
-mirrorHistory(router)
-createApp({ render: () => h(AppFrame, { router, view }) }).mount('#app')
+if (native) native.connectNativeEvents(router, app)
+else {
+  mirrorHistory(router)
+  document.addEventListener('visibilitychange', () => {
+    if (document.hidden) {
+      app.onHide()
+      router.appHidden()
+    } else {
+      app.onShow()
+      router.appShown()
+    }
+  })
+}
 
-document.addEventListener('visibilitychange', () => {
-  if (document.hidden) {
-    app.onHide()
-    router.appHidden()
-  } else {
-    app.onShow()
-    router.appShown()
-  }
-})
+createApp({ render: () => h(AppFrame, { router, view }) }).mount('#app')
 
 app.onLaunch()
 app.onShow()
 
 // A reload or a shared link opens the page the address names, above the home tab.
-const target = initialTarget(router)
-const home = '/pages/index/index'
-if (!target || target.startsWith(`/${pages[0].path}`)) void router.relaunch(`/${pages[0].path}`)
-else if (router.isTab(target.slice(1).split('?')[0])) void router.relaunch(target.split('?')[0])
-else void router.relaunch(home).then(() => router.open(target))
+const entry = `/${pages[0].path}`
+const target = native ? undefined : initialTarget(router)
+const path = target?.slice(1).split('?')[0]
+if (!target || path === pages[0].path) void router.relaunch(entry).then(() => native?.pageDrawn())
+else if (router.isTab(path!)) void router.relaunch(`/${path}`)
+else void router.relaunch('/pages/index/index').then(() => router.open(target))

@@ -44,6 +44,7 @@ export async function startTestApp(o: TestAppOptions = {}) {
   async function settle(rounds = 3) {
     for (let quiet = 0; quiet < rounds; ) {
       await tick()
+      await router.idle()
       if (services.http.inFlight.size) {
         quiet = 0
         await Promise.allSettled([...services.http.inFlight])

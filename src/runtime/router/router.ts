@@ -65,6 +65,8 @@ export interface Router extends Navigator {
   pressBack(): Promise<void>
   /** called whenever the top page changes (the browser mirrors it into the address) */
   onTopChange(fn: (top: LivePage, how: TopChange) => void): void
+  /** resolves when every navigation asked for so far has finished */
+  idle(): Promise<void>
   /** the app went to the background / came back */
   appHidden(): void
   appShown(): void
@@ -242,6 +244,7 @@ export function createRouter(o: RouterOptions): Router {
     isTab: (p) => tabPaths.has(p.replace(/^\//, '')),
     dispatch: (page, event, ...args) => call(page, event, ...args),
     onTopChange: (fn) => void topListeners.push(fn),
+    idle: () => queue.then(() => undefined),
 
     open: (url) =>
       serial(async () => {

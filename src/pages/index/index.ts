@@ -1,0 +1,514 @@
+import { computed, reactive } from 'vue'
+import type { AppContext } from '../../runtime/types'
+import { checkVersion } from '../../shell/version'
+import { inAppTarget, openServiceLink, webPageTarget } from '../../components/serviceLink/serviceLink'
+import { nearestCity } from '../../components/cityPicker/geocode'
+import { isWebAddress } from '../../shell/links'
+
+export interface Banner {
+  url: string
+  href: string
+}
+
+export interface Course {
+  id: number
+  coursePic: string
+  courseName: string
+  description: string
+  favourite: number
+  chilNum: number
+  isRecommend: number
+}
+
+export interface Article {
+  id: number
+  coverImage: string
+  title: string
+  articleType: number
+  extra3: number
+  upVote: number
+}
+
+export interface Activity {
+  id: number
+  activityPicture: string
+  activityName: string
+  activityDate: string
+  activityTime: string
+  tags: string[]
+  isPopularity: number
+  activityStatus: number
+}
+
+export interface SoonActivity extends Activity {
+  peopleLimit: number
+  enrollNum: number
+  enrollEndTime: string
+}
+
+export interface Picture {
+  picUrl?: string
+  spare1?: string
+  spare3?: number | string
+}
+
+export interface DiagramPictures {
+  picFileUrlFirst?: string
+  picFileUrlSecond?: string
+  picFileUrlThird?: string
+  picFirstLink?: string
+  picSecondLink?: string
+  picThirdLink?: string
+}
+
+type ScreenList = Partial<Record<'picFileUrlFirst' | 'picFileUrlSecond' | 'picFileUrlThird' | 'picFileUrlFour' | 'picFirstLink' | 'picSecondLink' | 'picThirdLink' | 'picFourLink', string>>
+
+const BUSY = '网络繁忙！'
+export const COURSES = 0
+export const NEWS = 1
+export const ACTIVITIES = 2
+export const tabTitles = ['课程', '资讯', '活动']
+
+/** Course filter rows: the request field and its choices, each sent as its position. */
+export const filterRows = [
+  { field: 'position', choices: ['全部', '推荐', '热门'] },
+  { field: 'pay', choices: ['全部', '免费', '付费'] },
+  { field: 'type', choices: ['全部', '形体', '台词', '木偶', '表演', '声乐', '课外'] },
+] as const
+
+/** The news categories open the category list with their position as `menu`. */
+export const categories = ['公益', '演出', '新闻', '机构']
+
+const bannerPairs = [
+  ['picFileUrlFirst', 'picFirstLink'],
+  ['picFileUrlSecond', 'picSecondLink'],
+  ['picFileUrlThird', 'picThirdLink'],
+  ['picFileUrlFour', 'picFourLink'],
+] as const
+
+/** The header's cyan grows more opaque as the page scrolls down. */
+export function headerOpacity(scrollTop: number): number {
+  if (scrollTop <= 0) return 0
+  if (scrollTop < 50) return 0.2
+  if (scrollTop < 100) return 0.4
+  if (scrollTop < 150) return 0.7
+  return 1
+}
+
+/** A vote count as the lists show it. */
+export function voteText(n: unknown): string {
+  const v = Number(n) || 0
+  return v > 999 ? '999+' : String(v)
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Time left until 23:59:59 local time of the last enrolment day ("YYYY-MM-DD"); undefined when the date is unreadable. */
+export function enrolmentLeft(enrollEndTime: string, now: Date): number | undefined {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(enrollEndTime ?? '')
+  if (!m) return undefined
+  const end = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 23, 59, 59)
+  return Math.max(0, Math.floor((end.getTime() - now.getTime()) / 1000))
+}
+
+/** "HH:MM:SS", with the whole days in front when one or more are left. */
+export function countdownText(seconds: number): string {
+  const days = Math.floor(seconds / 86400)
+  const rest = seconds % 86400
+  const hms = `${two(Math.floor(rest / 3600))}:${two(Math.floor((rest % 3600) / 60))}:${two(rest % 60)}`
+  return days > 0 ? `${days}天 ${hms}` : hms
+}
+
+function splitTags(tags: unknown): string[] {
+  return typeof tags === 'string' && tags ? tags.split(',').filter(Boolean) : []
+}
+
+function withQuery(url: string, member: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}${member}`
+}
+
+/** The home tab: banners, the three content tabs with their paged lists, city and search. */
+export default function index(ctx: AppContext) {
+  const state = reactive({
+    topActive: COURSES,
+    scrollTop: 0,
+    city: '定位中',
+    cityShow: false,
+    hotCitys: ['北京', '上海', '广州', '深圳', '杭州', '天津', '成都', '重庆', '武汉'],
+    height: 500,
+    search: false,
+    searchshow: false,
+    searchText: '',
+    list: [{ url: '', href: '' }] as Banner[],
+    current: 0,
+    menushow: false,
+    show: [{ index: 0 }, { index: 0 }, { index: 0 }],
+    courseList: [] as Course[],
+    popular: [] as Article[],
+    activityList: [] as Activity[],
+    soonActivity: {} as Partial<SoonActivity>,
+    endtime: '',
+    pageNum: 1,
+    pageSize: 6,
+    isLoad: false,
+    startupPage: {} as Picture,
+    ActivityDiagramPic: {} as DiagramPictures,
+    showRY: false,
+    pData: {} as Picture,
+  })
+
+  const media = (path: unknown) => (typeof path === 'string' && path ? ctx.mediaUrl(path) : '')
+  const busy = () => ctx.showToastNoIcon(BUSY)
+
+  // Every tab switch or filter change starts a new list; answers of an older one are dropped,
+  // and one page is asked for at a time.
+  let generation = 0
+  let loading = false
+  let bannerSeq = 0
+
+  function restartLists() {
+    generation++
+    loading = false
+    state.pageNum = 1
+    state.isLoad = false
+  }
+
+  async function loadPage<T>(
+    key: 'courseList' | 'popular' | 'activityList',
+    path: string,
+    page: number,
+    fields: Record<string, unknown>,
+    pick: (data: any) => unknown,
+    prepare: (item: any) => T,
+  ) {
+    const gen = generation
+    loading = true
+    try {
+      const res = await ctx.request(path, { pageNum: page, pageSize: state.pageSize, ...fields })
+      if (gen !== generation) return
+      if (res.code !== 0) return busy()
+      // the page number moves only once its page has arrived, so a failed page is asked for again
+      state.pageNum = page
+      state.isLoad = !(Number(res.data?.allpage) > page)
+      const raw = pick(res.data)
+      const items = (Array.isArray(raw) ? raw : []).map(prepare)
+      if (page === 1) state[key] = items as never
+      else (state[key] as T[]).push(...items)
+    } catch {
+      // the service client has told the user
+    } finally {
+      if (gen === generation) loading = false
+    }
+  }
+
+  const prepareActivity = (a: any): Activity => ({ ...a, activityPicture: media(a.activityPicture), tags: splitTags(a.tags) })
+
+  function getCourseList(page = state.pageNum) {
+    const [position, pay, type] = state.show.map((s) => s.index)
+    return loadPage('courseList', 'api/traCourse/getTraList', page, { position, pay, type }, (d) => d?.courseList, (c: any): Course => ({ ...c, coursePic: media(c.coursePic) }))
+  }
+
+  function getPopular(page = state.pageNum) {
+    return loadPage('popular', 'api/article/getHotArticleList', page, {}, (d) => d?.informationList, (a: any): Article => ({ ...a, coverImage: media(a.coverImage) }))
+  }
+
+  function getActivityList(page = state.pageNum) {
+    return loadPage('activityList', 'api/sms/smsActivity/getLunzoActivityList', page, {}, (d) => d?.activityList, prepareActivity)
+  }
+
+  const loaders = [getCourseList, getPopular, getActivityList]
+
+  async function getBanner() {
+    const seq = ++bannerSeq
+    try {
+      const res = await ctx.request<{ ScreenList?: ScreenList }>('api/smsHomeAdvertise/getLunzoPicist', { type: state.topActive === COURSES ? 4 : 2 })
+      if (seq !== bannerSeq) return
+      if (res.code !== 0) return busy()
+      const s = res.data?.ScreenList ?? {}
+      state.list = bannerPairs.filter(([pic]) => s[pic]).map(([pic, link]) => ({ url: media(s[pic]), href: s[link] ?? '' }))
+      state.current = 0
+    } catch {
+      // the service client has told the user
+    }
+  }
+
+  async function getLunzoAppInformationTopics() {
+    const topics = ctx.request<{ startupPage?: Picture }>('api/smsHomeAdvertise/getLunzoAppInformationTopics')
+    void getLunzoAppActivityDiagramPicList()
+    try {
+      const res = await topics
+      if (res.code !== 0 || !res.data?.startupPage) return
+      const p = res.data.startupPage
+      state.startupPage = { ...p, picUrl: media(p.picUrl) }
+    } catch {
+      // placeholders stay
+    }
+  }
+
+  async function getLunzoAppActivityDiagramPicList() {
+    try {
+      const res = await ctx.request<{ activityDiagramPicList?: DiagramPictures }>('api/smsHomeAdvertise/getLunzoAppActivityDiagramPicList')
+      if (res.code !== 0 || !res.data?.activityDiagramPicList) return
+      const d = res.data.activityDiagramPicList
+      state.ActivityDiagramPic = { ...d, picFileUrlFirst: media(d.picFileUrlFirst), picFileUrlSecond: media(d.picFileUrlSecond), picFileUrlThird: media(d.picFileUrlThird) }
+    } catch {
+      // placeholders stay
+    }
+  }
+
+  // ------------------------------------------------------------ closing-soon countdown
+
+  let ticker: number | undefined
+
+  function endTime() {
+    const left = enrolmentLeft(state.soonActivity.enrollEndTime ?? '', new Date())
+    if (left === undefined) {
+      state.endtime = ''
+      return
+    }
+    state.endtime = countdownText(left)
+    if (left === 0) {
+      ctx.timers.clear(ticker)
+      ticker = undefined
+    }
+  }
+
+  function startCountdown() {
+    endTime()
+    if (ticker === undefined && state.endtime && state.endtime !== '00:00:00') ticker = ctx.timers.setInterval(endTime, 1000)
+  }
+
+  async function getSoonActivity() {
+    const gen = generation
+    try {
+      const res = await ctx.request<{ activity?: any }>('api/sms/smsActivity/getLunzoActivityByEnrollEndTime')
+      if (gen !== generation) return
+      if (res.code !== 0) return busy()
+      if (!res.data?.activity) return
+      state.soonActivity = prepareActivity(res.data.activity) as SoonActivity
+      startCountdown()
+    } catch {
+      // the service client has told the user
+    }
+  }
+
+  // ------------------------------------------------------------ leaflet, version, city
+
+  async function getLeaflet() {
+    try {
+      const res = await ctx.request<{ startupPage?: Picture }>('api/smsHomeAdvertise/getAppHomeAdvertisement', { appId: ctx.app.app_id })
+      const p = res.code === 0 ? res.data?.startupPage : undefined
+      if (!p?.picUrl) return
+      state.pData = { ...p, picUrl: media(p.picUrl) }
+      if (String(p.spare3) === '0') state.showRY = true
+    } catch {
+      state.showRY = false
+    }
+  }
+
+  function getPlatformAndVersion() {
+    return checkVersion(ctx, () => ctx.device.openURL(ctx.config.iosStoreUrl)).catch(() => undefined)
+  }
+
+  async function getCity() {
+    let name: string | undefined
+    try {
+      name = await nearestCity(await ctx.location.getLocation())
+    } catch {
+      name = undefined
+    }
+    if (name) state.city = name.replace('市', '')
+    else ctx.showToastNoIcon('位置获取失败，\n请手动选择')
+  }
+
+  function closeCity() {
+    if (!state.cityShow) return
+    state.cityShow = false
+    ctx.tabBar.show()
+  }
+
+  function showCity() {
+    if (state.cityShow) return closeCity()
+    state.cityShow = true
+    ctx.tabBar.hide()
+  }
+
+  function oncity(name: string) {
+    state.city = name
+    closeCity()
+  }
+
+  // ------------------------------------------------------------ tabs and filter
+
+  function pageScrollTop() {
+    closeCity()
+    ctx.page.pageScrollTo(0, 0)
+    void getBanner()
+    state.courseList = []
+    state.popular = []
+    state.activityList = []
+    restartLists()
+    if (state.topActive === COURSES) void getCourseList(1)
+    else if (state.topActive === NEWS) {
+      void getPopular(1)
+      void getLunzoAppInformationTopics()
+    } else {
+      void getActivityList(1)
+      void getSoonActivity()
+    }
+  }
+
+  function tapTab(tab: number) {
+    state.topActive = tab
+    pageScrollTop()
+  }
+
+  function toggleMenu() {
+    state.menushow = !state.menushow
+  }
+
+  function chooseFilter(row: number, index: number) {
+    state.show[row].index = index
+  }
+
+  /** Any tap inside the open menu reloads the courses with the chosen filters. */
+  function filterTap() {
+    state.courseList = []
+    restartLists()
+    void getCourseList(1)
+  }
+
+  // ------------------------------------------------------------ links
+
+  function openLink(href: unknown) {
+    return openServiceLink(ctx.nav, href).catch(() => undefined)
+  }
+
+  async function topicLink(href: unknown) {
+    if (typeof href !== 'string' || !href.trim()) return
+    try {
+      if (isWebAddress(href)) return await ctx.nav.relaunch(withQuery(webPageTarget(href), 'fh=1'))
+      const t = inAppTarget(href, ctx.nav.current?.path)
+      if (!t) return
+      await (t.isTab ? ctx.nav.switchTab(`/${t.path}`) : ctx.nav.open(withQuery(t.url, 'fh=1')))
+    } catch {
+      // a target that cannot be opened leaves the page as it is
+    }
+  }
+
+  function diagramLink(href: unknown) {
+    if (typeof href !== 'string' || !href.trim() || href.trim().startsWith('pages')) return tapTab(ACTIVITIES)
+    return openLink(href)
+  }
+
+  function tapLeaflet() {
+    state.showRY = false
+    return openLink(state.pData.spare1)
+  }
+
+  // ------------------------------------------------------------ search
+
+  function showSearch() {
+    closeCity()
+    state.search = true
+    ctx.timers.setTimeout(() => {
+      if (state.search) state.searchshow = true
+    }, 20)
+  }
+
+  function hideSearch() {
+    state.searchText = ''
+    state.searchshow = false
+    ctx.timers.setTimeout(() => {
+      if (!state.searchshow) state.search = false
+    }, 200)
+  }
+
+  function searchF() {
+    const text = state.searchText.trim()
+    if (!text) return ctx.showToastNoIcon('请输入搜索内容')
+    return ctx.nav.open(`/pages/index/searchPage?title=${encodeURIComponent(text)}&type=${state.topActive}`).catch(() => undefined)
+  }
+
+  // ------------------------------------------------------------ up-vote
+
+  async function upVote(item: Article) {
+    if (!ctx.app.user.value.userId) return ctx.showToastNoIcon('该功能请先登录后使用')
+    try {
+      await ctx.getStorageToken()
+    } catch {
+      return
+    }
+    try {
+      const res = await ctx.request('api/ums/vote/updateLunzoUmsMemberVote', { id: item.id, type: 1 })
+      if (res.code !== 0) return ctx.showToastNoIcon(res.msg === '用户未注册或未登录' ? '该功能请先登录后使用' : BUSY)
+      const target = state.popular.find((a) => a.id === item.id) ?? item
+      target.extra3 = Number(target.extra3) === 1 ? 0 : 1
+      target.upVote = (Number(target.upVote) || 0) + (target.extra3 ? 1 : -1)
+    } catch {
+      // the service client has told the user
+    }
+  }
+
+  const open = (url: string) => void ctx.nav.open(url).catch(() => undefined)
+
+  return {
+    state,
+    /** the header's opacity: opaque on the activities tab and while the city picker is open */
+    opacity: computed(() => (state.topActive === ACTIVITIES || state.cityShow ? 1 : headerOpacity(state.scrollTop))),
+    /** the activities below the closing-soon card, without it */
+    otherActivities: computed(() => state.activityList.filter((a) => a.id !== state.soonActivity.id)),
+    /** places still free on the closing-soon activity */
+    placesLeft: computed(() => Math.max(0, (Number(state.soonActivity.peopleLimit) || 0) - (Number(state.soonActivity.enrollNum) || 0))),
+    onLoad() {
+      const info = ctx.device.windowInfo()
+      state.height = info.windowHeight - 50 - info.statusBarHeight + 10
+      void getBanner()
+      void getCourseList(1)
+      void getPlatformAndVersion()
+      void getCity()
+      void getLeaflet()
+    },
+    onPageScroll(e: { scrollTop: number }) {
+      state.scrollTop = e.scrollTop
+    },
+    onReachBottom() {
+      if (state.isLoad || loading || state.cityShow) return
+      return loaders[state.topActive](state.pageNum + 1)
+    },
+    onUnload() {
+      ctx.timers.clear(ticker)
+      ticker = undefined
+    },
+    getBanner,
+    getCourseList,
+    getPopular,
+    getActivityList,
+    getSoonActivity,
+    getLunzoAppInformationTopics,
+    getLeaflet,
+    getCity,
+    endTime,
+    showCity,
+    oncity,
+    pageScrollTop,
+    tapTab,
+    toggleMenu,
+    chooseFilter,
+    filterTap,
+    openLink,
+    topicLink,
+    diagramLink,
+    tapLeaflet,
+    closeLeaflet: () => void (state.showRY = false),
+    showSearch,
+    hideSearch,
+    searchF,
+    upVote,
+    openCourse: (c: Course) => open(`/pages/index/courseDetails?id=${c.id}`),
+    openArticle: (a: Article) => open(`/pages/index/newsDetail?id=${a.id}`),
+    openActivity: (a: { id?: number }) => open(`/pages/index/activityDetail?id=${a.id}`),
+    openCategory: (menu: number) => open(`bimb?menu=${menu}`),
+    setCurrent: (i: number) => void (state.current = i),
+  }
+}

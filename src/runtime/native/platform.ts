@@ -1,0 +1,33 @@
+import { App } from '@capacitor/app'
+import type { Services } from '../assemble'
+import type { Router } from '../router/router'
+import { webServices } from '../web/platform'
+import { createNativeDevice } from './device'
+import { createNativeInstaller } from './installer'
+
+/** Services of the phone build: the web ones, with the phone's own where it has them. */
+export function nativeServices(): Services {
+  return { ...webServices(), device: createNativeDevice(), installer: createNativeInstaller() }
+}
+
+/** The system back key and the app's foreground changes come from the shell. */
+export function connectNativeEvents(router: Router, app: { onShow(): void; onHide(): void }) {
+  void App.addListener('backButton', () => void router.pressBack())
+  void App.addListener('appStateChange', ({ isActive }) => {
+    if (isActive) {
+      app.onShow()
+      router.appShown()
+    } else {
+      app.onHide()
+      router.appHidden()
+    }
+  })
+}
+
+/** The launch splash stays up until the first page has been drawn. */
+export async function pageDrawn() {
+  const { SplashScreen } = await import('@capacitor/splash-screen')
+  const { StatusBar, Style } = await import('@capacitor/status-bar')
+  requestAnimationFrame(() => void SplashScreen.hide())
+  await StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined)
+}
