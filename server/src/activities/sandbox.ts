@@ -1,0 +1,70 @@
+import type { PayOrderRow } from './payments.js'
+
+const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** Only an http(s) origin may receive the result; anything else gets none. */
+export function safeOrigin(text: string): string {
+  try {
+    const u = new URL(text)
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.origin === text ? u.origin : ''
+  } catch {
+    return ''
+  }
+}
+
+const providerNames = { wxpay: '微信支付', alipay: '支付宝' }
+
+/**
+ * The checkout sheet: amount, pay, cancel. The result goes to the app that opened it by
+ * postMessage, addressed to the app's own origin only.
+ */
+export function sandboxPage(order: PayOrderRow | undefined, appOrigin: string): string {
+  const target = safeOrigin(appOrigin)
+  const title = order ? providerNames[order.provider] : '支付'
+  const body = order
+    ? `<div class="brand ${order.provider}">${title}</div>
+<div class="subject">${esc(order.subject)}</div>
+<div class="amount">￥${(order.amount_fen / 100).toFixed(2)}</div>
+<div class="no">订单号 ${esc(order.out_trade_no)}</div>
+${order.status === 1 ? '<div class="paid">该订单已支付</div>' : ''}
+<button id="pay" class="pay ${order.provider}">${order.status === 1 ? '完成' : '立即支付'}</button>
+<button id="cancel" class="cancel">取消</button>`
+    : `<div class="subject">订单不存在</div><button id="cancel" class="cancel">返回</button>`
+  const config = JSON.stringify({ no: order?.out_trade_no ?? '', target, paid: order?.status === 1 }).replace(/</g, '\\u003c')
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${title}（沙箱）</title>
+<style>
+body{margin:0;font-family:-apple-system,'PingFang SC','WenQuanYi Micro Hei',sans-serif;background:#f2f2f2;color:#222}
+.sheet{position:fixed;left:0;right:0;bottom:0;background:#fff;border-radius:16px 16px 0 0;padding:24px 20px 28px;text-align:center}
+.brand{font-size:17px;font-weight:600;margin-bottom:4px}.brand.wxpay{color:#07c160}.brand.alipay{color:#1677ff}
+.sandbox{font-size:12px;color:#999;margin-bottom:18px}
+.subject{font-size:15px;color:#555}.amount{font-size:36px;font-weight:600;margin:10px 0}
+.no{font-size:12px;color:#aaa;margin-bottom:22px}.paid{color:#07c160;margin-bottom:12px}
+button{display:block;width:100%;height:46px;border:0;border-radius:8px;font-size:16px;margin-top:10px}
+.pay{color:#fff}.pay.wxpay{background:#07c160}.pay.alipay{background:#1677ff}.cancel{background:#f2f2f2;color:#333}
+button:disabled{opacity:.6}
+</style></head>
+<body><div class="sheet">${body}<div class="sandbox">支付沙箱 · 不会产生真实扣款</div></div>
+<script>
+const c = ${config}
+const peer = window.opener || (window.parent !== window ? window.parent : null)
+function report(result) {
+  if (peer && c.target) peer.postMessage({ kind: 'lunzo-pay-sandbox', no: c.no, result }, c.target)
+}
+document.getElementById('cancel').onclick = () => report('cancel')
+const pay = document.getElementById('pay')
+if (pay) pay.onclick = async () => {
+  pay.disabled = true
+  if (c.paid) return report('success')
+  try {
+    const r = await fetch('pay/confirm', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'no=' + encodeURIComponent(c.no) })
+    const a = await r.json()
+    report(a.code === 0 ? 'success' : 'fail')
+  } catch (e) {
+    report('fail')
+  }
+}
+</script></body></html>
+`
+}

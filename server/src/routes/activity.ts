@@ -1,0 +1,103 @@
+import { activityStore, paging, type EnrolForm } from '../activities/store.js'
+import { pictureType } from '../activities/pictures.js'
+import { getUser, requireUser } from '../auth.js'
+import { AppError, fields, ok, uploadedFile } from '../http.js'
+import { defineRoutes } from '../modules.js'
+
+const base = '/api/sms/smsActivity'
+/** Pictures of an application form are phone photos compressed by the app: 5 MB is plenty. */
+export const VOUCHER_LIMIT = 5 * 1024 * 1024
+const phoneReg = /^1\d{10}$/
+const MAX_PICS = 9
+
+const idOf = (f: Record<string, string>) => {
+  const id = Number(f.id)
+  if (!Number.isInteger(id) || id <= 0) throw new AppError('活动不存在')
+  return id
+}
+
+export default defineRoutes((app, { db, media, now }) => {
+  const store = activityStore(db, now)
+
+  app.post(`${base}/getLunzoActivityByEnrollEndTime`, async () => {
+    const activity = store.closingSoon()
+    return ok(activity ? { activity } : {})
+  })
+
+  app.post(`${base}/getLunzoActivityList`, async (req) => {
+    const f = fields(req)
+    const { num, size } = paging(f.pageNum, f.pageSize, 6)
+    const { allpage, items } = store.list(size, num)
+    return ok({ allpage, activityList: items })
+  })
+
+  app.post(`${base}/getPopularityActivity`, async () => {
+    const activity = store.popular()
+    return ok(activity ? { activity } : {})
+  })
+
+  app.post(`${base}/getActivityList`, async (req) => {
+    const f = fields(req)
+    const { num, size } = paging(f.pageNum, f.pageSize, 5)
+    const { allpage, items } = store.list(size, num)
+    return ok({ allpage, activityList: items })
+  })
+
+  app.post(`${base}/getActivityDetails`, async (req) => {
+    const activity = store.detail(idOf(fields(req)), getUser(req) ?? undefined)
+    if (!activity) throw new AppError('活动不存在')
+    return ok({ activity })
+  })
+
+  app.post(`${base}/signUpActivity`, async (req) => {
+    const userId = requireUser(req)
+    const why = store.signUp(idOf(fields(req)), userId)
+    if (why) throw new AppError(why)
+    return ok(null, '报名成功')
+  })
+
+  app.post(`${base}/signUpActivityNeedFill`, async (req) => {
+    const userId = requireUser(req)
+    const f = fields(req)
+    const id = idOf(f)
+    const a = store.find(id)
+    if (!a) throw new AppError('活动不存在')
+    const form: EnrolForm = {
+      enrollName: (f.enrollName ?? '').trim(),
+      enrollPhone: (f.enrollPhone ?? '').trim(),
+      enrollProvince: f.enrollProvince ?? '',
+      enrollCity: f.enrollCity ?? '',
+      enrollArea: f.enrollArea ?? '',
+      enrollSchool: a.need_school_grade === 1 ? (f.enrollSchool ?? '').trim() : '',
+      enrollGrade: a.need_school_grade === 1 ? (f.enrollGrade ?? '').trim() : '',
+      enrollRemark: a.need_remark === 1 ? (f.enrollRemark ?? '').trim() : '',
+      enrollPics: '',
+    }
+    if (!form.enrollName) throw new AppError('请输入姓名！')
+    if (!phoneReg.test(form.enrollPhone)) throw new AppError('请输入正确的手机号！')
+    if (a.need_school_grade === 1 && !form.enrollSchool) throw new AppError('请输入学校名称！')
+    if (a.need_school_grade === 1 && !form.enrollGrade) throw new AppError('请输入班级名称！')
+    if (a.need_remark === 1 && !form.enrollRemark) throw new AppError('请输入备注信息！')
+    const pics = (f.enrollPics ?? '').split(',').filter(Boolean)
+    if (pics.length > MAX_PICS) throw new AppError('最多上传9张图片')
+    // only pictures this user uploaded may be attached
+    const own = db.prepare('SELECT 1 FROM oms_voucher_pic WHERE user_id = ? AND path = ?')
+    if (pics.some((p) => !own.get(userId, p))) throw new AppError('图片无效，请重新上传')
+    if (a.need_upload_pics === 1 && !pics.length) throw new AppError('请至少上传一张参赛图片！')
+    form.enrollPics = pics.join(',')
+    const why = store.signUpWithForm(id, userId, form)
+    if (why) throw new AppError(why)
+    return ok(null, '报名成功')
+  })
+
+  app.post('/api/oms/apply/uploadVoucherPic', async (req) => {
+    const userId = requireUser(req)
+    const file = await uploadedFile(req)
+    const type = pictureType(file.buffer)
+    if (!type) throw new AppError('只能上传图片')
+    if (file.buffer.length > VOUCHER_LIMIT) throw new AppError('图片不能超过5MB')
+    const path = media.save(file.buffer, type)
+    db.prepare('INSERT INTO oms_voucher_pic (user_id, path) VALUES (?, ?)').run(userId, path)
+    return ok({ voucherPic: path })
+  })
+})
