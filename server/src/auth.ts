@@ -1,0 +1,92 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Db } from './db/index.js'
+import { AppError } from './http.js'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** the signed-in user of this request, from the `token` header; null when there is none */
+    userId: string | null
+    /** the `token` header as sent (empty text when missing) */
+    token: string
+  }
+}
+
+export const notSignedIn = '用户未注册或未登录'
+
+export interface SessionInfo {
+  userId: string
+  /** the public identity of the sign-in (the user record's `appSingleId`) */
+  singleId: string
+  createdAt: number
+  endedAt: number | null
+}
+
+export interface Auth {
+  /** Starts a session and ends the account's older ones (one device at a time). Returns the token. */
+  createSession(userId: string): string
+  /** Ends every open session of the account (sign-out, password change). */
+  endSessions(userId: string): void
+  /** True while the token names a session that has not ended. */
+  isCurrent(token: string): boolean
+  /** The user of an open session, or null. */
+  userOf(token: string): string | null
+  /** The session a token names, open or ended; null for an unknown token. */
+  session(token: string): SessionInfo | null
+}
+
+export const newId = (bytes = 16) => randomBytes(bytes).toString('hex')
+
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex')
+
+export function createAuth(db: Db, now: () => number): Auth {
+  const find = db.prepare<[string], { user_id: string; single_id: string; created_at: number; ended_at: number | null }>(
+    'SELECT user_id, single_id, created_at, ended_at FROM sessions WHERE token_hash = ?',
+  )
+  const end = db.prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL')
+  const insert = db.prepare('INSERT INTO sessions (token_hash, single_id, user_id, created_at) VALUES (?, ?, ?, ?)')
+
+  const session = (token: string): SessionInfo | null => {
+    if (!token) return null
+    const row = find.get(hashToken(token))
+    return row ? { userId: row.user_id, singleId: row.single_id, createdAt: row.created_at, endedAt: row.ended_at } : null
+  }
+  const userOf = (token: string) => {
+    const s = session(token)
+    return s && s.endedAt === null ? s.userId : null
+  }
+
+  return {
+    createSession: db.transaction((userId: string) => {
+      const token = newId()
+      end.run(now(), userId)
+      insert.run(hashToken(token), newId(), userId, now())
+      return token
+    }),
+    endSessions: (userId) => void end.run(now(), userId),
+    isCurrent: (token) => userOf(token) !== null,
+    userOf,
+    session,
+  }
+}
+
+/** Resolves the user of every request from its `token` header, and only from there. */
+export function registerAuth(app: FastifyInstance, auth: Auth): void {
+  app.decorateRequest('userId', null)
+  app.decorateRequest('token', '')
+  app.addHook('onRequest', async (req) => {
+    const header = req.headers.token
+    req.token = typeof header === 'string' ? header : ''
+    req.userId = auth.userOf(req.token)
+  })
+}
+
+export function getUser(req: FastifyRequest): string | null {
+  return req.userId
+}
+
+/** The signed-in user of the request; refuses the request when its token names no open session. */
+export function requireUser(req: FastifyRequest): string {
+  if (!req.userId) throw new AppError(notSignedIn, 401)
+  return req.userId
+}

@@ -1,0 +1,55 @@
+import { readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import type { Auth } from './auth.js'
+import type { Db } from './db/index.js'
+import type { Media } from './media.js'
+
+export interface ServiceConfig {
+  dataDir: string
+  mediaDir: string
+  clientDir: string
+}
+
+export interface RouteDeps {
+  db: Db
+  auth: Auth
+  media: Media
+  now: () => number
+  config: ServiceConfig
+}
+
+export type Routes = (app: FastifyInstance, deps: RouteDeps) => void | Promise<void>
+
+export interface SeedContext {
+  db: Db
+  media: Media
+  now: () => number
+}
+
+export type Seed = (ctx: SeedContext) => void | Promise<void>
+
+/** The default export of a file in `routes/`. */
+export const defineRoutes = (fn: Routes): Routes => fn
+
+/** The default export of a file `seed/NN_name.ts`. */
+export const defineSeed = (fn: Seed): Seed => fn
+
+/**
+ * Loads the default exports of the modules in a folder next to this file, in file-name order.
+ * Each area adds its own file, so no shared list needs editing.
+ */
+export async function loadModules<T>(folder: string): Promise<T[]> {
+  const dir = new URL(`./${folder}/`, import.meta.url)
+  // one dot only: leaves out tests, declarations and source maps
+  const names = readdirSync(fileURLToPath(dir))
+    .filter((f) => /^[\w-]+\.(ts|js)$/.test(f))
+    .sort()
+  const out: T[] = []
+  for (const name of names) {
+    const mod = (await import(new URL(name, dir).href)) as { default?: T }
+    if (typeof mod.default !== 'function') throw new Error(`${folder}/${name} has no default export`)
+    out.push(mod.default)
+  }
+  return out
+}

@@ -1,0 +1,15 @@
+import { getSetting, settingKeys } from '../db/settings.js'
+import { ok } from '../http.js'
+import { defineRoutes } from '../modules.js'
+
+export default defineRoutes((app, { db }) => {
+  app.post('/api/smsHomeAdvertise/getAppScreenist', async () => {
+    const [first, second, third, four] = settingKeys.guidePictures.map((k) => getSetting(db, k))
+    return ok({ ScreenList: { picFileUrlFirst: first, picFileUrlSecond: second, picFileUrlThird: third, picFileUrlFour: four } })
+  })
+
+  app.post('/api/smsHomeAdvertise/getAppStartpage', async () => {
+    const picUrl = getSetting(db, settingKeys.startPagePicture)
+    return ok({ startupPage: picUrl ? { picUrl, spare1: getSetting(db, settingKeys.startPageLink) } : null })
+  })
+})

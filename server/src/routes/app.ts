@@ -1,0 +1,25 @@
+import { notSignedIn } from '../auth.js'
+import { getSetting, settingKeys } from '../db/settings.js'
+import { absoluteUrl, fail, ok } from '../http.js'
+import { defineRoutes } from '../modules.js'
+
+export default defineRoutes((app, { db, auth }) => {
+  app.post('/app/lunzoAppVersionCheckUpdate', async (req) => {
+    const file = getSetting(db, settingKeys.versionFile)
+    return ok({
+      android_version_code: getSetting(db, settingKeys.versionName),
+      android_version_url: file ? absoluteUrl(req, file) : '',
+      android_version_sha256: getSetting(db, settingKeys.versionSha256),
+    })
+  })
+
+  app.post('/api/feedback/getServicePhone', async () => ok({ servicePhone: getSetting(db, settingKeys.servicePhone) }))
+
+  // The account is the one the token header names; the body's userId and appSingleId are not trusted.
+  app.post('/app/isAppSingleId', async (req) => {
+    const session = auth.session(req.token)
+    if (!session) return fail(notSignedIn, 401)
+    if (session.endedAt !== null) return fail('outAppSingleId', 1)
+    return ok(null)
+  })
+})
