@@ -29,8 +29,8 @@ export function hidePopup(state: PopupFields): void {
 export async function getAgreement(ctx: AppContext, state: PopupFields): Promise<void> {
   try {
     const res = await ctx.request<{ rule?: string }>('api/article/appLunzoRegistrationAgreement', { appId: ctx.app.app_id })
-    if (res.code === 0 && typeof res.data?.rule === 'string') state.html = res.data.rule
-    else ctx.showToastNoIcon(res.msg)
+    if (res.code !== 0 || !res.data) return ctx.showToastNoIcon(res.msg)
+    if (res.data.rule) state.html = res.data.rule
   } catch {
     // the service client has shown "网络异常"
   }
