@@ -1,0 +1,60 @@
+import type { Db } from '../db/index.js'
+import { fields, ok } from '../http.js'
+import { defineRoutes } from '../modules.js'
+
+const base = '/api/smsHomeAdvertise'
+
+type Place = 'banner' | 'hub' | 'topic' | 'diagram' | 'leaflet'
+
+interface PictureRow {
+  slot: number
+  pic_url: string
+  link: string
+  hidden: number
+}
+
+const names = [
+  ['picFileUrlFirst', 'picFirstLink'],
+  ['picFileUrlSecond', 'picSecondLink'],
+  ['picFileUrlThird', 'picThirdLink'],
+  ['picFileUrlFour', 'picFourLink'],
+] as const
+
+function pictures(db: Db, place: Place, kind: number): PictureRow[] {
+  return db.prepare<[string, number], PictureRow>('SELECT slot, pic_url, link, hidden FROM sms_home_picture WHERE place = ? AND kind = ? ORDER BY slot').all(place, kind)
+}
+
+/** Up to four pictures by position, as the carousels read them; an empty slot is empty text. */
+function screenList(rows: PictureRow[], slots = 4): Record<string, string> {
+  const out: Record<string, string> = {}
+  names.slice(0, slots).forEach(([pic, link], i) => {
+    const r = rows.find((row) => row.slot === i + 1)
+    out[pic] = r?.pic_url ?? ''
+    out[link] = r?.link ?? ''
+  })
+  return out
+}
+
+/** A carousel kind as asked for; anything but a whole number names no carousel. */
+const kindOf = (v: string | undefined) => (v !== undefined && /^\d{1,3}$/.test(v.trim()) ? Number(v) : -1)
+
+export default defineRoutes((app, { db }) => {
+  app.post(`${base}/getLunzoPicist`, async (req) => ok({ ScreenList: screenList(pictures(db, 'banner', kindOf(fields(req).type))) }))
+
+  app.post(`${base}/getAppPicist`, async (req) => ok({ ScreenList: screenList(pictures(db, 'hub', kindOf(fields(req).type))) }))
+
+  app.post(`${base}/getLunzoAppInformationTopics`, async () => {
+    const [r] = pictures(db, 'topic', 0)
+    return ok({ startupPage: r ? { picUrl: r.pic_url, spare1: r.link } : null })
+  })
+
+  app.post(`${base}/getLunzoAppActivityDiagramPicList`, async () => {
+    const rows = pictures(db, 'diagram', 0)
+    return ok({ activityDiagramPicList: rows.length ? screenList(rows, 3) : null })
+  })
+
+  app.post(`${base}/getAppHomeAdvertisement`, async () => {
+    const [r] = pictures(db, 'leaflet', 0)
+    return ok({ startupPage: r ? { picUrl: r.pic_url, spare1: r.link, spare3: r.hidden ? 1 : 0 } : null })
+  })
+})

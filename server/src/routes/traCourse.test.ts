@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { userByPhone } from '../db/users.js'
+import { signIn, startTestServer, type TestServer } from '../testing.js'
+
+let s: TestServer
+beforeAll(async () => {
+  s = await startTestServer()
+})
+afterAll(() => s.close())
+
+async function post(path: string, data: Record<string, string | number> = {}, token = '') {
+  const body = new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString()
+  const res = await fetch(s.url + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token }, body })
+  return res.json()
+}
+
+const list = (f: Record<string, number | string>) => post('api/traCourse/getTraList', { pageNum: 1, pageSize: 50, ...f })
+
+describe('course list', () => {
+  it('pages through every course in pages of six', async () => {
+    const total = s.db.prepare('SELECT COUNT(*) FROM tra_course').pluck().get() as number
+    expect(total).toBeGreaterThan(12)
+    const seen: number[] = []
+    for (let n = 1; n <= Math.ceil(total / 6); n++) {
+      const res = await post('api/traCourse/getTraList', { pageNum: n, pageSize: 6, position: 0, pay: 0, type: 0 })
+      expect(res.code).toBe(0)
+      expect(res.data.allpage).toBe(Math.ceil(total / 6))
+      seen.push(...res.data.courseList.map((c: { id: number }) => c.id))
+    }
+    expect(new Set(seen).size).toBe(total)
+  })
+
+  it('has courses for every filter value, and each filter holds', async () => {
+    const all = (await list({})).data.courseList as { id: number; isRecommend: number; promotionPrice: number; chilNum: number; coursePic: string }[]
+    expect(all[0]).toMatchObject({ courseName: expect.any(String), favourite: expect.any(Number), chilNum: expect.any(Number), coursePic: expect.stringMatching(/^media\//) })
+    for (const position of [1, 2]) expect((await list({ position })).data.courseList.length).toBeGreaterThan(0)
+    expect((await list({ position: 1 })).data.courseList.every((c: { isRecommend: number }) => c.isRecommend === 1)).toBe(true)
+    expect((await list({ pay: 1 })).data.courseList.every((c: { promotionPrice: number }) => c.promotionPrice === 0)).toBe(true)
+    expect((await list({ pay: 2 })).data.courseList.every((c: { promotionPrice: number }) => c.promotionPrice > 0)).toBe(true)
+    for (let type = 1; type <= 6; type++) {
+      for (const pay of [1, 2]) expect((await list({ type, pay })).data.courseList.length, `type ${type} pay ${pay}`).toBeGreaterThan(0)
+    }
+  })
+
+  it.each([['position', '9'], ['pay', '-1'], ['type', '7'], ['type', "1 OR 1=1"]])('refuses an unknown %s %s', async (field, value) => {
+    const res = await list({ [field]: value })
+    expect(res.code).not.toBe(0)
+  })
+
+  it('gives the discover hub its admissions courses', async () => {
+    const res = await post('api/traCourse/getTrendsTra')
+    expect(res.code).toBe(0)
+    expect(res.data.tra[0]).toMatchObject({ courseCategory: 2, coursePic: expect.any(String), promotionPrice: expect.any(Number), originalPrice: expect.any(Number) })
+  })
+})
+
+describe('search', () => {
+  const search = (type: number | string, title: string, pageNum = 1, pageSize = 8, token = '') =>
+    post('api/traCourse/lunzoSearChList', { type, title, pageNum, pageSize }, token)
+
+  it('finds courses, articles and activities by their text, each in its own list', async () => {
+    const c = await search(0, '木偶')
+    expect(c.data.courseList.length).toBeGreaterThan(0)
+    expect(c.data.courseList.every((x: { courseName: string; description: string }) => `${x.courseName}${x.description}`.includes('木偶'))).toBe(true)
+    const articleTitle = s.db.prepare("SELECT title FROM cms_article WHERE section = '' LIMIT 1").pluck().get() as string | undefined
+    if (articleTitle) {
+      const a = await search(1, articleTitle.slice(0, 4))
+      expect(a.data.articleList[0]).toMatchObject({ id: expect.any(Number), title: expect.any(String), articleType: expect.any(Number), extra3: 0, upVote: expect.any(Number) })
+    }
+    const activityName = s.db.prepare('SELECT activity_name FROM sms_activity WHERE closed = 0 LIMIT 1').pluck().get() as string | undefined
+    if (activityName) {
+      const v = await search(2, activityName.slice(0, 3))
+      expect(v.data.activityList[0]).toMatchObject({ id: expect.any(Number), activityName: expect.any(String), activityDate: expect.any(String) })
+    }
+  })
+
+  it('pages its results and reports no pages when nothing matches', async () => {
+    const total = s.db.prepare("SELECT COUNT(*) FROM tra_course WHERE course_name LIKE '%课%' OR description LIKE '%课%'").pluck().get() as number
+    const first = await search(0, '课', 1, 8)
+    expect(first.data.allpage).toBe(Math.ceil(total / 8))
+    const none = await search(0, '没有这样的课程名字')
+    expect(none.data).toEqual({ allpage: 0, courseList: [] })
+  })
+
+  it.each(['%', '_', '\\', "' OR 1=1 --"])('matches %s as itself', async (text) => {
+    for (const type of [0, 1, 2]) {
+      const res = await search(type, text)
+      expect(res.code).toBe(0)
+      expect(res.data.allpage).toBe(0)
+    }
+  })
+
+  it('finds a text that holds % literally', async () => {
+    s.db.prepare("INSERT INTO tra_course (course_name, course_type, created_at) VALUES ('满分100%台词课', 2, '2024-01-01 00:00:00')").run()
+    const res = await search(0, '100%')
+    expect(res.data.courseList.map((c: { courseName: string }) => c.courseName)).toEqual(['满分100%台词课'])
+  })
+
+  it('marks the articles the signed-in user has up-voted', async () => {
+    const article = s.db.prepare("SELECT id, title FROM cms_article WHERE section = '' LIMIT 1").get() as { id: number; title: string } | undefined
+    if (!article) return
+    const { token } = await signIn(s, '13800000001')
+    s.db.prepare("INSERT OR IGNORE INTO ums_member_vote (user_id, target, target_id, created_at) VALUES (?, 'article', ?, 0)").run(userByPhone(s.db, '13800000001'), article.id)
+    const res = await search(1, article.title, 1, 8, token)
+    expect(res.data.articleList.find((a: { id: number }) => a.id === article.id)?.extra3).toBe(1)
+  })
+})
