@@ -1,0 +1,8 @@
+import { getSetting } from '../db/settings.js'
+import { ok } from '../http.js'
+import { defineRoutes } from '../modules.js'
+import { agreementKey } from '../accounts/agreement.js'
+
+export default defineRoutes((app, { db }) => {
+  app.post('/api/article/appLunzoRegistrationAgreement', async () => ok({ rule: getSetting(db, agreementKey) }))
+})

@@ -1,0 +1,99 @@
+import { hashToken, newId, requireUser, type Auth } from '../auth.js'
+import { phoneReg, smsCodes } from '../accounts/codes.js'
+import { passwordGrants } from '../accounts/grants.js'
+import { hashPassword, pwdReg, verifyPassword } from '../accounts/passwords.js'
+import type { Db } from '../db/index.js'
+import { userByPhone, userRecord } from '../db/users.js'
+import { AppError, fields, ok } from '../http.js'
+import { defineRoutes } from '../modules.js'
+
+export const loginRefusals = {
+  phone: '请输入正确的手机号码',
+  password: '手机号或密码错误',
+  unknown: '该手机号未注册',
+  noProof: '请先完成短信验证后再设置密码',
+  pwdRule: '密码只能由数字字母组成',
+  mismatch: '两次输入不一致',
+} as const
+
+function createUser(db: Db, phone: string, at: number): string {
+  const id = newId()
+  db.prepare('INSERT INTO users (id, phonenumber, user_name, created_at) VALUES (?, ?, ?, ?)').run(id, phone, `伦佐用户${phone.slice(-4)}`, at)
+  return id
+}
+
+/** Ends the account's sessions; `keep` names one that stays (the sign-in that just set the first password). */
+function endSessions(db: Db, auth: Auth, userId: string, at: number, keep?: string): void {
+  if (!keep) return auth.endSessions(userId)
+  db.prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL AND token_hash != ?').run(at, userId, hashToken(keep))
+}
+
+export default defineRoutes((app, { db, auth, now }) => {
+  const codes = smsCodes(db, now)
+  const grants = passwordGrants(db, now)
+  const passwordOf = db.prepare<[string], string | null>('SELECT password_hash FROM users WHERE id = ?').pluck()
+  const setHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+
+  const session = (userId: string) => {
+    const token = auth.createSession(userId)
+    return { token, user: userRecord(db, userId, token) }
+  }
+
+  app.post('/app/loginByMobile', async (req) => {
+    const f = fields(req)
+    const mobile = f.mobile ?? ''
+    const why = codes.check(mobile, f.smsVerCode ?? '')
+    if (why) throw new AppError(why)
+    const userId = userByPhone(db, mobile) ?? createUser(db, mobile, now())
+    const answer = session(userId)
+    grants.give(answer.token, userId, 'signin')
+    return ok(answer, '登录成功')
+  })
+
+  app.post('/app/loginByMobileAndPassword', async (req) => {
+    const f = fields(req)
+    const mobile = f.mobile ?? ''
+    if (!phoneReg.test(mobile)) throw new AppError(loginRefusals.phone)
+    const userId = userByPhone(db, mobile)
+    if (!userId || !(await verifyPassword(f.password ?? '', passwordOf.get(userId)))) throw new AppError(loginRefusals.password)
+    return ok(session(userId), '登录成功')
+  })
+
+  app.post('/app/verificationSmsVerCode', async (req) => {
+    const f = fields(req)
+    const mobile = f.mobile ?? ''
+    const why = codes.check(mobile, f.smsVerCode ?? '')
+    if (why) throw new AppError(why)
+    const userId = userByPhone(db, mobile)
+    if (!userId) throw new AppError(loginRefusals.unknown)
+    // a signed-in user proving the account's own number may now change its password
+    if (req.userId === userId) grants.give(req.token, userId, 'verified')
+    const token = newId()
+    grants.give(token, userId, 'once')
+    return ok({ token }, '验证成功')
+  })
+
+  app.post('/app/userSetPassword', async (req) => {
+    const f = fields(req)
+    const grant = grants.find(req.token)
+    // a sign-in or verification proof counts only while its session is open
+    if (!grant || (grant.kind !== 'once' && auth.userOf(req.token) !== grant.userId)) throw new AppError(loginRefusals.noProof)
+    const password = f.firstPassword ?? ''
+    if (!pwdReg.test(password)) throw new AppError(loginRefusals.pwdRule)
+    if (password !== f.secondPassword) throw new AppError(loginRefusals.mismatch)
+    const hash = await hashPassword(password)
+    const keep = grant.kind === 'signin' ? req.token : undefined
+    db.transaction(() => {
+      if (!grants.take(req.token)) throw new AppError(loginRefusals.noProof)
+      setHash.run(hash, grant.userId)
+      grants.clear(grant.userId)
+      endSessions(db, auth, grant.userId, now(), keep)
+    })()
+    return ok({ user: keep ? userRecord(db, grant.userId, keep) : null }, '设置成功')
+  })
+
+  app.post('/app/getUserInfo', async (req) => {
+    const userId = requireUser(req)
+    return ok({ user: userRecord(db, userId, req.token) })
+  })
+})
