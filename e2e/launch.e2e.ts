@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startE2E, type E2E } from './harness'
+import { startE2E, swipe, type E2E } from './harness'
 
 let e2e: E2E
 beforeAll(async () => {
@@ -16,10 +16,7 @@ describe('launch', () => {
     const start = page.getByText('开 始 体 验')
     expect(await start.count()).toBe(0)
     for (let i = 0; i < 3; i++) {
-      await page.mouse.move(350, 400)
-      await page.mouse.down()
-      await page.mouse.move(40, 400, { steps: 8 })
-      await page.mouse.up()
+      await swipe(page, { x: 340, y: 400 }, { x: 40, y: 400 })
       await page.waitForTimeout(650)
     }
     await start.waitFor()
@@ -70,8 +67,7 @@ describe('launch', () => {
     await page.locator('iframe.web').waitFor()
     await e2e.shot(page, 'open-page')
     await page.goto(`${e2e.url}#/pages/open/openPage?href=javascript:alert(1)`)
-    await page.reload()
     await page.getByText('无法打开该链接').first().waitFor()
-    expect(await page.locator('iframe').count()).toBe(0)
+    expect(await e2e.top(page).locator('iframe').count()).toBe(0)
   })
 })

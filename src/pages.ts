@@ -23,7 +23,7 @@ export const pages: readonly PageEntry[] = [
   p('pages/login/login', '用户登录', { titleBackground: '#ffffff', titleColor: 'black' }),
   p('pages/login/reg', '用户注册', { titleBar: own }),
   p('pages/login/password', '注册登录'),
-  p('pages/login/updatePassword', '修改密码'),
+  p('pages/login/updatePassword', '修改密码', { secretQuery: true }),
   p('pages/login/passwordCode', '忘记密码'),
   p('pages/userInfo/address', '收货地址', { pullDown: true, buttons: [{ type: 'text', text: '添加新地址', fontSize: '12px', width: '100px' }] }),
   p('pages/userInfo/updateAddress', '地址编辑', { buttons: [{ type: 'text', text: '删除', fontSize: '14px' }] }),

@@ -19,6 +19,12 @@ export function mirrorHistory(router: Router): void {
   })
 
   window.addEventListener('popstate', () => {
+    // an address typed or followed by the user: open the page it names
+    if (history.state === null) {
+      const target = initialTarget(router)
+      if (target) void openAddress(router, target)
+      return
+    }
     const top = router.current
     if (appPops > 0) {
       appPops--
@@ -43,4 +49,10 @@ export function initialTarget(router: Router): string | undefined {
   if (!hash.startsWith('/pages/')) return undefined
   const path = hash.slice(1).split('?')[0]
   return router.entry(path) ? hash : undefined
+}
+
+/** Opens an address of ours: tab pages by switching, the others above what is open. */
+export function openAddress(router: Router, target: string): Promise<void> {
+  const path = target.slice(1).split('?')[0]
+  return router.isTab(path) ? router.switchTab(`/${path}`) : router.open(target)
 }

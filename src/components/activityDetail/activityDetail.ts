@@ -1,0 +1,214 @@
+import { computed, reactive } from 'vue'
+import type { AppContext, Query } from '../../runtime/types'
+import { keys, readToken } from '../../shell/storage'
+import { shareLink, useShare } from '../share/share'
+
+// The two activity pages share their record, layout, prompt, sharing and the back rule; they
+// differ in the sign-up button and in what a tap on it does.
+
+export interface ActivityRecord {
+  id: number
+  activityName: string
+  activityPicture: string
+  activityDesc: string
+  enrollNum: number
+  peopleLimit: number
+  isFull: number
+  enrollBeginTime: string
+  enrollEndTime: string
+  enrollAddress: string
+  activityStatus: number
+  isSignUp: number
+  needFill: number
+  activityPrice: number
+  needSchoolGrade?: number
+  needRemark?: number
+  needUploadPics?: number
+}
+
+export interface SignUpButton {
+  label: string
+  active: boolean
+}
+
+export const PAY_PAGE = '/pages/mall/pay'
+export const FORM_PAGE = '/pages/trend/applicationFrom'
+
+/** The pay page for a priced activity sign-up. */
+export const activityPayUrl = (id: string | number, price: number | string) => `${PAY_PAGE}?type=2&pageType=1&id=${id}&money=${price}`
+
+const grey = (label: string): SignUpButton => ({ label, active: false })
+const JOIN = '参 加 活 动'
+
+/** Home activity page: the first rule that matches decides. */
+export function homeButton(a: ActivityRecord | undefined, token: string): SignUpButton | undefined {
+  if (!token) return { label: JOIN, active: true }
+  if (!a) return undefined
+  if (a.activityStatus === 1) return grey('未 开 始')
+  if (a.activityStatus === 0 && a.isSignUp === 1) return grey('已 参 加')
+  // an overbooked activity (a paid place taken after it filled) is full too
+  if (a.enrollNum >= a.peopleLimit) return grey('名 额 已 满')
+  if (a.activityStatus === 0 && a.isSignUp === 0) return { label: JOIN, active: true }
+  if (a.activityStatus === 2 || a.activityStatus === 3) return grey(JOIN)
+  return undefined
+}
+
+/** Discover activity page: the first rule that matches decides. */
+export function trendButton(a: ActivityRecord | undefined): SignUpButton | undefined {
+  if (!a) return undefined
+  if (a.activityStatus === 1) return grey('未 开 始')
+  if (a.activityStatus === 0 && a.isSignUp === 1) return grey('已 参 加')
+  if (a.isFull === 1) return grey('名 额 已 满')
+  if (a.activityStatus === 0 && a.isSignUp === 0) return { label: JOIN, active: true }
+  if (a.activityStatus === 2 || a.activityStatus === 3) return grey('已 结 束')
+  return undefined
+}
+
+export function activityDetailModel(ctx: AppContext, o: { home: boolean }) {
+  const state = reactive({
+    id: '0',
+    news: {} as Partial<ActivityRecord>,
+    name: '',
+    imageSrc: '',
+    desc: '',
+    isLoad: false,
+    show: false,
+    isSuccess: true,
+    fh: 0,
+    shareChick: false,
+    token: '',
+    /** a sign-up request is under way */
+    busy: false,
+  })
+  /** what this page sent the user to, so a hand-over left by another page is not taken for ours */
+  let handedTo: 'pay' | 'form' | undefined
+
+  const record = () => (state.news.id ? (state.news as ActivityRecord) : undefined)
+  const button = computed(() => (o.home ? homeButton(record(), state.token) : trendButton(record())))
+
+  async function loadRecord() {
+    let res
+    try {
+      res = await ctx.request<{ activity: ActivityRecord }>('api/sms/smsActivity/getActivityDetails', { id: state.id })
+    } catch {
+      return
+    }
+    if (res.code !== 0 || !res.data?.activity) return ctx.showToastNoIcon('网络繁忙！')
+    const a = res.data.activity
+    state.news = a
+    state.name = a.activityName ?? ''
+    if (o.home) ctx.page.setTitle(state.name || '详情')
+    state.desc = a.activityDesc ?? ''
+    state.imageSrc = a.activityPicture ? ctx.mediaUrl(a.activityPicture) : ''
+    state.isLoad = true
+  }
+
+  function showPrompt(success: boolean) {
+    state.isSuccess = success
+    state.show = true
+  }
+
+  async function callSignUp(): Promise<boolean> {
+    state.busy = true
+    try {
+      const res = await ctx.request('api/sms/smsActivity/signUpActivity', { id: state.id })
+      if (res.code !== 0) return false
+    } catch {
+      return false
+    } finally {
+      state.busy = false
+    }
+    state.news.isSignUp = 1
+    return true
+  }
+
+  async function directSignUp() {
+    if (o.home) {
+      try {
+        await ctx.getStorageToken()
+      } catch {
+        return
+      }
+    }
+    const done = await callSignUp()
+    showPrompt(done)
+    if (done && o.home) await loadRecord()
+  }
+
+  /** The payment hand-over, each time the home activity page is shown. */
+  async function takeHandOver() {
+    let value: unknown
+    try {
+      value = ctx.storage.get(keys.isPay)
+      ctx.storage.remove(keys.isPay)
+    } catch {
+      return
+    }
+    if (value === undefined || value === null || value === '') return
+    const ours = handedTo
+    handedTo = undefined
+    // a value left behind by a hand-over this page did not start belongs to no sign-up here
+    if (!ours) return
+    if (value == 1) return directSignUp()
+    if (value == 2) {
+      showPrompt(true)
+      state.news.isSignUp = 1
+      return loadRecord()
+    }
+    showPrompt(false)
+  }
+
+  const sharing = useShare(ctx, state, () => ({
+    href: shareLink(ctx, 'activity', state.id),
+    title: state.name,
+    summary: state.name,
+    imageUrl: state.imageSrc,
+  }))
+
+  return {
+    state,
+    button,
+    mediaUrl: ctx.mediaUrl,
+    ...sharing,
+    async onLoad(query: Query) {
+      if (query.id !== undefined) state.id = query.id
+      if (query.fh !== undefined) state.fh = Number(query.fh)
+      if (o.home) state.token = readToken(ctx.storage)
+      await loadRecord()
+    },
+    onShow() {
+      if (o.home) return takeHandOver()
+    },
+    onNavigationBarButtonTap: sharing.toggleShare,
+    onBackPress() {
+      if (state.fh === 1) void ctx.nav.switchTab('/pages/index/index')
+      return false
+    },
+    /** a tap on the sign-up button */
+    signUp() {
+      const b = button.value
+      if (!b?.active || state.busy) return
+      if (!o.home) return directSignUp()
+      if (!state.token) return ctx.showToastNoIcon('请登录！')
+      const a = record()
+      if (!a) return
+      if (a.needFill !== 0) {
+        handedTo = 'form'
+        return ctx.nav.open(`${FORM_PAGE}?id=${state.id}&name=${state.name}&activityPrice=${a.activityPrice}`)
+      }
+      if (a.activityPrice > 0) {
+        handedTo = 'pay'
+        return ctx.nav.open(activityPayUrl(state.id, a.activityPrice))
+      }
+      return directSignUp()
+    },
+    closePrompt() {
+      state.show = false
+    },
+    preview() {
+      if (state.imageSrc) ctx.previewImage(state.imageSrc)
+    },
+  }
+}
+
+export type ActivityDetailModel = ReturnType<typeof activityDetailModel>

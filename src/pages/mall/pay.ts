@@ -1,0 +1,192 @@
+import { reactive } from 'vue'
+import type { AppContext, PayProvider, Query } from '../../runtime/types'
+import { keys, readToken } from '../../shell/storage'
+
+type Kind = 'goods' | 'course' | 'video' | 'activity'
+
+export const payEndpoints: Record<Kind, { wxpay: string; alipay: string; status: string }> = {
+  goods: { wxpay: '/weixin/lunzoAppPay', alipay: '/alipay/lunzoPay', status: '/api/OmsOrder/getOrderStatus' },
+  course: { wxpay: '/weixin/lunzoAppTraPay', alipay: '/alipay/lunzoPayTra', status: '/api/OmsOrder/getTraStatus' },
+  video: { wxpay: '/weixin/appTheaterVideo', alipay: '/alipay/appPayByTheatreVideoOrActivity', status: '/api/OmsOrder/getVideoStatus' },
+  activity: { wxpay: '/weixin/appTheaterVideo', alipay: '/alipay/appPayByTheatreVideoOrActivity', status: '/api/OmsOrder/getActivityStatus' },
+}
+
+export const PAY_FAILED = '订单支付失败！正在返回...'
+/** pause between two status checks, so the provider's notification has time to arrive */
+export const STATUS_SPACING = 1000
+const CHECKS = 10
+
+interface NoStock {
+  productName?: string
+  productAttr?: string
+}
+
+/** The out-of-stock notice: a first line per provider, then one line per product. */
+export function noStockText(provider: PayProvider, list: NoStock[]): string {
+  const first = provider === 'wxpay' ? '库存不足 \n请重新下单' : '库存不足 \n,请重新下单'
+  const lines = list.map((r) => {
+    let values: string[] = []
+    try {
+      const attrs: unknown = JSON.parse(r.productAttr ?? '[]')
+      if (Array.isArray(attrs)) values = attrs.slice(0, 2).map((a) => String((a as { value?: unknown })?.value ?? ''))
+    } catch {
+      values = []
+    }
+    return `${r.productName ?? ''}${values.join('')}\n`
+  })
+  return `${first}\n${lines.join('')}`
+}
+
+/** The one place where the app takes money: goods orders, courses, videos and activities. */
+export default function pay(ctx: AppContext) {
+  const state = reactive({
+    type: 0,
+    pageType: 0,
+    orderId: '0',
+    tra_id: 0,
+    money: '0',
+    weixinChecked: true,
+    aliChecked: false,
+    payResult: 0,
+    num: CHECKS,
+    /** a payment order request or the provider's payment is under way */
+    busy: false,
+  })
+  /** the outcome has been acted on: later reports of the same payment change nothing */
+  let settled = false
+  let checking = false
+
+  const kind = (): Kind => (state.type === 0 ? 'goods' : state.type === 1 ? 'course' : state.pageType === 1 ? 'activity' : 'video')
+
+  function afterSuccess() {
+    switch (kind()) {
+      case 'goods':
+        return ctx.nav.replace('/pages/userInfo/order')
+      case 'course':
+        return ctx.nav.replace(`/pages/learn/detail?cid=${state.tra_id}`)
+      case 'activity':
+        ctx.storage.set(keys.isPay, 1)
+        return ctx.nav.back()
+      case 'video':
+        // no video page takes a paid video by id yet: back to where the purchase started
+        return ctx.nav.back()
+    }
+  }
+
+  function succeeded(delay: number) {
+    if (settled) return
+    settled = true
+    ctx.ui.hideLoading()
+    ctx.ui.toast({ title: '支付成功', icon: 'success', duration: 1500 })
+    if (kind() === 'activity' && delay === 0) return afterSuccess()
+    ctx.timers.setTimeout(() => void afterSuccess(), 1500)
+  }
+
+  function failed() {
+    if (settled) return
+    settled = true
+    ctx.ui.hideLoading()
+    ctx.ui.toast({ title: PAY_FAILED, icon: 'none', duration: 3000 })
+    ctx.timers.setTimeout(() => void ctx.nav.back(), 3000)
+  }
+
+  function startPayment(provider: PayProvider, orderInfo: unknown) {
+    state.payResult = 1
+    ctx.payment.pay({ provider, orderInfo }).then(
+      () => succeeded(1500),
+      () => failed(),
+    )
+  }
+
+  async function showNoStock(provider: PayProvider, list: NoStock[]) {
+    await ctx.ui.modal({ content: noStockText(provider, Array.isArray(list) ? list : []), showCancel: false, confirmText: '我知道了' })
+    await ctx.nav.replace('/pages/userInfo/order')
+  }
+
+  async function goPay() {
+    if (state.busy || settled) return
+    const provider: PayProvider = state.aliChecked ? 'alipay' : 'wxpay'
+    const token = readToken(ctx.storage)
+    const data =
+      provider === 'wxpay'
+        ? { user_id: token, total_fee: state.money, oid: state.orderId, type: state.pageType }
+        : { userId: token, oid: state.orderId, total_fee: state.money, type: state.pageType }
+    state.busy = true
+    let res
+    try {
+      res = await ctx.request(payEndpoints[kind()][provider], data)
+    } catch {
+      state.busy = false
+      return
+    }
+    if (res.code === 0 && res.data) {
+      if (provider === 'wxpay') {
+        const order = { ...res.data, timestamp: Number(res.data.timestamp) }
+        state.orderId = String(order.oid)
+        startPayment('wxpay', order)
+      } else {
+        state.orderId = String(res.data.outTradeNo)
+        startPayment('alipay', res.data.body)
+      }
+      return
+    }
+    state.busy = false
+    if (res.code === 2) return showNoStock(provider, (res as { noStockList?: NoStock[] }).noStockList ?? [])
+    if (provider === 'alipay') ctx.showToastNoIcon('支付状态异常！')
+  }
+
+  /** One status check; the series goes on, spaced out, while the service still says unpaid. */
+  async function checkStatus() {
+    state.num -= 1
+    let status: unknown
+    try {
+      const res = await ctx.request<{ status?: number }>(payEndpoints[kind()].status, { id: state.orderId })
+      status = res.data?.status
+    } catch {
+      status = undefined
+    }
+    if (settled) return void (checking = false)
+    if (status === 1) {
+      checking = false
+      return succeeded(0)
+    }
+    if (status === 0 && state.num > 0) {
+      ctx.timers.setTimeout(() => void checkStatus(), STATUS_SPACING)
+      return
+    }
+    checking = false
+    state.num = CHECKS
+    if (status === 0) return failed()
+    // the service could not tell: say so and let the user come back to check again
+    ctx.ui.hideLoading()
+    ctx.showToastNoIcon('支付结果查询失败，请稍后查看订单')
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      if (query.type !== undefined) {
+        state.type = Number(query.type) || 0
+        if (state.type === 1) state.tra_id = Number(query.id) || 0
+        if (query.pageType !== undefined) state.pageType = Number(query.pageType) || 0
+      }
+      if (query.id !== undefined) state.orderId = query.id
+      if (query.money !== undefined) state.money = query.money
+    },
+    onShow() {
+      if (ctx.device.os !== 'ios' || state.payResult !== 1 || settled || checking) return
+      checking = true
+      ctx.ui.loading({ title: '查询中', mask: true })
+      return checkStatus()
+    },
+    chooseAli() {
+      state.aliChecked = true
+      state.weixinChecked = false
+    },
+    chooseWeixin() {
+      state.weixinChecked = true
+      state.aliChecked = false
+    },
+    goPay,
+  }
+}
