@@ -1,0 +1,37 @@
+import { COMMENT_MAX, commentStore } from '../articles/comments.js'
+import { articleStore, positiveId as positive } from '../articles/store.js'
+import { getUser, requireUser } from '../auth.js'
+import { AppError, fields, ok } from '../http.js'
+import { defineRoutes } from '../modules.js'
+
+const base = '/api/cms/comment'
+
+export default defineRoutes((app, { db, now }) => {
+  const comments = commentStore(db, now)
+  const articles = articleStore(db)
+
+  app.post(`${base}/getCommentListById`, async (req) => {
+    const id = positive(fields(req).id)
+    const Comment = id === null ? null : comments.thread(id, getUser(req) ?? '')
+    if (!Comment) throw new AppError('评论不存在')
+    return ok({ Comment })
+  })
+
+  app.post(`${base}/addConmment`, async (req) => {
+    const userId = requireUser(req)
+    const f = fields(req)
+    const tid = positive(f.tid)
+    if (tid === null || !articles.exists(tid)) throw new AppError('文章不存在')
+    if ((f.type ?? '0') !== '0') throw new AppError('评论类型有误')
+    const content = (f.content ?? '').trim()
+    if (!content) throw new AppError('请输入评论内容')
+    if ([...content].length > COMMENT_MAX) throw new AppError(`评论不能超过${COMMENT_MAX}字`)
+    // no pid (or 0): a comment on the article itself
+    const topLevel = f.pid === undefined || f.pid === '' || f.pid === '0'
+    const pid = topLevel ? null : positive(f.pid)
+    if (!topLevel && pid === null) throw new AppError('评论不存在')
+    const res = comments.add({ tid, pid, user: userId, content })
+    if (typeof res === 'string') throw new AppError(res)
+    return ok(res, '评论成功')
+  })
+})

@@ -1,0 +1,31 @@
+import { articleStore, positiveId, toggleStore, type Toggle } from '../articles/store.js'
+import { requireUser } from '../auth.js'
+import { AppError, fields, ok } from '../http.js'
+import { defineRoutes } from '../modules.js'
+
+// What the `type` of each toggle names; the older theatre toggles take only an article id.
+const VOTE_TYPES: Record<string, string> = { '0': 'video', '1': 'article' }
+const FAVORITE_TYPES: Record<string, string> = { '0': 'article', '1': 'video', '2': 'product' }
+
+export default defineRoutes((app, { db, now }) => {
+  const toggles = toggleStore(db, now)
+  const articles = articleStore(db)
+
+  function route(path: string, kind: Toggle, types: Record<string, string> | null) {
+    app.post(path, async (req) => {
+      const userId = requireUser(req)
+      const f = fields(req)
+      const target = types ? types[f.type ?? ''] : 'article'
+      if (!target) throw new AppError('类型有误')
+      const id = positiveId(f.id)
+      if (id === null || (target === 'article' && !articles.exists(id))) throw new AppError('内容不存在')
+      const on = toggles[kind](userId, target, id)
+      return ok({ status: on ? 1 : 0 }, on ? (kind === 'vote' ? '点赞成功' : '收藏成功') : kind === 'vote' ? '已取消点赞' : '已取消收藏')
+    })
+  }
+
+  route('/api/ums/vote/updateLunzoUmsMemberVote', 'vote', VOTE_TYPES)
+  route('/api/ums/vote/updateUmsMemberVote', 'vote', null)
+  route('/api/ums/favorite/updateLunzoUmsMemberFavorite', 'favorite', FAVORITE_TYPES)
+  route('/api/ums/favorite/updateUmsMemberFavorite', 'favorite', null)
+})
