@@ -17,7 +17,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     rollupOptions: { output: { manualChunks: pageChunk } },
   },
-  server: { port: 5173 },
+  // the dev server hands service paths to a running service, so the client talks to one origin
+  server: {
+    port: 5173,
+    proxy: Object.fromEntries(['/app', '/api', '/sms', '/weixin', '/alipay', '/media', '/dev', '/sandbox', '/kdi', '/share', '/coupon'].map((p) => [p, process.env.SERVICE_URL ?? 'http://127.0.0.1:8080'])),
+  },
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'server/src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],

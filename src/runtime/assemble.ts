@@ -16,19 +16,20 @@ export interface Assembled {
 /** Puts the page stack, the event channel and the shell on top of a target's services. */
 export function assemble(services: Services, config: Config, loadPage: (path: string) => Promise<PageFactory> = loadModel): Assembled {
   const events = createEventChannel()
-  let base: Platform & Shell
+  // pages are created only after the context below is complete
+  const holder: { base?: Platform & Shell } = {}
   const router = createRouter({
     entries: pages,
     tabBar,
     defaultTitle: DEFAULT_TITLE,
     titleBackground: TITLE_BACKGROUND,
     loadPage,
-    baseContext: () => base,
+    baseContext: () => holder.base!,
     events,
     quit: () => services.device.quit(),
   })
   const platform: Platform = { ...services, nav: router, tabBar: router.tabBar, events }
   const shell = createShell(platform, config)
-  base = { ...platform, ...shell }
+  holder.base = { ...platform, ...shell }
   return { platform, shell, router }
 }

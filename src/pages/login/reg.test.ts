@@ -185,7 +185,7 @@ describe('set-password page', () => {
     const { t, page } = await signedInByCode()
     server.db.prepare('DELETE FROM password_grants').run()
     Object.assign(page.state, { firstPassword: 'abc12', secondPassword: 'abc12' })
-    await page.submit()
+    void page.submit()
     await t.settle()
     expect(t.ui.lastModal!.options).toEqual({ content: '请先完成短信验证后再设置密码', showCancel: false })
     expect(page.state.firstPassword).toBe('abc12')

@@ -80,6 +80,8 @@ export function createRouter(o: RouterOptions): Router {
   const quitPaths = new Set([o.entries[0]?.path, ...tabPaths])
   const stack = shallowReactive<LivePage[]>([])
   const aliveTabs = new Map<string, LivePage>()
+  // what closing a page must stop: its timers and its event listeners
+  const disposers = new WeakMap<LivePage, () => void>()
   const tabBarState = reactive({ visible: true })
   // Navigations run one after another, in the order they were asked for.
   let queue: Promise<unknown> = Promise.resolve()
@@ -132,8 +134,7 @@ export function createRouter(o: RouterOptions): Router {
       scrollTo: null,
       subWindows: {},
     })
-    // eslint-disable-next-line prefer-const
-    let live: LivePage
+    const self: { page?: LivePage } = {}
     const pageWindow: PageWindow = {
       setTitle: (t) => void (win.title = t),
       setTitleBarColor: (c) => {
@@ -143,15 +144,15 @@ export function createRouter(o: RouterOptions): Router {
       startPullDownRefresh() {
         if (!entry.pullDown || win.refreshing) return
         win.refreshing = true
-        call(live, 'onPullDownRefresh')
+        call(self.page!, 'onPullDownRefresh')
       },
       stopPullDownRefresh: () => void (win.refreshing = false),
       pageScrollTo: (top, duration = 300) => void (win.scrollTo = { top, duration }),
-      subWindow: (id) => subWindow(live, id),
+      subWindow: (id) => subWindow(self.page!, id),
     }
     const ctx: AppContext = { ...o.baseContext(), events, page: pageWindow, timers }
     const model: PageModel = factory(ctx)
-    live = {
+    const live: LivePage = {
       id: nextId++,
       path,
       query,
@@ -164,10 +165,11 @@ export function createRouter(o: RouterOptions): Router {
       parent,
       closed: false,
     }
-    ;(live as { dispose?: () => void }).dispose = () => {
+    self.page = live
+    disposers.set(live, () => {
       listeners.splice(0).forEach((off) => off())
       timers.clearAll()
-    }
+    })
     if (entry.subWindow) win.subWindows[entry.subWindow.id] = { visible: false, page: null }
     return live
   }
@@ -200,7 +202,7 @@ export function createRouter(o: RouterOptions): Router {
     for (const sw of Object.values(page.window.subWindows)) if (sw.page) close(sw.page)
     call(page, 'onUnload')
     page.closed = true
-    ;(page as { dispose?: () => void }).dispose?.()
+    disposers.get(page)?.()
   }
 
   function show(page: LivePage, first: boolean, query: Record<string, string>) {
