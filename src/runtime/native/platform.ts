@@ -4,10 +4,11 @@ import type { Router } from '../router/router'
 import { webServices } from '../web/platform'
 import { createNativeDevice } from './device'
 import { createNativeInstaller } from './installer'
+import { createNativePayment } from './payment'
 
 /** Services of the phone build: the web ones, with the phone's own where it has them. */
 export function nativeServices(): Services {
-  return { ...webServices(), device: createNativeDevice(), installer: createNativeInstaller() }
+  return { ...webServices(), device: createNativeDevice(), installer: createNativeInstaller(), payment: createNativePayment() }
 }
 
 /** The system back key and the app's foreground changes come from the shell. */

@@ -6,9 +6,11 @@ import { createWebDevice } from './device'
 import { createWebFeedback } from './feedback'
 import { createWebHttp } from './http'
 import { createWebInstaller } from './installer'
+import { createWebPayment } from './payment'
+import { loadConfig } from '../../config'
 import { createWebStorage } from './storage'
 import { createWebShare } from './share'
-import { unavailableLocation, unavailableMedia, unavailablePayment } from './unavailable'
+import { unavailableLocation, unavailableMedia } from './unavailable'
 
 export function webServices(): Services {
   return {
@@ -16,7 +18,7 @@ export function webServices(): Services {
     ui: createWebFeedback(),
     http: createWebHttp(),
     device: createWebDevice(),
-    payment: unavailablePayment,
+    payment: createWebPayment(loadConfig().host),
     share: createWebShare(createWebDevice(), createWebFeedback()),
     media: unavailableMedia,
     location: unavailableLocation,

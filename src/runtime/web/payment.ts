@@ -1,0 +1,53 @@
+import type { Payment, PayProvider } from '../types'
+
+// In the browser the provider's app is the payment sandbox of the embedded service: its
+// checkout sheet opens over the app in a frame and reports the outcome by postMessage.
+
+/** The provider order number in the order info the service prepared. */
+export function tradeNoOf(provider: PayProvider, orderInfo: unknown): string {
+  if (provider === 'wxpay') {
+    const oid = (orderInfo as { oid?: unknown } | null)?.oid
+    return typeof oid === 'string' ? oid : ''
+  }
+  if (typeof orderInfo !== 'string') return ''
+  return new URLSearchParams(orderInfo).get('out_trade_no') ?? ''
+}
+
+export function createWebPayment(host: string): Payment {
+  const serviceOrigin = new URL(host).origin
+  return {
+    pay({ provider, orderInfo }) {
+      const no = tradeNoOf(provider, orderInfo)
+      if (!no) return Promise.reject(new Error('no order to pay'))
+      return new Promise<void>((resolve, reject) => {
+        const mask = document.createElement('div')
+        mask.className = 'lz-pay-sandbox'
+        Object.assign(mask.style, { position: 'fixed', inset: '0', zIndex: '3000', background: 'rgba(0,0,0,.5)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' })
+        const frame = document.createElement('iframe')
+        frame.title = provider === 'wxpay' ? '微信支付' : '支付宝'
+        frame.src = `${host}sandbox/pay?no=${encodeURIComponent(no)}&origin=${encodeURIComponent(location.origin)}`
+        Object.assign(frame.style, { width: '100%', maxWidth: '480px', height: '360px', border: '0', background: 'transparent' })
+        mask.appendChild(frame)
+
+        const finish = (ok: boolean) => {
+          window.removeEventListener('message', onMessage)
+          mask.remove()
+          if (ok) resolve()
+          else reject(new Error('payment cancelled'))
+        }
+        const onMessage = (e: MessageEvent) => {
+          // only the sandbox frame we opened speaks for this payment
+          if (e.origin !== serviceOrigin || e.source !== frame.contentWindow) return
+          const d = e.data as { kind?: unknown; no?: unknown; result?: unknown } | null
+          if (!d || d.kind !== 'lunzo-pay-sandbox' || d.no !== no) return
+          finish(d.result === 'success')
+        }
+        window.addEventListener('message', onMessage)
+        mask.addEventListener('click', (e) => {
+          if (e.target === mask) finish(false)
+        })
+        document.body.appendChild(mask)
+      })
+    },
+  }
+}
