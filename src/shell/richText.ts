@@ -12,10 +12,13 @@ const SAFE_URI = /^(?:https?:|mailto:|tel:|\/|\.{0,2}\/|#|[^:]*$)/i
 export function sanitizeHtml(html: unknown, o: { mediaUrl?: (path: string) => string; purifier?: Purifier } = {}): string {
   if (typeof html !== 'string' || !html) return ''
   const purifier = o.purifier ?? (DOMPurify as unknown as Purifier)
+  // without a DOM the purifier hands its input back unchanged: show nothing instead
+  if (!purifier.isSupported) return ''
   purifier.addHook('afterSanitizeAttributes', (node) => {
     for (const attr of ['src', 'poster']) {
       const v = node.getAttribute(attr)
-      if (v && o.mediaUrl) node.setAttribute(attr, o.mediaUrl(v))
+      // data: pictures keep their address; every other path follows the media URL rule
+      if (v && o.mediaUrl && !/^data:/i.test(v)) node.setAttribute(attr, o.mediaUrl(v))
     }
     if (node.tagName === 'IMG') node.setAttribute('loading', 'lazy')
     if (node.tagName === 'A') {
