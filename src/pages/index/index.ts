@@ -95,12 +95,6 @@ export function headerOpacity(scrollTop: number): number {
   return 1
 }
 
-/** A vote count as the lists show it. */
-export function voteText(n: unknown): string {
-  const v = Number(n) || 0
-  return v > 999 ? '999+' : String(v)
-}
-
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** Time left until 23:59:59 local time of the last enrolment day ("YYYY-MM-DD"); undefined when the date is unreadable. */
