@@ -6,11 +6,12 @@ import { createWebDevice } from './device'
 import { createWebFeedback } from './feedback'
 import { createWebHttp } from './http'
 import { createWebInstaller } from './installer'
+import { createWebLocation } from './location'
 import { createWebPayment } from './payment'
 import { loadConfig } from '../../config'
 import { createWebStorage } from './storage'
 import { createWebShare } from './share'
-import { unavailableLocation, unavailableMedia } from './unavailable'
+import { unavailableMedia } from './unavailable'
 
 export function webServices(): Services {
   return {
@@ -21,7 +22,7 @@ export function webServices(): Services {
     payment: createWebPayment(loadConfig().host),
     share: createWebShare(createWebDevice(), createWebFeedback()),
     media: unavailableMedia,
-    location: unavailableLocation,
+    location: createWebLocation(),
     installer: createWebInstaller(),
   }
 }

@@ -1,4 +1,4 @@
-import type { Location, MediaChooser, Payment } from '../types'
+import type { MediaChooser, Payment } from '../types'
 
 // Services whose browser form comes with the pages that use them.
 const missing = (what: string) => () => Promise.reject(new Error(`${what} is not available in this build`))
@@ -9,4 +9,3 @@ export const unavailableMedia: MediaChooser = {
   chooseVideo: missing('video chooser'),
   compressImage: missing('picture compression'),
 }
-export const unavailableLocation: Location = { getLocation: missing('location') }
