@@ -15,7 +15,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 400,
-    rollupOptions: { output: { manualChunks: pageChunk } },
+    rolldownOptions: {
+      output: {
+        // only the page's own modules: what pages share stays in shared chunks
+        codeSplitting: { groups: [{ name: (id: string) => pageChunk(id) ?? null, test: /\/src\/pages\//, includeDependenciesRecursively: false }] },
+        strictExecutionOrder: true,
+      },
+    },
   },
   // the dev server hands service paths to a running service, so the client talks to one origin
   server: {

@@ -48,6 +48,7 @@ describe('launch', () => {
 
   it('the tab bar switches between the four tabs', async () => {
     const { page } = await e2e.phone({ storage: { isFirstStart: 1 }, at: '/pages/index/index' })
+    await page.getByLabel('关闭').click()
     const tabs = [
       ['视频', 'pages/theatre/theatre'],
       ['商城', 'pages/mall/mall'],
