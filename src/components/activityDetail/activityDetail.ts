@@ -194,7 +194,7 @@ export function activityDetailModel(ctx: AppContext, o: { home: boolean }) {
       if (!a) return
       if (a.needFill !== 0) {
         handedTo = 'form'
-        return ctx.nav.open(`${FORM_PAGE}?id=${state.id}&name=${state.name}&activityPrice=${a.activityPrice}`)
+        return ctx.nav.open(`${FORM_PAGE}?id=${state.id}&name=${encodeURIComponent(state.name)}&activityPrice=${a.activityPrice}`)
       }
       if (a.activityPrice > 0) {
         handedTo = 'pay'
