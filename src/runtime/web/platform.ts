@@ -8,10 +8,10 @@ import { createWebHttp } from './http'
 import { createWebInstaller } from './installer'
 import { createWebLocation } from './location'
 import { createWebPayment } from './payment'
+import { createWebMedia } from './media'
 import { loadConfig } from '../../config'
 import { createWebStorage } from './storage'
 import { createWebShare } from './share'
-import { unavailableMedia } from './unavailable'
 
 export function webServices(): Services {
   return {
@@ -21,7 +21,7 @@ export function webServices(): Services {
     device: createWebDevice(),
     payment: createWebPayment(loadConfig().host),
     share: createWebShare(createWebDevice(), createWebFeedback()),
-    media: unavailableMedia,
+    media: createWebMedia(),
     location: createWebLocation(),
     installer: createWebInstaller(),
   }
