@@ -7,10 +7,10 @@ import { createAppObject } from '../src/App'
 import { createTimers } from '../src/runtime/router/timers'
 import { signIn, startTestServer } from '../server/src/testing'
 
-const realImmediate = globalThis.setImmediate
+const realSetTimeout = globalThis.setTimeout
 
-/** One macrotask with the real clock, whatever the test did to the timers. */
-export const tick = () => new Promise<void>((r) => realImmediate(r))
+/** A short wait on the real clock, whatever the test did to the timers. */
+export const tick = () => new Promise<void>((r) => realSetTimeout(r, 1))
 
 export interface TestAppOptions {
   os?: 'android' | 'ios'

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { loadConfig } from '../config'
 import { assemble } from '../runtime/assemble'
 import { memoryServices } from '../runtime/testing/memory'
@@ -92,8 +92,7 @@ describe('login gate', () => {
     await expect(shell.getStorageToken()).rejects.toEqual({ msg: '该功能请先登录' })
     expect(ui.lastModal?.options).toMatchObject({ title: '提示', content: '该功能需要先登录', confirmText: '登录', cancelText: '取消' })
     ui.lastModal!.answer(true)
-    await new Promise((r) => setTimeout(r, 10))
-    expect(router.current?.path).toBe('pages/login/login')
+    await vi.waitFor(() => expect(router.current?.path).toBe('pages/login/login'))
   })
 })
 

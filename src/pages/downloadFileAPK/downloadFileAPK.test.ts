@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '../../../test/harness'
 import type downloadFileAPK from './downloadFileAPK'
 
@@ -17,6 +17,7 @@ async function update(tamper: (d: TestApp['ctx']['app']['isDownload']) => void =
 describe('update download', () => {
   it('downloads the package, checks its digest, hides the panel and hands it to the installer', async () => {
     const page = await update()
+    await vi.waitFor(() => expect(t.installer.installed).toHaveLength(1))
     expect(page.state).toMatchObject({ loading: false, download: 100 })
     expect(t.installer.installed).toEqual([{ name: expect.stringMatching(/\.apk$/), bytes: expect.any(Number) }])
   })
@@ -27,6 +28,7 @@ describe('update download', () => {
     ['a status other than 200', (d: { downloadUrl: string }) => (d.downloadUrl += '.missing')],
   ])('%s is a failure: nothing installed, retry or quit offered', async (_, tamper) => {
     const page = await update(tamper)
+    await vi.waitFor(() => expect(t.ui.modals).toHaveLength(1))
     expect(t.installer.installed).toEqual([])
     expect(page.state.text).toBe('网络异常，请退出稍后重试')
     expect(t.ui.lastModal?.options).toMatchObject({ title: '提示', content: '网络异常，请重新下载', confirmText: '重新下载', cancelText: '退出' })
@@ -39,13 +41,11 @@ describe('update download', () => {
     const page = await update()
     t.http.failing.push('.apk')
     void page.start()
-    await t.settle()
-    expect(t.ui.modals).toHaveLength(1)
+    await vi.waitFor(() => expect(t.ui.modals).toHaveLength(1))
     t.http.failing.length = 0
     t.ui.lastModal!.answer(true)
     for (let i = 0; i < 3; i++) await Promise.resolve()
     expect(page.state).toMatchObject({ download: 0, text: '版本更新中，请稍后...', loading: true })
-    await t.settle()
-    expect(t.installer.installed).toHaveLength(2)
+    await vi.waitFor(() => expect(t.installer.installed).toHaveLength(2))
   })
 })
