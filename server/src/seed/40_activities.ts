@@ -124,6 +124,13 @@ const activities: SeedActivity[] = [
     tags: '招新,剧团', address: STUDIO, form: { schoolGrade: true },
     body: ['轮座儿童剧团秋季招新，面试内容为自我介绍、一段自选表演和简单的节奏模仿。'],
   },
+  {
+    name: '绘本剧场故事会',
+    sub: '听故事 演故事',
+    begin: -2, end: 7, day: 9, time: '15:30-16:30', limit: 50, desk: 17,
+    tags: '绘本,亲子,免费', address: THEATRE,
+    body: ['老师把一本绘本搬上小舞台，孩子们听完故事后分组扮演书中的角色。', '活动免费，适合4-8岁儿童，一位家长陪同。'],
+  },
 ]
 
 const deskNames = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴']

@@ -1,0 +1,47 @@
+import { vi } from 'vitest'
+import type { TestApp } from './harness'
+
+/** Seeded activities by what the tests need of them. */
+export const SEEDED = {
+  closingSoon: 1,
+  paidForm: 2,
+  freeFormPics: 3,
+  joinedFree: 4,
+  full: 5,
+  paidFormRemark: 6,
+  notStarted: 7,
+  ended: 9,
+  closed: 11,
+  overbooked: 12,
+  paid: 13,
+  freeForm: 14,
+  free: 15,
+} as const
+
+/** Timers fake, I/O real. */
+export function fakeTimers() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+}
+
+/** The provider's notification of an order, as the sandbox checkout sends it when the payer approves. */
+export async function notifyPaid(t: TestApp, tradeNo: string) {
+  const res = await fetch(`${t.server.url}sandbox/pay/confirm`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `no=${encodeURIComponent(tradeNo)}`,
+  })
+  return (await res.json()) as { code: number }
+}
+
+/** On the pay page: pays with WeChat Pay, the provider confirms, and the page moves on. */
+export async function confirmPayment(t: TestApp) {
+  const pay = t.page
+  void pay.goPay()
+  await t.settle()
+  const call = t.payment.calls.at(-1)!
+  await notifyPaid(t, (call.options.orderInfo as { oid: string }).oid)
+  call.answer(true)
+  await t.settle()
+  vi.advanceTimersByTime(1500)
+  await t.settle()
+}
