@@ -85,7 +85,7 @@ describe('sanitizeHtml', () => {
   })
 
   it('shows nothing where the purifier cannot work (it would hand the input back)', () => {
-    const unsupported = { isSupported: false } as Parameters<typeof sanitizeHtml>[1] extends infer O ? NonNullable<O>['purifier'] : never
-    expect(sanitizeHtml('<img src=x onerror=alert(1)>', { purifier: unsupported })).toBe('')
+    const purifier = { isSupported: false } as unknown as NonNullable<Parameters<typeof sanitizeHtml>[1]>['purifier']
+    expect(sanitizeHtml('<img src=x onerror=alert(1)>', { purifier })).toBe('')
   })
 })

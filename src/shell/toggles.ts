@@ -43,11 +43,12 @@ export const favoriteType = { article: 0, video: 1, product: 2 } as const
 /** The service's answer to a toggle without a signed-in user. */
 export const NOT_SIGNED_IN = '用户未注册或未登录'
 
-type Toggled = Record<string, unknown>
+type Toggled = object
 
 /** A flag at 0 (or false) is switched on and its counter raised; any other value is switched off. */
-export function flip(record: Toggled, name: ToggleName): void {
+export function flip(item: Toggled, name: ToggleName): void {
   const k: ToggleKind = toggleKinds[name]
+  const record = item as Record<string, unknown>
   const on = !record[k.flag]
   record[k.flag] = k.boolean ? on : on ? 1 : 0
   if (k.counter) {
@@ -62,8 +63,44 @@ export function sendToggle(ctx: Pick<Shell, 'request'>, name: ToggleName, id: nu
 }
 
 /** Sends the toggle for `record.id` (or `id`) and flips the record on code 0; resolves the answer. */
-export async function toggle(ctx: Pick<Shell, 'request'>, name: ToggleName, record: Toggled, id = record.id as number | string): Promise<Envelope> {
+export async function toggle(ctx: Pick<Shell, 'request'>, name: ToggleName, record: Toggled, id = (record as { id?: number | string }).id ?? ''): Promise<Envelope> {
   const res = await sendToggle(ctx, name, id)
   if (res.code === 0) flip(record, name)
   return res
+}
+
+export const BUSY = '网络繁忙！'
+const SIGN_IN_FIRST = '该功能请先登录后使用'
+
+type ToggleContext = Pick<Shell, 'request' | 'showToastNoIcon'>
+
+/** Sends a toggle and flips the record on code 0; any other answer gets the busy toast. */
+export async function toggleOrBusy(ctx: ToggleContext, name: ToggleName, record: Toggled): Promise<boolean> {
+  try {
+    const res = await toggle(ctx, name, record)
+    if (res.code !== 0) ctx.showToastNoIcon(BUSY)
+    return res.code === 0
+  } catch {
+    // the service client has told the user
+    return false
+  }
+}
+
+/**
+ * The up-vote of the article cards of the home and news lists: an app without a user id, and
+ * then the login gate, stop it before anything is sent.
+ */
+export async function upVoteArticle(ctx: ToggleContext & Pick<Shell, 'app' | 'getStorageToken'>, item: Toggled): Promise<void> {
+  if (!ctx.app.user.value.userId) return ctx.showToastNoIcon(SIGN_IN_FIRST)
+  try {
+    await ctx.getStorageToken()
+  } catch {
+    return
+  }
+  try {
+    const res = await toggle(ctx, 'articleVote', item)
+    if (res.code !== 0) ctx.showToastNoIcon(res.msg === NOT_SIGNED_IN ? SIGN_IN_FIRST : BUSY)
+  } catch {
+    // the service client has told the user
+  }
 }

@@ -1,0 +1,35 @@
+import type { Shell } from './shell'
+
+/** An article as the service sends it (lists leave out `content`). */
+export interface Article {
+  id: number
+  title: string
+  description?: string
+  coverImage: string
+  content?: string
+  createTime?: string
+  /** 0 children's article, otherwise theatre */
+  articleType?: number
+  /** "recommend": the badge "荐" */
+  articleRegion?: string
+  celebrityPicUrl?: string
+  extra2?: number
+  favourite?: number
+  extra3?: number
+  upVote?: number
+}
+
+/** The media URL rule on the named picture fields that hold a path; the others are left as sent. */
+export function withPictures<T extends object>(ctx: Pick<Shell, 'mediaUrl'>, record: T, ...fields: (keyof T & string)[]): T {
+  const r = { ...record } as Record<string, unknown>
+  for (const f of fields) if (typeof r[f] === 'string' && r[f]) r[f] = ctx.mediaUrl(r[f] as string)
+  return r as T
+}
+
+/** The list of a paged answer, each with the media URL rule on its picture. */
+export function listOf<T extends object>(ctx: Pick<Shell, 'mediaUrl'>, raw: unknown, picture: keyof T & string): T[] {
+  return Array.isArray(raw) ? raw.map((r: T) => withPictures(ctx, r, picture)) : []
+}
+
+/** "儿童" for a children's article, the theatre tag otherwise. */
+export const audienceTag = (articleType: unknown, theatre = '戏剧') => (Number(articleType) === 0 ? '儿童' : theatre)
