@@ -325,6 +325,8 @@ export default function index(ctx: AppContext) {
     if (state.cityShow) return closeCity()
     state.cityShow = true
     ctx.tabBar.hide()
+    // the picker starts at its top, wherever the list below was scrolled to
+    ctx.page.pageScrollTo(0, 0)
   }
 
   function oncity(name: string) {

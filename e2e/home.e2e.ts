@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startE2E, type E2E } from './harness'
+
+let e2e: E2E
+beforeAll(async () => {
+  e2e = await startE2E()
+})
+afterAll(() => e2e.close())
+
+describe('home', () => {
+  it('tabs, filter, the end of a list, a city and a search', async () => {
+    const { page } = await e2e.phone({ storage: { isFirstStart: 1 }, at: '/pages/index/index', geolocation: { latitude: 30.27, longitude: 120.15 } })
+    const home = page.locator('.lz-page[data-path="pages/index/index"]')
+    await home.waitFor()
+
+    // the leaflet pop-up over everything
+    await page.locator('.leaflet-pic img.shown').waitFor()
+    await page.waitForTimeout(500)
+    await e2e.shot(page, 'home-leaflet')
+    await page.getByLabel('关闭').click()
+    await expect.poll(() => page.locator('.leaflet').isVisible()).toBe(false)
+    await expect.poll(() => home.locator('.city-name').textContent()).toBe('杭州')
+
+    // courses, and the filter
+    await home.locator('.course').first().waitFor()
+    await home.locator('.banner img.shown').first().waitFor()
+    await e2e.shot(page, 'home-courses')
+    await home.locator('.row-title').click()
+    await home.locator('.choice', { hasText: '木偶' }).click()
+    await home.locator('.choice', { hasText: '免费' }).click()
+    await expect.poll(() => home.locator('.choice.on').allTextContents()).toEqual(['全部', '免费', '木偶'])
+    await expect.poll(() => home.locator('.course h3').allTextContents()).toContain('手偶故事会')
+    await e2e.shot(page, 'home-courses-filter')
+    expect(await home.locator('.load-line').textContent()).toContain('没有更多了')
+
+    // news
+    await home.locator('.tab', { hasText: '资讯' }).click()
+    await home.locator('.article').first().waitFor()
+    await home.locator('.topic img.shown').waitFor()
+    await page.waitForTimeout(400)
+    await e2e.shot(page, 'home-news')
+
+    // activities: scroll until the list says it is complete
+    await home.locator('.tab', { hasText: '活动' }).click()
+    await home.locator('.soon').waitFor()
+    await expect.poll(() => home.locator('.soon .left').textContent()).toMatch(/距结束 (\d+天 )?\d\d:\d\d:\d\d/)
+    await home.locator('.activity img.shown').first().waitFor()
+    await page.waitForTimeout(400)
+    await e2e.shot(page, 'home-activities')
+    const scroller = home.locator('.lz-scroll')
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+          return home.locator('.load-line').textContent()
+        },
+        { timeout: 15000 },
+      )
+      .toContain('没有更多了')
+    expect(await home.locator('.header').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 203, 255)')
+
+    // the city picker: the tab bar goes while it is open
+    await home.locator('.city').click()
+    await home.locator('.city-picker').waitFor()
+    expect(await page.locator('.lz-tabbar').isVisible()).toBe(false)
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+    await e2e.shot(page, 'home-city-picker')
+    await home.locator('.index button', { hasText: 'C' }).click()
+    await home.locator('.city-picker .city', { hasText: '成都' }).click()
+    await expect.poll(() => home.locator('.city-name').textContent()).toBe('成都')
+    expect(await page.locator('.lz-tabbar').isVisible()).toBe(true)
+
+    // search
+    await home.locator('.search-mark').click()
+    const input = home.locator('.search-bar input')
+    await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true)
+    await input.fill('   ')
+    await input.press('Enter')
+    const toast = page.getByText('请输入搜索内容', { exact: true }).last()
+    await toast.waitFor()
+    await input.fill('木偶')
+    await toast.waitFor({ state: 'hidden' })
+    await e2e.shot(page, 'home-search-bar')
+    await input.press('Enter')
+    const results = page.locator('.lz-page[data-path="pages/index/searchPage"]')
+    await results.waitFor()
+    await expect.poll(() => results.locator('.lz-title').textContent()).toBe('“木偶”搜索结果')
+    await expect.poll(() => results.locator('.tabs button.on').textContent()).toBe('活动')
+    await results.locator('.tabs button', { hasText: '课程' }).click()
+    await expect.poll(() => results.locator('article').count()).toBeGreaterThan(0)
+    await e2e.shot(page, 'search-results')
+  })
+})
