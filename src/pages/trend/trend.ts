@@ -1,0 +1,161 @@
+import { computed, reactive } from 'vue'
+import { dayName } from '../../components/activityState/activityState'
+import { useSearchBar } from '../../components/searchBar/searchBar'
+import { webPageTarget } from '../../components/serviceLink/serviceLink'
+import type { AppContext } from '../../runtime/types'
+import { listOf, withPictures, type Article } from '../../shell/article'
+import { BUSY, toggleOrBusy } from '../../shell/toggles'
+
+export interface Banner {
+  url: string
+  href: string
+}
+
+export interface Celebrity {
+  id: number
+  coverImage: string
+}
+
+export interface AdmissionsCourse {
+  id: number
+  courseName: string
+  description: string
+  coursePic: string
+  promotionPrice: number | string
+  originalPrice: number | string
+  courseCategory: number
+}
+
+export interface PopularActivity {
+  id?: number
+  activityName?: string
+  activityPicture?: string
+  activityDate?: string
+  week?: number
+  activityTime?: string
+  activityPrice?: number | string
+  activityStatus?: number
+}
+
+const PAIRS = [
+  ['picFileUrlFirst', 'picFirstLink'],
+  ['picFileUrlSecond', 'picSecondLink'],
+  ['picFileUrlThird', 'picThirdLink'],
+  ['picFileUrlFour', 'picFourLink'],
+] as const
+
+/** The header's cyan by scroll offset; a bounce above the top (below 0) is opaque too. */
+export function hubOpacity(scrollTop: number): number {
+  if (scrollTop === 0) return 0
+  if (scrollTop > 0 && scrollTop < 50) return 0.2
+  if (scrollTop >= 50 && scrollTop < 100) return 0.4
+  if (scrollTop >= 100 && scrollTop < 150) return 0.7
+  return 1
+}
+
+/** The discover hub: the entrance to the theatre pages, activities and training. */
+export default function trend(ctx: AppContext) {
+  const state = reactive({
+    list: [{ url: '', href: '' }] as Banner[],
+    current: 0,
+    userList: [] as Celebrity[],
+    museum: {} as Partial<Article>,
+    theater1: {} as Partial<Article>,
+    theater2: {} as Partial<Article>,
+    /** null until the hot articles have arrived */
+    central: null as Article[] | null,
+    admissions: null as AdmissionsCourse | null,
+    registration: {} as PopularActivity,
+    scrollTop: 0,
+    search: false,
+    searchshow: false,
+    searchText: '',
+  })
+
+  /** Posts, and hands a code-0 answer's data to `apply`; any other answer gets the busy toast. */
+  async function section(path: string, data: Record<string, unknown> | undefined, apply: (d: any) => boolean | void) {
+    try {
+      const res = await ctx.request(path, data)
+      if (res.code !== 0 || apply(res.data ?? {}) === false) ctx.showToastNoIcon(BUSY)
+    } catch {
+      // the service client has told the user
+    }
+  }
+
+  const getBanner = () =>
+    section('api/smsHomeAdvertise/getAppPicist', { type: 2, appId: ctx.app.app_id }, (d) => {
+      const s = d.ScreenList ?? {}
+      const list = PAIRS.filter(([pic]) => typeof s[pic] === 'string' && s[pic]).map(([pic, link]) => ({ url: ctx.mediaUrl(s[pic]), href: String(s[link] ?? '') }))
+      if (list.length) state.list = list
+      state.current = 0
+    })
+  const getUserList = () => section('api/article/celebrityStyle', undefined, (d) => void (state.userList = listOf<Celebrity>(ctx, d.list, 'coverImage')))
+  const place = (type: number, key: 'museum' | 'theater1' | 'theater2') =>
+    section('api/article/getMarionetteMuseumOrTheatre', { type }, (d) => {
+      if (!d.article) return false
+      state[key] = withPictures(ctx, d.article as Article, 'coverImage')
+    })
+  const getbwg = () => place(0, 'museum')
+  const getTheater = () => Promise.all([place(1, 'theater1'), place(2, 'theater2')])
+  const getCentral = () => section('api/article/getRecommendation', undefined, (d) => void (state.central = listOf<Article>(ctx, d.article, 'coverImage')))
+  const getAdmissions = () =>
+    section('api/traCourse/getTrendsTra', undefined, (d) => {
+      const first = Array.isArray(d.tra) ? d.tra[0] : undefined
+      if (!first) return false
+      state.admissions = withPictures(ctx, first as AdmissionsCourse, 'coursePic')
+    })
+  const getRegistration = () =>
+    section('api/sms/smsActivity/getPopularityActivity', undefined, (d) => {
+      if (d.activity) state.registration = withPictures(ctx, d.activity as PopularActivity, 'activityPicture')
+    })
+
+  const open = (url: string) => void ctx.nav.open(url).catch(() => undefined)
+  const theatreArticle = (id: unknown) => open(`/pages/trend/newsDetail?id=${id}`)
+
+  return {
+    state,
+    opacity: computed(() => hubOpacity(state.scrollTop)),
+    /** " 周三" for week 3 */
+    weekText: computed(() => (dayName(state.registration.week) ? ` 周${dayName(state.registration.week)}` : '')),
+    ...useSearchBar(ctx, state, (text) => `/pages/trend/searchPage?title=${encodeURIComponent(text)}`),
+    getBanner,
+    getUserList,
+    getbwg,
+    getTheater,
+    getCentral,
+    getAdmissions,
+    getRegistration,
+    onLoad() {
+      return Promise.all([getBanner(), getUserList(), getbwg(), getTheater(), getCentral(), getAdmissions(), getRegistration()])
+    },
+    onPageScroll(e: { scrollTop: number }) {
+      state.scrollTop = e.scrollTop
+    },
+    onChange(i: number) {
+      state.current = i
+    },
+    tapBanner(b: Banner) {
+      if (!b.href) return
+      if (b.href.includes('http')) return open(webPageTarget(b.href))
+      theatreArticle(b.href)
+    },
+    openIntroduction: () => open('/pages/trend/introduction'),
+    openNews: () => open('/pages/trend/news'),
+    openActivity: () => open('/pages/trend/activity'),
+    openLearn: () => open('/pages/learn/learn'),
+    openCelebrity: (c: Celebrity) => open(`/pages/trend/celebrity?id=${c.id}`),
+    /** the museum, the two theatres, the hot articles and the admissions card's body */
+    openArticle(a: { id?: number }) {
+      if (a.id) theatreArticle(a.id)
+    },
+    openAdmissions() {
+      const a = state.admissions
+      if (!a) return
+      open(Number(a.courseCategory) === 2 ? `/pages/trend/admissions?id=${a.id}` : `/pages/learn/detail?cid=${a.id}`)
+    },
+    openRegistration() {
+      if (state.registration.id) open(`/pages/trend/activityDetail?id=${state.registration.id}`)
+    },
+    like: (a: Article) => toggleOrBusy(ctx, 'theatreVote', a),
+  }
+}
