@@ -1,0 +1,136 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
+import { startTestApp, type TestApp } from '../../../test/harness'
+import { confirmPayment, fakeTimers, SEEDED } from '../../../test/payment'
+import { keys } from '../../shell/storage'
+import type applicationFrom from './applicationFrom'
+
+type Form = ReturnType<typeof applicationFrom>
+
+const apps: TestApp[] = []
+afterEach(async () => {
+  vi.useRealTimers()
+  for (const t of apps.splice(0)) await t.close()
+})
+async function openForm(id: number, price = 0, name = '报名') {
+  const t = await startTestApp({ signedInAs: '13800000001' })
+  apps.push(t)
+  await t.open(`/pages/index/activityDetail?id=${id}`)
+  const page = await t.open<Form>(`/pages/trend/applicationFrom?id=${id}&name=${encodeURIComponent(name)}&activityPrice=${price}`)
+  return { t, page }
+}
+const jpeg = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, n, 1, 2, 3])
+const signUps = (t: TestApp) => t.http.log.filter((r) => r.url.endsWith('signUpActivityNeedFill'))
+const filled = { enrollName: '林小鹿', enrollPhone: '13912345678', enrollSchool: '实验小学', enrollGrade: '三年级二班', enrollRemark: '会唱歌' }
+
+describe('application form', () => {
+  it('titles itself from the query, "zoda" for "null", and starts on the first region', async () => {
+    const { t, page } = await openForm(SEEDED.freeFormPics, 0, '第五届少儿朗诵大赛')
+    expect(t.router.current!.window.title).toBe('第五届少儿朗诵大赛')
+    expect(page.state).toMatchObject({ enrollProvince: '北京市', enrollCity: '北京市', enrollArea: '东城区', provinceIndex: 0 })
+    const other = await t.open<Form>('/pages/trend/applicationFrom?id=3&name=null')
+    expect(t.router.current!.window.title).toBe('zoda')
+    expect(other.state.province).toHaveLength(34)
+  })
+
+  it('shows the first city and district of a new province after another choice', async () => {
+    const { page } = await openForm(SEEDED.freeFormPics)
+    page.provinceChange(page.state.province.indexOf('河北省'))
+    page.cityChange(2)
+    expect(page.state.enrollCity).toBe('秦皇岛市')
+    page.provinceChange(page.state.province.indexOf('浙江省'))
+    expect(page.state).toMatchObject({ enrollCity: '杭州市', cityIndex: 0, areaIndex: 0, enrollArea: page.state.area[0] })
+  })
+
+  it.each([
+    [{ enrollName: ' ' }, '请输入姓名！'],
+    [{ enrollPhone: '' }, '请输入手机号！'],
+    [{ enrollPhone: '2391234567' }, '请输入正确的手机号！'],
+    [{ enrollSchool: '' }, '请输入学校名称！'],
+    [{ enrollGrade: '' }, '请输入班级名称！'],
+    [{}, '请至少上传一张参赛图片！'],
+  ])('stops at the first failing check (%o): %s', async (change, toast) => {
+    const { t, page } = await openForm(SEEDED.freeFormPics)
+    Object.assign(page.state, filled, change)
+    await page.submit()
+    expect(t.ui.toastTitles).toEqual([toast])
+    expect(signUps(t)).toEqual([])
+  })
+
+  it('uploads one file at a time with progress; a failure keeps the rest for a retry', async () => {
+    const { t, page } = await openForm(SEEDED.freeFormPics)
+    const missing = { path: 'memory://later/b.jpg', size: 8, name: 'b.jpg', type: 'image/jpeg' }
+    t.media.next.push([t.files.put(jpeg(1), 'a.jpg'), missing, t.files.put(jpeg(3), 'c.jpg')])
+    const texts: string[] = []
+    const stop = watch(() => page.state.uploadText, (v) => void (v && texts.push(v)), { flush: 'sync' })
+    await page.chooseImage()
+    stop()
+    expect(texts).toEqual(['上传第1/3张', '上传第2/3张'])
+    expect(t.media.compressed).toHaveLength(2)
+    expect(page.state).toMatchObject({ surplus: 1, uploadText: '' })
+    expect(page.state.enrollPics[0]).toMatch(/^media\/up\/[0-9a-f]{32}\.jpg$/)
+    expect(page.state.imageList).toEqual([t.config.host + page.state.enrollPics[0]])
+    expect(page.state.failedFiles.map((f) => f.name)).toEqual(['b.jpg', 'c.jpg'])
+    expect(t.ui.toastTitles).toEqual(['上传失败'])
+    expect(t.http.log.filter((r) => r.method === 'UPLOAD')).toHaveLength(2)
+
+    t.files.files.set(missing.path, { bytes: jpeg(2), name: 'b.jpg', type: 'image/jpeg' })
+    Object.assign(page.state, filled)
+    await page.retryUpload()
+    expect(page.state).toMatchObject({ surplus: 3, failedFiles: [] })
+
+    t.ui.autoModal = true
+    await page.deleteImage(1)
+    expect(page.state.surplus).toBe(2)
+    const kept = [...page.state.enrollPics]
+    await page.submit()
+    await t.settle()
+    expect(signUps(t)[0].data).toMatchObject({ id: '3', enrollName: '林小鹿', enrollPics: kept.join(','), enrollRemark: '' })
+    expect(t.router.current!.path).toBe('pages/index/activityDetail')
+    const row = t.server.db.prepare('SELECT enroll_pics, enroll_school, form_filled FROM sms_activity_enroll WHERE activity_id = 3 AND user_id IS NOT NULL').get()
+    expect(row).toEqual({ enroll_pics: kept.join(','), enroll_school: '实验小学', form_filled: 1 })
+  })
+
+  it('asks for at most the pictures still free', async () => {
+    const { t, page } = await openForm(SEEDED.freeFormPics)
+    page.state.surplus = 7
+    const asked: number[] = []
+    t.media.chooseImage = async (o) => (asked.push(o.count), [])
+    await page.chooseImage()
+    page.state.surplus = 9
+    await page.chooseImage()
+    expect(asked).toEqual([2])
+  })
+
+  it('sends a priced activity to pay first and submits once the payment is through', async () => {
+    const t = await startTestApp({ signedInAs: '13800000001' })
+    apps.push(t)
+    const detail = await t.open(`/pages/index/activityDetail?id=${SEEDED.paidFormRemark}`)
+    await detail.signUp()
+    await t.settle()
+    const page = t.page as Form
+    expect(t.router.current!.window.title).toBe('小小演员试镜会')
+    fakeTimers()
+    Object.assign(page.state, filled)
+    await page.submit()
+    await t.settle()
+    expect(t.router.current!.query).toEqual({ type: '2', pageType: '1', id: String(SEEDED.paidFormRemark), money: '30' })
+    expect(signUps(t)).toEqual([])
+    await confirmPayment(t)
+    await t.settle()
+    expect(signUps(t)).toHaveLength(1)
+    expect(t.ui.loadingLog.slice(-2)).toEqual(['show:加载中...', 'hide'])
+    expect(t.router.current!.path).toBe('pages/index/activityDetail')
+    expect(t.page.state).toMatchObject({ show: true, isSuccess: true })
+    expect(t.page.button.value.label).toBe('已 参 加')
+  })
+
+  it('does not submit on a paid hand-over it did not ask for', async () => {
+    const { t } = await openForm(SEEDED.paidFormRemark, 30)
+    t.storage.set(keys.isPay, 1)
+    t.router.appShown()
+    await t.settle()
+    expect(signUps(t)).toEqual([])
+    expect(t.ui.loadingLog).toEqual([])
+  })
+})
