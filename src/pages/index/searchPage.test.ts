@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer } from '../../../server/src/testing'
 import { startTestApp, type TestApp } from '../../../test/harness'
+import type { PageModel } from '../../runtime/types'
 import type homeSearch from './searchPage'
 import type theatreSearch from '../trend/searchPage'
 
@@ -21,7 +22,7 @@ afterEach(() => t.close())
 
 const encoded = (s: string) => encodeURIComponent(s)
 
-async function open<M>(path: string, title: string, type?: number) {
+async function open<M extends PageModel>(path: string, title: string, type?: number) {
   t = await startTestApp({ server })
   return t.open<M>(`${path}?title=${encoded(title)}${type === undefined ? '' : `&type=${type}`}`)
 }
