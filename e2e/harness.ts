@@ -25,7 +25,8 @@ export interface PhoneOptions {
   storage?: Record<string, unknown>
   /** hash to open, e.g. '/pages/index/index' */
   at?: string
-  geolocation?: { latitude: number; longitude: number }
+  /** where the phone is (Shanghai unless said); null: the user refuses the position */
+  geolocation?: { latitude: number; longitude: number } | null
 }
 
 /**
@@ -55,7 +56,7 @@ export async function startE2E() {
       userAgent: ua,
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
-      ...(o.geolocation ? { geolocation: o.geolocation, permissions: ['geolocation'] } : {}),
+      ...(o.geolocation === null ? {} : { geolocation: o.geolocation ?? { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] }),
     })
     contexts.push(context)
     if (o.storage) {
