@@ -50,9 +50,11 @@ describe('voucher upload', () => {
 
   it.each([
     ['text named as a picture', new TextEncoder().encode('<svg onload=alert(1)>')],
-    ['a picture over the size cap', new Uint8Array(VOUCHER_LIMIT + 1).fill(0xff)],
+    ['a picture over the size cap', Uint8Array.from({ length: VOUCHER_LIMIT + 1 }, (_, i) => [0xff, 0xd8, 0xff][i] ?? 0)],
   ])('refuses %s', async (_, bytes) => {
+    const before = s.db.prepare('SELECT COUNT(*) FROM oms_voucher_pic').pluck().get()
     expect((await upload(bytes)).code).toBe(1)
+    expect(s.db.prepare('SELECT COUNT(*) FROM oms_voucher_pic').pluck().get()).toBe(before)
   })
 
   it('refuses an upload without sign-in', async () => {
