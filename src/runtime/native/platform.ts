@@ -4,6 +4,7 @@ import type { Router } from '../router/router'
 import { webServices } from '../web/platform'
 import { createNativeDevice } from './device'
 import { createNativeInstaller } from './installer'
+import { createNativeLocation } from './location'
 import { createNativePayment } from './payment'
 
 /** Services of the phone build: the web ones, with the phone's own where it has them. */

@@ -10,9 +10,14 @@ export function createWebLocation(geo: Geolocation | undefined = globalThis.navi
       const fix = await new Promise<GeolocationPosition>((resolve, reject) =>
         geo.getCurrentPosition(resolve, reject, { enableHighAccuracy: false, timeout: TIMEOUT, maximumAge: 600000 }),
       )
-      const { default: gcoord } = await import('gcoord')
-      const [longitude, latitude] = gcoord.transform([fix.coords.longitude, fix.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
-      return { latitude, longitude }
+      return toGcj02(fix.coords)
     },
   }
+}
+
+/** Positions from the device are WGS-84; the maps and the city table here use GCJ-02. */
+export async function toGcj02(coords: { latitude: number; longitude: number }): Promise<Position> {
+  const { default: gcoord } = await import('gcoord')
+  const [longitude, latitude] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+  return { latitude, longitude }
 }
