@@ -9,7 +9,7 @@ import { createNativePayment } from './payment'
 
 /** Services of the phone build: the web ones, with the phone's own where it has them. */
 export function nativeServices(): Services {
-  return { ...webServices(), device: createNativeDevice(), installer: createNativeInstaller(), payment: createNativePayment() }
+  return { ...webServices(), device: createNativeDevice(), installer: createNativeInstaller(), payment: createNativePayment(), location: createNativeLocation() }
 }
 
 /** The system back key and the app's foreground changes come from the shell. */
