@@ -188,12 +188,15 @@ export default defineSeed((ctx) => {
     )
   }
 
-  // The admissions page is opened with the admissions course's id and reads its cover as the
-  // article of that id: the article takes the course's id.
+  // The admissions page is opened with an admissions course's id and reads its cover as the
+  // article of that id: each admissions course gets an article with its own id.
   const hasCourses = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'tra_course'").pluck().get()
-  const admissionsCourse = hasCourses ? (db.prepare('SELECT id FROM tra_course WHERE course_category = 2 ORDER BY id LIMIT 1').pluck().get() as number | undefined) : undefined
+  const courses = hasCourses
+    ? db.prepare<[], { id: number; course_name: string }>('SELECT id, course_name FROM tra_course WHERE course_category = 2 ORDER BY id').all()
+    : []
   const [introduction, museum, theatre1, theatre2, admissions] = theatre
-  add(admissions, 'admissions', admissionsCourse ?? null)
+  if (!courses.length) add(admissions, 'admissions')
+  courses.forEach((c, i) => add({ ...admissions, title: c.course_name, hue: admissions.hue + i * 40 }, `admissions-${c.id}`, c.id))
   add(introduction, 'introduction')
   add(museum, 'museum')
   add(theatre1, 'theatre1')

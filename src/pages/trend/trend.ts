@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { dayName } from '../../components/activityState/activityState'
 import { useSearchBar } from '../../components/searchBar/searchBar'
-import { webPageTarget } from '../../components/serviceLink/serviceLink'
+import { openServiceLink } from '../../components/serviceLink/serviceLink'
 import type { AppContext } from '../../runtime/types'
 import { listOf, withPictures, type Article } from '../../shell/article'
 import { BUSY, toggleOrBusy } from '../../shell/toggles'
@@ -134,10 +134,10 @@ export default function trend(ctx: AppContext) {
     onChange(i: number) {
       state.current = i
     },
+    /** an article id opens the theatre article; a web address or a page of the app opens as such */
     tapBanner(b: Banner) {
-      if (!b.href) return
-      if (b.href.includes('http')) return open(webPageTarget(b.href))
-      theatreArticle(b.href)
+      if (/^\d+$/.test(b.href.trim())) return theatreArticle(b.href.trim())
+      void openServiceLink(ctx.nav, b.href).catch(() => undefined)
     },
     openIntroduction: () => open('/pages/trend/introduction'),
     openNews: () => open('/pages/trend/news'),

@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer } from '../../server/src/testing'
+import { startTestApp, type TestApp } from '../../test/harness'
+import { flip, toggle, toggleKinds, type ToggleName } from './toggles'
+
+let server: Awaited<ReturnType<typeof startTestServer>>
+let t: TestApp
+let article: number
+beforeAll(async () => {
+  server = await startTestServer()
+  t = await startTestApp({ server, signedInAs: '13800000002' })
+  article = server.db.prepare("SELECT id FROM cms_article WHERE section = '' ORDER BY id DESC LIMIT 1").pluck().get() as number
+})
+afterAll(async () => {
+  await t.close()
+  await server.close()
+})
+
+describe('vote and favourite toggles', () => {
+  it.each<[ToggleName, string, number | undefined, Record<string, unknown>, Record<string, unknown>]>([
+    ['videoVote', 'api/ums/vote/updateLunzoUmsMemberVote', 0, { isLike: false, videoVote: 3 }, { isLike: true, videoVote: 4 }],
+    ['articleVote', 'api/ums/vote/updateLunzoUmsMemberVote', 1, { extra3: 0, upVote: 7 }, { extra3: 1, upVote: 8 }],
+    ['articleFavorite', 'api/ums/favorite/updateLunzoUmsMemberFavorite', 0, { extra2: 0, favourite: 7 }, { extra2: 1, favourite: 8 }],
+    ['videoFavorite', 'api/ums/favorite/updateLunzoUmsMemberFavorite', 1, { isFavorite: false, videoFavoriteNum: 0 }, { isFavorite: true, videoFavoriteNum: 1 }],
+    ['productFavorite', 'api/ums/favorite/updateLunzoUmsMemberFavorite', 2, { isCollection: 0 }, { isCollection: 1 }],
+    ['theatreVote', 'api/ums/vote/updateUmsMemberVote', undefined, { extra3: 0, upVote: 2 }, { extra3: 1, upVote: 3 }],
+    ['theatreFavorite', 'api/ums/favorite/updateUmsMemberFavorite', undefined, { extra2: 0, favourite: 0 }, { extra2: 1, favourite: 1 }],
+  ])('%s sends %s with type %s and flips there and back on code 0', async (name, path, type, before, after) => {
+    const record = { id: article, ...before }
+    const first = await toggle(t.ctx, name, record)
+    expect(first.code).toBe(0)
+    expect(t.http.log.at(-1)).toMatchObject({ url: `${t.config.host}${path}`, method: 'POST', data: type === undefined ? { id: article } : { id: article, type } })
+    expect(record).toEqual({ id: article, ...after })
+    expect((await toggle(t.ctx, name, record)).code).toBe(0)
+    expect(record).toEqual({ id: article, ...before })
+  })
+
+  it('the course favourite goes to the course service with its own flag', () => {
+    expect(toggleKinds.courseFavorite).toMatchObject({ path: 'api/traCourse/updateTraFavorite', flag: 'ifCollect', boolean: true })
+    const course = { ifCollect: true }
+    flip(course, 'courseFavorite')
+    expect(course).toEqual({ ifCollect: false })
+  })
+
+  it('leaves the record alone when the service refuses, and never counts below 0', async () => {
+    const anon = await startTestApp({ server })
+    const record = { id: article, extra3: 0, upVote: 5 }
+    expect((await toggle(anon.ctx, 'articleVote', record)).msg).toBe('用户未注册或未登录')
+    expect(record).toEqual({ id: article, extra3: 0, upVote: 5 })
+    await anon.close()
+    const stale = { extra2: 1, favourite: 0 }
+    flip(stale, 'articleFavorite')
+    expect(stale).toEqual({ extra2: 0, favourite: 0 })
+  })
+})
