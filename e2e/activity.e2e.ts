@@ -116,9 +116,11 @@ describe('activities', () => {
     await form.locator('input[placeholder="请输入学校名称"]').fill('实验小学')
     await form.locator('input[placeholder="请输入班级名称"]').fill('三年级二班')
     await form.getByRole('button', { name: '北京市' }).first().click()
-    await page.locator('.van-picker').waitFor()
+    await page.locator('.van-picker').getByText('河北省').click()
     await e2e.shot(page, 'activity-form-region')
     await page.locator('.van-picker').getByText('确认').click()
+    await form.getByRole('button', { name: '石家庄市' }).waitFor()
+    await form.getByRole('button', { name: '长安区' }).waitFor()
 
     const dir = mkdtempSync(join(tmpdir(), 'lz-photos-'))
     const files = [join(dir, 'stage.png'), join(dir, 'puppet.png')]

@@ -110,8 +110,8 @@ export default function applicationFrom(ctx: AppContext) {
     if (!options.length) return
     const current = column === 'province' ? state.provinceIndex : column === 'city' ? state.cityIndex : state.areaIndex
     const picked = await ctx.ui.picker({ value: [current], columns: () => [{ options }] })
-    if (!picked) return
-    const i = picked[0]
+    const i = picked?.[0]
+    if (i === undefined || !(i >= 0 && i < options.length)) return
     if (column === 'province') provinceChange(i)
     else if (column === 'city') cityChange(i)
     else areaChange(i)
