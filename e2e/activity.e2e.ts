@@ -154,4 +154,21 @@ describe('activities', () => {
     await expect(pay.count()).resolves.toBe(0)
     await expect(page.locator('.lz-prompt').count()).resolves.toBe(0)
   })
+
+  it('lists all activities page by page down to "没有更多了"', async () => {
+    const { page } = await e2e.phone({ storage: { isFirstStart: 1 }, at: '/pages/trend/activity' })
+    const list = at(page, 'pages/trend/activity')
+    await list.locator('.card').first().waitFor()
+    await list.locator('.card img').first().evaluate((img: HTMLImageElement) => img.decode())
+    await e2e.shot(page, 'activity-list')
+    for (let i = 0; i < 6 && !(await list.getByText('没有更多了').isVisible()); i++) {
+      await list.getByText('加载中...').scrollIntoViewIfNeeded()
+      await page.waitForTimeout(300)
+    }
+    await expect(list.locator('.card').count()).resolves.toBe(15)
+    await expect(list.locator('.hot').count()).resolves.toBe(1)
+    await list.locator('.card').nth(3).click()
+    await at(page, 'pages/trend/activityDetail').getByText('报名时间').waitFor()
+    await e2e.shot(page, 'activity-trend-detail')
+  })
 })
