@@ -63,7 +63,7 @@ export function paymentStore(db: Database, activities: ActivityStore, settings: 
       return { amountFen: a.price_fen, subject: a.activity_name }
     },
     course(userId, id) {
-      const c = db.prepare('SELECT course_name, price_fen FROM pay_course_price WHERE course_id = ?').get(id) as { course_name: string; price_fen: number } | undefined
+      const c = db.prepare('SELECT course_name, promotion_fen AS price_fen FROM tra_course WHERE id = ?').get(id) as { course_name: string; price_fen: number } | undefined
       if (!c || c.price_fen <= 0) return { refused: '课程不存在或无需购买' }
       if (purchased(userId, 'course', id)) return { refused: '您已购买该课程' }
       return { amountFen: c.price_fen, subject: c.course_name }

@@ -1,13 +1,9 @@
 import { defineSeed } from '../modules.js'
 
-// Prices of the things the pay page sells besides activities, and two goods orders of the
+// Prices of the theatre videos for sale, and two goods orders of the
 // parent waiting for payment (one of them can no longer be served from stock).
 export default defineSeed(({ db }) => {
   const parent = db.prepare("SELECT id FROM users WHERE phonenumber = '13800000001'").pluck().get() as string | undefined
-  const course = db.prepare('INSERT INTO pay_course_price (course_id, course_name, price_fen) VALUES (?, ?, ?)')
-  course.run(1, '儿童形体启蒙课', 19900)
-  course.run(2, '少儿台词与朗诵', 29900)
-  course.run(3, '木偶表演入门', 39900)
   const video = db.prepare('INSERT INTO pay_video_price (video_id, title, price_fen) VALUES (?, ?, ?)')
   video.run(1, '木偶剧《小红帽》全场录像', 990)
   video.run(2, '《森林音乐会》幕后花絮', 590)

@@ -24,7 +24,7 @@ const last = (t: TestApp) => t.http.log.at(-1)!
 describe('pay page', () => {
   it.each([
     ['goods', 'id=1&money=128', '/weixin/lunzoAppPay', '/alipay/lunzoPay', 0, 'pages/userInfo/order'],
-    ['course', 'type=1&id=2&money=299', '/weixin/lunzoAppTraPay', '/alipay/lunzoPayTra', 0, 'pages/learn/detail?cid=2'],
+    ['course', 'type=1&id=2&money=199', '/weixin/lunzoAppTraPay', '/alipay/lunzoPayTra', 0, 'pages/learn/detail?cid=2'],
     ['video', 'type=2&pageType=0&id=1&money=9.9', '/weixin/appTheaterVideo', '/alipay/appPayByTheatreVideoOrActivity', 0, 'back'],
     ['activity', `type=2&pageType=1&id=${SEEDED.paid}&money=198`, '/weixin/appTheaterVideo', '/alipay/appPayByTheatreVideoOrActivity', 1, 'back'],
   ])('%s (%s): asks %s or %s with type %i, then goes to %s', async (_, query, wx, ali, type, after) => {

@@ -1,5 +1,5 @@
--- The smallest records the pay endpoints price goods orders, courses and videos from, until
--- the shop, the course and the video modules bring their own.
+-- The smallest records the pay endpoints price goods orders and videos from, until the shop
+-- and the video modules bring their own. Courses are priced from tra_course.
 CREATE TABLE IF NOT EXISTS oms_order (
   id            INTEGER PRIMARY KEY,
   order_sn      TEXT    NOT NULL UNIQUE,
@@ -30,12 +30,6 @@ CREATE TABLE IF NOT EXISTS oms_order_item (
   product_name  TEXT    NOT NULL,
   product_attr  TEXT    NOT NULL DEFAULT '[]',
   quantity      INTEGER NOT NULL CHECK (quantity > 0)
-);
-
-CREATE TABLE pay_course_price (
-  course_id    INTEGER PRIMARY KEY,
-  course_name  TEXT    NOT NULL,
-  price_fen    INTEGER NOT NULL
 );
 
 CREATE TABLE pay_video_price (
