@@ -48,14 +48,14 @@ export default function news(ctx: AppContext) {
 
   return {
     state,
-    onLoad() {
-      return Promise.all([getTop(), getList(1)])
+    async onLoad() {
+      await Promise.all([getTop(), getList(1)])
     },
     onReachBottom() {
       if (state.isLoad || loading) return
       return getList(state.pageNum + 1)
     },
-    onPullDownRefresh() {
+    async onPullDownRefresh() {
       generation++
       loading = false
       state.pageNum = 1
@@ -63,7 +63,7 @@ export default function news(ctx: AppContext) {
       state.topNews = {}
       state.newsList = []
       ctx.page.stopPullDownRefresh()
-      return Promise.all([getTop(), getList(1)])
+      await Promise.all([getTop(), getList(1)])
     },
     like: (a: Partial<Article>) => toggleOrBusy(ctx, 'theatreVote', a),
     open(a: Partial<Article>) {

@@ -125,8 +125,8 @@ export default function trend(ctx: AppContext) {
     getCentral,
     getAdmissions,
     getRegistration,
-    onLoad() {
-      return Promise.all([getBanner(), getUserList(), getbwg(), getTheater(), getCentral(), getAdmissions(), getRegistration()])
+    async onLoad() {
+      await Promise.all([getBanner(), getUserList(), getbwg(), getTheater(), getCentral(), getAdmissions(), getRegistration()])
     },
     onPageScroll(e: { scrollTop: number }) {
       state.scrollTop = e.scrollTop
