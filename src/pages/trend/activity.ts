@@ -21,15 +21,23 @@ export default function activity(ctx: AppContext) {
     isLoad: false,
   })
 
+  /** a page that did not arrive is asked for again at the next bottom, not skipped */
+  function unload(pageNum: number) {
+    if (pageNum > 1 && state.pageNum === pageNum) state.pageNum = pageNum - 1
+  }
+
   async function getList() {
     const pageNum = state.pageNum
     let res
     try {
       res = await ctx.request<{ allpage: number; activityList: ActivityEntry[] }>('api/sms/smsActivity/getActivityList', { pageNum, pageSize: state.pageSize })
     } catch {
-      return
+      return unload(pageNum)
     }
-    if (res.code !== 0) return ctx.showToastNoIcon('网络繁忙！')
+    if (res.code !== 0) {
+      unload(pageNum)
+      return ctx.showToastNoIcon('网络繁忙！')
+    }
     // an answer that arrives after a refresh started belongs to the old list
     if (pageNum !== state.pageNum) return
     state.isLoad = !(res.data.allpage > pageNum)

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../../../server/src/testing'
+import { startTestApp, type TestApp } from '../../../test/harness'
+import { dayName } from '../../components/activityState/activityState'
+import type activity from './activity'
+
+type List = ReturnType<typeof activity>
+
+let server: TestServer
+let t: TestApp
+beforeAll(async () => {
+  server = await startTestServer()
+  t = await startTestApp({ server })
+})
+afterAll(async () => {
+  await t.close()
+  await server.close()
+})
+
+describe('activity list', () => {
+  it('appends pages of 5 until the last one, then loads nothing more', async () => {
+    const page = await t.open<List>('/pages/trend/activity')
+    expect(page.state.list).toHaveLength(5)
+    expect(page.state.list[0].activityPicture).toBe(`${t.config.host}media/seed/activity-1.svg`)
+    await page.onReachBottom()
+    await page.onReachBottom()
+    expect(page.state).toMatchObject({ pageNum: 3, isLoad: true })
+    expect(new Set(page.state.list.map((a) => a.id)).size).toBe(15)
+    const sent = t.http.log.length
+    await page.onReachBottom()
+    expect(t.http.log.length).toBe(sent)
+  })
+
+  it('starts again from page 1 on pull-down refresh', async () => {
+    const page = await t.open<List>('/pages/trend/activity')
+    await page.onReachBottom()
+    await page.onPullDownRefresh()
+    expect(page.state).toMatchObject({ pageNum: 1, isLoad: false })
+    expect(page.state.list).toHaveLength(5)
+  })
+
+  it('keeps the list when a page does not arrive, and asks for that page again', async () => {
+    const page = await t.open<List>('/pages/trend/activity')
+    t.http.failing.push('getActivityList')
+    await page.onReachBottom()
+    t.http.failing.length = 0
+    expect(page.state).toMatchObject({ pageNum: 1, isLoad: false })
+    expect(page.state.list).toHaveLength(5)
+    await page.onReachBottom()
+    expect(t.http.log.at(-1)!.data).toEqual({ pageNum: 2, pageSize: 5 })
+    expect(page.state.list).toHaveLength(10)
+  })
+
+  it.each([
+    [3, '三'],
+    [7, '日'],
+    [0, ''],
+    [8, ''],
+  ])('names day %i "%s"', (week, name) => {
+    expect(dayName(week)).toBe(name)
+  })
+})
