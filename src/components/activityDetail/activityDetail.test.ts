@@ -155,7 +155,7 @@ describe('discover activity page', () => {
   it('shares the activity page of the share site', async () => {
     const t = await app()
     const page = await t.open<ActivityDetailModel>(`/pages/trend/activityDetail?id=${SEEDED.free}`)
-    page.onNavigationBarButtonTap?.({ index: 0 })
+    page.onNavigationBarButtonTap()
     expect(page.state.shareChick).toBe(true)
     await page.shareTo('qq')
     expect(t.share.shared[0]).toMatchObject({ href: `${t.config.shareBase}#/pages/activity/activity?id=${SEEDED.free}&appId=2`, title: '绘本剧场故事会', summary: '绘本剧场故事会' })
