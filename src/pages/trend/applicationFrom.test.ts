@@ -95,7 +95,7 @@ describe('application form', () => {
     const { t, page } = await openForm(SEEDED.freeFormPics)
     page.state.surplus = 7
     const asked: number[] = []
-    t.media.chooseImage = (async (o: { count: number }) => (asked.push(o.count), [])) as typeof t.media.chooseImage
+    Object.assign(t.media, { chooseImage: async (o: { count: number }) => (asked.push(o.count), []) })
     await page.chooseImage()
     page.state.surplus = 9
     await page.chooseImage()
