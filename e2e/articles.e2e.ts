@@ -57,6 +57,10 @@ describe('articles', () => {
     await expect.poll(() => hub.locator('.header').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 203, 255)')
     await page.waitForTimeout(300)
     await e2e.shot(page, 'hub-scrolled')
+    await hub.locator('.lz-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await hub.locator('.activity img.shown').waitFor()
+    await page.waitForTimeout(300)
+    await e2e.shot(page, 'hub-bottom')
     await hub.locator('.lz-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
     await hub.locator('.entry', { hasText: '资讯' }).click()
 
