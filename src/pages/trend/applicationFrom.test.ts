@@ -4,6 +4,7 @@ import { startTestApp, type TestApp } from '../../../test/harness'
 import { confirmPayment, fakeTimers, SEEDED } from '../../../test/payment'
 import { keys } from '../../shell/storage'
 import type applicationFrom from './applicationFrom'
+import { loadRegions } from '../../components/region/region'
 
 type Form = ReturnType<typeof applicationFrom>
 
@@ -17,6 +18,9 @@ async function openForm(id: number, price = 0, name = '报名') {
   apps.push(t)
   await t.open(`/pages/index/activityDetail?id=${id}`)
   const page = await t.open<Form>(`/pages/trend/applicationFrom?id=${id}&name=${encodeURIComponent(name)}&activityPrice=${price}`)
+  // the region table is a module of its own, not a request the harness waits for
+  await loadRegions()
+  await t.settle()
   return { t, page }
 }
 const jpeg = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, n, 1, 2, 3])
