@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { createWebPayment, tradeNoOf } from './payment'
+
+const HOST = 'http://pay.lunzo.test:8080/'
+
+function post(data: unknown, origin: string, source: MessageEventSource | null) {
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source }))
+}
+const frame = () => document.querySelector<HTMLIFrameElement>('.lz-pay-sandbox iframe')!
+
+describe('browser payment', () => {
+  it.each([
+    ['wxpay', { oid: 'LZ1', timestamp: 1 }, 'LZ1'],
+    ['alipay', 'app_id=2&out_trade_no=LZ2&sign=x', 'LZ2'],
+    ['alipay', { body: 'x' }, ''],
+  ] as const)('finds the order number of a %s order', (provider, info, no) => {
+    expect(tradeNoOf(provider, info)).toBe(no)
+  })
+
+  it('opens the sandbox checkout and believes only the frame it opened, from the service origin', async () => {
+    let outcome = 'pending'
+    void createWebPayment(HOST)
+      .pay({ provider: 'wxpay', orderInfo: { oid: 'LZ9' } })
+      .then(() => (outcome = 'paid'), () => (outcome = 'failed'))
+    expect(frame().src).toBe(`${HOST}sandbox/pay?no=LZ9&origin=${encodeURIComponent(location.origin)}`)
+    const ok = { kind: 'lunzo-pay-sandbox', no: 'LZ9', result: 'success' }
+    post(ok, 'http://evil.test', frame().contentWindow)
+    post(ok, 'http://pay.lunzo.test:8080', window)
+    post({ ...ok, no: 'LZ8' }, 'http://pay.lunzo.test:8080', frame().contentWindow)
+    await Promise.resolve()
+    expect(outcome).toBe('pending')
+    post(ok, 'http://pay.lunzo.test:8080', frame().contentWindow)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(outcome).toBe('paid')
+    expect(document.querySelector('.lz-pay-sandbox')).toBeNull()
+  })
+
+  it('counts a cancel in the sheet or a tap beside it as failure', async () => {
+    const first = createWebPayment(HOST).pay({ provider: 'alipay', orderInfo: 'out_trade_no=LZ7' })
+    post({ kind: 'lunzo-pay-sandbox', no: 'LZ7', result: 'cancel' }, 'http://pay.lunzo.test:8080', frame().contentWindow)
+    await expect(first).rejects.toThrow()
+    const second = createWebPayment(HOST).pay({ provider: 'alipay', orderInfo: 'out_trade_no=LZ6' })
+    document.querySelector<HTMLElement>('.lz-pay-sandbox')!.click()
+    await expect(second).rejects.toThrow()
+  })
+})
