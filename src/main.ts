@@ -10,7 +10,8 @@ import { createWebPlatform } from './runtime/web/platform'
 // The phone build swaps in the phone's own services; the web build never loads them.
 const native = import.meta.env.VITE_TARGET === 'native' ? await import('./runtime/native/platform') : undefined
 
-const { platform, shell, router, view } = createWebPlatform(loadConfig(), native?.nativeServices())
+const config = loadConfig()
+const { platform, shell, router, view } = createWebPlatform(config, native?.nativeServices(config))
 const app = createAppObject({ ...platform, ...shell }, createTimers())
 
 if (native) native.connectNativeEvents(router, app)

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app'
+import type { Config } from '../../config'
 import type { Services } from '../assemble'
 import type { Router } from '../router/router'
 import { webServices } from '../web/platform'
@@ -8,8 +9,8 @@ import { createNativeLocation } from './location'
 import { createNativePayment } from './payment'
 
 /** Services of the phone build: the web ones, with the phone's own where it has them. */
-export function nativeServices(): Services {
-  return { ...webServices(), device: createNativeDevice(), installer: createNativeInstaller(), payment: createNativePayment(), location: createNativeLocation() }
+export function nativeServices(config: Config): Services {
+  return { ...webServices(config), device: createNativeDevice(), installer: createNativeInstaller(), payment: createNativePayment(), location: createNativeLocation() }
 }
 
 /** The system back key and the app's foreground changes come from the shell. */

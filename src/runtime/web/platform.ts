@@ -9,18 +9,19 @@ import { createWebInstaller } from './installer'
 import { createWebLocation } from './location'
 import { createWebPayment } from './payment'
 import { createWebMedia } from './media'
-import { loadConfig } from '../../config'
 import { createWebStorage } from './storage'
 import { createWebShare } from './share'
 
-export function webServices(): Services {
+export function webServices(config: Config): Services {
+  const ui = createWebFeedback()
+  const device = createWebDevice()
   return {
     storage: createWebStorage(),
-    ui: createWebFeedback(),
+    ui,
     http: createWebHttp(),
-    device: createWebDevice(),
-    payment: createWebPayment(loadConfig().host),
-    share: createWebShare(createWebDevice(), createWebFeedback()),
+    device,
+    payment: createWebPayment(config.host),
+    share: createWebShare(device, ui),
     media: createWebMedia(),
     location: createWebLocation(),
     installer: createWebInstaller(),
@@ -28,7 +29,7 @@ export function webServices(): Services {
 }
 
 /** The browser platform: a page's model and view load together, as one chunk. */
-export function createWebPlatform(config: Config, services: Services = webServices()) {
+export function createWebPlatform(config: Config, services: Services = webServices(config)) {
   const views = shallowReactive(new Map<string, Component>())
   const assembled = assemble(services, config, async (path) => {
     const [model, view] = await Promise.all([loadModel(path), loadView(path)])
