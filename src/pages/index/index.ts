@@ -4,6 +4,7 @@ import { checkVersion } from '../../shell/version'
 import { inAppTarget, openServiceLink, webPageTarget } from '../../components/serviceLink/serviceLink'
 import { nearestCity } from '../../components/cityPicker/geocode'
 import { isWebAddress } from '../../shell/links'
+import { BUSY, upVoteArticle } from '../../shell/toggles'
 
 export interface Banner {
   url: string
@@ -63,7 +64,6 @@ export interface DiagramPictures {
 
 type ScreenList = Partial<Record<'picFileUrlFirst' | 'picFileUrlSecond' | 'picFileUrlThird' | 'picFileUrlFour' | 'picFirstLink' | 'picSecondLink' | 'picThirdLink' | 'picFourLink', string>>
 
-const BUSY = '网络繁忙！'
 export const COURSES = 0
 export const NEWS = 1
 export const ACTIVITIES = 2
@@ -426,26 +426,6 @@ export default function index(ctx: AppContext) {
     return ctx.nav.open(`/pages/index/searchPage?title=${encodeURIComponent(text)}&type=${state.topActive}`).catch(() => undefined)
   }
 
-  // ------------------------------------------------------------ up-vote
-
-  async function upVote(item: Article) {
-    if (!ctx.app.user.value.userId) return ctx.showToastNoIcon('该功能请先登录后使用')
-    try {
-      await ctx.getStorageToken()
-    } catch {
-      return
-    }
-    try {
-      const res = await ctx.request('api/ums/vote/updateLunzoUmsMemberVote', { id: item.id, type: 1 })
-      if (res.code !== 0) return ctx.showToastNoIcon(res.msg === '用户未注册或未登录' ? '该功能请先登录后使用' : BUSY)
-      const target = state.popular.find((a) => a.id === item.id) ?? item
-      target.extra3 = Number(target.extra3) === 1 ? 0 : 1
-      target.upVote = (Number(target.upVote) || 0) + (target.extra3 ? 1 : -1)
-    } catch {
-      // the service client has told the user
-    }
-  }
-
   const open = (url: string) => void ctx.nav.open(url).catch(() => undefined)
 
   return {
@@ -500,7 +480,7 @@ export default function index(ctx: AppContext) {
     showSearch,
     hideSearch,
     searchF,
-    upVote,
+    upVote: (item: Article) => upVoteArticle(ctx, item),
     openCourse: (c: Course) => open(`/pages/index/courseDetails?id=${c.id}`),
     openArticle: (a: Article) => open(`/pages/index/newsDetail?id=${a.id}`),
     openActivity: (a: { id?: number }) => open(`/pages/index/activityDetail?id=${a.id}`),
