@@ -11,8 +11,13 @@ const sizes = {
   '4.png': [690, 300],
   '6.png': [340, 360],
   '11.png': [360, 270],
+  '15.png': [120, 120],
   'default-img-196_246-bigRadius.png': [588, 738],
+  'default-img-115-oval.png': [230, 294],
+  'default-img-220_280-radius.png': [440, 560],
   'default-img-260_177-radius.png': [260, 177],
+  'default-img-750-410.png': [750, 410],
+  'default-img-top-radius.png': [750, 348],
 }
 
 const mark = (w, h) => {
