@@ -18,10 +18,6 @@ const rows: Row[] = [
   // the mall's carousel
   { place: 'banner', kind: 1, slot: 1, name: 'banner-mall-1', pic: banner('剧团周边上新', '木偶钥匙扣 · 帆布包', 'balloons', 45), link: '/pages/mall/mallDetail?id=1' },
   { place: 'banner', kind: 1, slot: 2, name: 'banner-mall-2', pic: banner('演出纪念礼盒', '限量发售', 'stage', 330), link: '/pages/mall/mallDetail?id=2' },
-  // the discover hub's carousel
-  { place: 'hub', kind: 2, slot: 1, name: 'hub-1', pic: banner('伦佐木偶剧场', '发现舞台上的奇妙世界', 'stage', 5), link: '/pages/trend/introduction' },
-  { place: 'hub', kind: 2, slot: 2, name: 'hub-2', pic: banner('名角风采', '剧团演员的台前幕后', 'puppet', 220), link: '/pages/trend/celebrity' },
-  { place: 'hub', kind: 2, slot: 3, name: 'hub-3', pic: banner('剧场资讯', '演出日程早知道', 'stars', 270), link: '/pages/trend/news' },
   // the news tab's topic pictures
   { place: 'topic', slot: 1, name: 'topic-1', pic: banner('专题：木偶的一百种表情', '走进剧团的造型工作室', 'puppet', 180), link: '/pages/index/newsDetail?id=1' },
   { place: 'diagram', slot: 1, name: 'diagram-1', pic: { title: '热门活动', subtitle: '报名进行中', motif: 'balloons', hue: 20, width: 340, height: 360 }, link: '' },

@@ -303,7 +303,8 @@ function votesOf({ db, now }: SeedContext, favourites: number[], votes: number[]
 
 /**
  * The home carousel gets a picture that opens the discover hub (nothing else in the app links
- * to it); the hub's own carousel shows theatre articles and the theatre's web site.
+ * to it) in a slot the home pictures left free; the hub's own carousel is seeded here alone and
+ * shows theatre articles and the theatre's web site.
  */
 function bannersOf({ db, media }: SeedContext, newsIds: number[]) {
   const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sms_home_picture'").pluck().get()
@@ -323,8 +324,7 @@ function bannersOf({ db, media }: SeedContext, newsIds: number[]) {
     ['hub-2', '木偶博物馆', String(newsIds[2])],
     ['hub-3', '剧院官网', 'https://www.example.com/lunzo-theatre'],
   ]
-  const slots = free('hub', 2)
-  hub.slice(0, slots.length).forEach(([name, title, link], i) =>
-    put.run('hub', 2, slots[i], media.picture(`banner-${name}`, { title, subtitle: '伦佐剧院', width: 750, height: 540, motif: 'stars', hue: 260 + i * 30 }), link),
+  hub.forEach(([name, title, link], i) =>
+    put.run('hub', 2, i + 1, media.picture(`banner-${name}`, { title, subtitle: '伦佐剧院', width: 750, height: 540, motif: 'stars', hue: 260 + i * 30 }), link),
   )
 }
