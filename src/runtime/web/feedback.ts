@@ -1,8 +1,6 @@
 import { reactive } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import type { Feedback, PickerColumn } from '../types'
 
 /** The bottom sheets and pickers drawn by the overlay host. */
@@ -29,6 +27,7 @@ export function createWebFeedback(): Feedback {
         confirmButtonColor: '#00CBFF',
         messageAlign: 'center' as const,
       }
+      const { showConfirmDialog, showDialog } = await import('./dialogs')
       try {
         if (o.showCancel === false) await showDialog(options)
         else await showConfirmDialog(options)
@@ -45,7 +44,7 @@ export function createWebFeedback(): Feedback {
     picker: (o) => new Promise((resolve) => (overlays.picker = { title: o.title, value: o.value ?? [], columns: o.columns, resolve })),
     monthPicker: (o) => new Promise((resolve) => (overlays.month = { ...o, resolve })),
     previewImage(o) {
-      if (o.urls.length) showImagePreview({ images: o.urls, startPosition: o.current ?? 0, showIndex: true })
+      if (o.urls.length) void import('./dialogs').then(({ showImagePreview }) => showImagePreview({ images: o.urls, startPosition: o.current ?? 0, showIndex: true }))
     },
   }
 }
