@@ -104,3 +104,25 @@ export async function upVoteArticle(ctx: ToggleContext & Pick<Shell, 'app' | 'ge
     // the service client has told the user
   }
 }
+
+/**
+ * The favourite star of an article page: the login gate first, then one toggle at a time,
+ * flipped on the service's yes.
+ */
+export function signedInToggle(ctx: ToggleContext & Pick<Shell, 'getStorageToken'>, name: ToggleName, record: () => Toggled): () => Promise<void> {
+  let sending = false
+  return async () => {
+    if (sending) return
+    try {
+      await ctx.getStorageToken()
+    } catch {
+      return
+    }
+    sending = true
+    try {
+      await toggleOrBusy(ctx, name, record())
+    } finally {
+      sending = false
+    }
+  }
+}

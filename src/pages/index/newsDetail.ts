@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { shareLink, useShare } from '../../components/share/share'
 import type { AppContext, Query } from '../../runtime/types'
 import { withPictures, type Article } from '../../shell/article'
-import { BUSY, toggleOrBusy } from '../../shell/toggles'
+import { BUSY, signedInToggle } from '../../shell/toggles'
 
 /** The article page: cover, favourite star, date and body; shared through the title-bar button. */
 export default function newsDetail(ctx: AppContext) {
@@ -13,7 +13,6 @@ export default function newsDetail(ctx: AppContext) {
     isLoading: false,
     shareChick: false,
   })
-  let favouring = false
 
   const sharing = useShare(ctx, state, () => ({
     href: shareLink(ctx, 'news', state.id),
@@ -51,20 +50,6 @@ export default function newsDetail(ctx: AppContext) {
     previewCover() {
       if (state.news.coverImage) ctx.previewImage(state.news.coverImage)
     },
-    /** the star: signed-in users only; flips on the service's yes */
-    async collect() {
-      if (favouring) return
-      try {
-        await ctx.getStorageToken()
-      } catch {
-        return
-      }
-      favouring = true
-      try {
-        await toggleOrBusy(ctx, 'articleFavorite', state.news)
-      } finally {
-        favouring = false
-      }
-    },
+    collect: signedInToggle(ctx, 'articleFavorite', () => state.news),
   }
 }

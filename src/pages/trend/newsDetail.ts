@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { shareLink, useShare } from '../../components/share/share'
 import type { AppContext, Query } from '../../runtime/types'
 import type { Article } from '../../shell/article'
-import { BUSY, toggleOrBusy } from '../../shell/toggles'
+import { BUSY, signedInToggle } from '../../shell/toggles'
 
 /** The theatre article page: cover, favourite star, date and body; shared from the title bar. */
 export default function newsDetail(ctx: AppContext) {
@@ -17,7 +17,6 @@ export default function newsDetail(ctx: AppContext) {
     isLoad: false,
     shareChick: false,
   })
-  let favouring = false
 
   const sharing = useShare(ctx, state, () => ({
     href: shareLink(ctx, 'news', state.id),
@@ -62,20 +61,6 @@ export default function newsDetail(ctx: AppContext) {
     preview() {
       if (state.imageSrc) ctx.previewImage(state.imageSrc)
     },
-    /** the star flips once the service has said yes, for a signed-in user */
-    async collect() {
-      if (favouring) return
-      try {
-        await ctx.getStorageToken()
-      } catch {
-        return
-      }
-      favouring = true
-      try {
-        await toggleOrBusy(ctx, 'theatreFavorite', state.news)
-      } finally {
-        favouring = false
-      }
-    },
+    collect: signedInToggle(ctx, 'theatreFavorite', () => state.news),
   }
 }
