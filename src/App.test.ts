@@ -1,15 +1,11 @@
-import { afterEach, beforeAll, afterAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setSetting, settingKeys } from '../server/src/db/settings'
-import { signIn, startTestServer } from '../server/src/testing'
-import { startTestApp, type TestApp } from '../test/harness'
+import { signIn } from '../server/src/testing'
+import { startTestApp, useServer, type TestApp } from '../test/harness'
 import { SINGLE_DEVICE_INTERVAL } from './App'
 import { keys } from './shell/storage'
 
-let server: Awaited<ReturnType<typeof startTestServer>>
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
+const server = useServer()
 
 const apps: TestApp[] = []
 async function app(o: Parameters<typeof startTestApp>[0] = {}) {

@@ -5,7 +5,8 @@ import type { NetworkType, PageModel } from '../src/runtime/types'
 import { keys } from '../src/shell/storage'
 import { createAppObject } from '../src/App'
 import { createTimers } from '../src/runtime/router/timers'
-import { signIn, startTestServer } from '../server/src/testing'
+import { afterAll, beforeAll } from 'vitest'
+import { signIn, startTestServer, type TestServer } from '../server/src/testing'
 
 const realSetTimeout = globalThis.setTimeout
 
@@ -19,7 +20,7 @@ export interface TestAppOptions {
   /** phone number of a seeded user to sign in before the app starts */
   signedInAs?: string
   /** share one service between apps (two devices, or a faster suite) */
-  server?: Awaited<ReturnType<typeof startTestServer>>
+  server?: TestServer
 }
 
 /**
@@ -79,3 +80,23 @@ export async function startTestApp(o: TestAppOptions = {}) {
 }
 
 export type TestApp = Awaited<ReturnType<typeof startTestApp>>
+
+/**
+ * One embedded service for the whole test file: started before the file's first test, closed
+ * after its last. The handle stands for that service inside tests and hooks (not at the top
+ * level of the file, where it has not started yet).
+ */
+export function useServer(): TestServer {
+  let current: TestServer | undefined
+  beforeAll(async () => {
+    current = await startTestServer()
+  })
+  afterAll(() => current?.close())
+  return new Proxy({} as TestServer, {
+    get(_, key) {
+      if (!current) throw new Error('the test service runs only inside tests and hooks')
+      const value: unknown = Reflect.get(current, key)
+      return typeof value === 'function' ? value.bind(current) : value
+    },
+  })
+}

@@ -1,20 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer } from '../../server/src/testing'
-import { startTestApp, type TestApp } from '../../test/harness'
+import { startTestApp, useServer, type TestApp } from '../../test/harness'
 import { flip, toggle, toggleKinds, type ToggleName } from './toggles'
 
-let server: Awaited<ReturnType<typeof startTestServer>>
+const server = useServer()
 let t: TestApp
 let article: number
 beforeAll(async () => {
-  server = await startTestServer()
   t = await startTestApp({ server, signedInAs: '13800000002' })
   article = server.db.prepare("SELECT id FROM cms_article WHERE section = '' ORDER BY id DESC LIMIT 1").pluck().get() as number
 })
-afterAll(async () => {
-  await t.close()
-  await server.close()
-})
+afterAll(() => t.close())
 
 describe('vote and favourite toggles', () => {
   it.each<[ToggleName, string, number | undefined, Record<string, unknown>, Record<string, unknown>]>([

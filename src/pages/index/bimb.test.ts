@@ -1,18 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer } from '../../../server/src/testing'
-import { startTestApp, type TestApp } from '../../../test/harness'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type bimb from './bimb'
 
 type Page = ReturnType<typeof bimb>
 
-let server: Awaited<ReturnType<typeof startTestServer>>
+const server = useServer()
 beforeAll(async () => {
-  server = await startTestServer()
   // 23 news articles in all: three pages of ten
   const add = server.db.prepare("INSERT INTO cms_article (title, category, audience, up_vote, created_at) VALUES (?, 0, ?, ?, ?)")
   for (let i = 1; i <= 11; i++) add.run(`校园简讯第${i}期`, i % 2, i, `2024-02-${String(i).padStart(2, '0')} 09:00:00`)
 })
-afterAll(() => server.close())
 let t: TestApp
 afterEach(() => t.close())
 

@@ -1,18 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestServer } from '../../../server/src/testing'
-import { startTestApp, type TestApp } from '../../../test/harness'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type commentDeatil from './commentDeatil'
 
 type Page = ReturnType<typeof commentDeatil>
 
-let server: Awaited<ReturnType<typeof startTestServer>>
+const server = useServer()
 let rootId: number
 beforeAll(async () => {
-  server = await startTestServer()
   rootId = server.db.prepare('SELECT id FROM cms_comment WHERE pid IS NULL ORDER BY id LIMIT 1').pluck().get() as number
   server.db.prepare("UPDATE cms_comment SET created_at = '2025-03-05 14:07:33' WHERE id = ?").run(rootId)
 })
-afterAll(() => server.close())
 let t: TestApp
 afterEach(() => {
   vi.useRealTimers()

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestServer } from '../../../server/src/testing'
-import { startTestApp, tick, type TestApp } from '../../../test/harness'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { startTestApp, tick, useServer, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type index from './index'
 import { ACTIVITIES, COURSES, NEWS, countdownText, enrolmentLeft, headerOpacity } from './index'
@@ -10,11 +9,7 @@ import sections from '../../components/cityPicker/cities.json'
 
 type Home = ReturnType<typeof index>
 
-let server: Awaited<ReturnType<typeof startTestServer>>
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
+const server = useServer()
 let t: TestApp
 afterEach(async () => {
   vi.useRealTimers()

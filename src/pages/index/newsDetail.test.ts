@@ -1,23 +1,20 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer } from '../../../server/src/testing'
-import { startTestApp, type TestApp } from '../../../test/harness'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type { ShareTarget } from '../../runtime/types'
 import type newsDetail from './newsDetail'
 import type theatreArticle from '../trend/newsDetail'
 
 type Page = ReturnType<typeof newsDetail> | ReturnType<typeof theatreArticle>
 
-let server: Awaited<ReturnType<typeof startTestServer>>
+const server = useServer()
 let id: number
 let title: string
 beforeAll(async () => {
-  server = await startTestServer()
   const row = server.db.prepare("SELECT id, title FROM cms_article WHERE section = '' ORDER BY id DESC LIMIT 1").get() as { id: number; title: string }
   id = row.id
   title = row.title
   server.db.prepare('UPDATE cms_article SET favourite = 7 WHERE id = ?').run(id)
 })
-afterAll(() => server.close())
 let t: TestApp
 afterEach(() => t.close())
 

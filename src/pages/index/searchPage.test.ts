@@ -1,13 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer } from '../../../server/src/testing'
-import { startTestApp, type TestApp } from '../../../test/harness'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type { PageModel } from '../../runtime/types'
 import type homeSearch from './searchPage'
 import type theatreSearch from '../trend/searchPage'
 
-let server: Awaited<ReturnType<typeof startTestServer>>
+const server = useServer()
 beforeAll(async () => {
-  server = await startTestServer()
   // twenty courses that hold one word, for the paging path
   const add = server.db.prepare("INSERT INTO tra_course (course_name, description, course_type, created_at) VALUES (?, '寒假特训营课程', 4, '2024-01-01 00:00:00')")
   for (let i = 1; i <= 20; i++) add.run(`寒假特训营第${i}期`)
@@ -16,7 +14,6 @@ beforeAll(async () => {
   )
   for (let i = 1; i <= 12; i++) article.run(`剧场开放日纪实之${i}`, i * 100)
 })
-afterAll(() => server.close())
 let t: TestApp
 afterEach(() => t.close())
 

@@ -1,18 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestServer, type TestServer } from '../../../server/src/testing'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { demoPassword } from '../../../server/src/seed/30_accounts'
-import { startTestApp, type TestApp } from '../../../test/harness'
+import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { SINGLE_DEVICE_INTERVAL } from '../../App'
 import { keys } from '../../shell/storage'
 import type login from './login'
 
 type Login = ReturnType<typeof login>
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
+const server = useServer()
 const apps: TestApp[] = []
 afterEach(async () => {
   vi.useRealTimers()

@@ -1,16 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { outbox } from '../../../server/src/accounts/codes'
-import { startTestServer, type TestServer } from '../../../server/src/testing'
 import { demoPassword } from '../../../server/src/seed/30_accounts'
-import { startTestApp, type TestApp } from '../../../test/harness'
+import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type passwordCode from './passwordCode'
 import type updatePassword from './updatePassword'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
+const server = useServer()
 const apps: TestApp[] = []
 afterEach(async () => {
   for (const t of apps.splice(0)) await t.close()

@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { outbox } from '../../../server/src/accounts/codes'
-import { startTestServer, type TestServer } from '../../../server/src/testing'
-import { startTestApp, type TestApp } from '../../../test/harness'
+import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type reg from './reg'
 import type password from './password'
@@ -9,12 +8,8 @@ import type password from './password'
 type Reg = ReturnType<typeof reg>
 type Password = ReturnType<typeof password>
 
-let server: TestServer
+const server = useServer()
 let seq = 0
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
 const apps: TestApp[] = []
 afterEach(async () => {
   vi.useRealTimers()

@@ -1,17 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestServer } from '../../../server/src/testing'
-import { startTestApp, type TestApp } from '../../../test/harness'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type open from './open'
 import type openPage from './openPage'
 
 type Launch = ReturnType<typeof open>
 
-let server: Awaited<ReturnType<typeof startTestServer>>
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
+const server = useServer()
 let t: TestApp
 afterEach(async () => {
   vi.useRealTimers()

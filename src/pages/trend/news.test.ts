@@ -1,17 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer } from '../../../server/src/testing'
-import { startTestApp, type TestApp } from '../../../test/harness'
+import { afterEach, describe, expect, it } from 'vitest'
+import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type news from './news'
 import type theatreArticle from './newsDetail'
 import type introduction from './introduction'
 import type celebrity from './celebrity'
 import type admissions from './admissions'
 
-let server: Awaited<ReturnType<typeof startTestServer>>
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
+const server = useServer()
 let t: TestApp
 afterEach(() => t.close())
 

@@ -1,15 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer } from '../../../server/src/testing'
-import { startTestApp, type TestApp } from '../../../test/harness'
+import { afterEach, describe, expect, it } from 'vitest'
+import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import trend, { hubOpacity } from './trend'
 
 type Page = ReturnType<typeof trend>
 
-let server: Awaited<ReturnType<typeof startTestServer>>
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
+const server = useServer()
 let t: TestApp
 afterEach(() => t.close())
 

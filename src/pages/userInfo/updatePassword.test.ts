@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { outbox } from '../../../server/src/accounts/codes'
-import { startTestServer, type TestServer } from '../../../server/src/testing'
-import { startTestApp, type TestApp } from '../../../test/harness'
+import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type updatePassword from './updatePassword'
 import type confirmCode from './confirmCode'
@@ -9,11 +8,7 @@ import type confirmCode from './confirmCode'
 type Change = ReturnType<typeof updatePassword>
 type Confirm = ReturnType<typeof confirmCode>
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
+const server = useServer()
 const apps: TestApp[] = []
 afterEach(async () => {
   vi.useRealTimers()
