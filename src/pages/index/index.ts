@@ -5,6 +5,7 @@ import { inAppTarget, openServiceLink, webPageTarget } from '../../components/se
 import { nearestCity } from '../../components/cityPicker/geocode'
 import { isWebAddress } from '../../shell/links'
 import { BUSY, upVoteArticle } from '../../shell/toggles'
+import type { ArticleResult } from '../../components/search/search'
 
 export interface Banner {
   url: string
@@ -21,14 +22,7 @@ export interface Course {
   isRecommend: number
 }
 
-export interface Article {
-  id: number
-  coverImage: string
-  title: string
-  articleType: number
-  extra3: number
-  upVote: number
-}
+export type Article = ArticleResult
 
 export interface Activity {
   id: number
