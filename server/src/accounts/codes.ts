@@ -57,7 +57,7 @@ export function smsCodes(db: Db, now: () => number) {
       const salt = randomBytes(8).toString('hex')
       retire.run(t, phone)
       insert.run(phone, salt, digest(salt, code).toString('hex'), t, t + CODE_TTL)
-      deliver.run(phone, `【伦佐少儿】您的验证码为${code}，5分钟内有效。如非本人操作，请忽略本短信。`, t)
+      deliver.run(phone, `【Lunzo】您的验证码为${code}，5分钟内有效。如非本人操作，请忽略本短信。`, t)
       return null
     }),
 

@@ -61,7 +61,7 @@ describe('article lists', () => {
 
   it('answers the theatre pages', async () => {
     const [museum, t1, t2] = await Promise.all([0, 1, 2].map((type) => call('api/article/getMarionetteMuseumOrTheatre', { type })))
-    expect([museum, t1, t2].map((r) => r.data.article.title)).toEqual(['伦佐木偶博物馆', '星空木偶剧场', '童话小剧场'])
+    expect([museum, t1, t2].map((r) => r.data.article.title)).toEqual(['Lunzo木偶博物馆', '星空木偶剧场', '童话小剧场'])
     const intro = await call('api/article/theatreIntroduction')
     expect(intro.data.rule).toContain('观演须知')
     const celebrities = await call('api/article/celebrityStyle')

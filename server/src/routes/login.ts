@@ -18,7 +18,7 @@ export const loginRefusals = {
 
 function createUser(db: Db, phone: string, at: number): string {
   const id = newId()
-  db.prepare('INSERT INTO users (id, phonenumber, user_name, created_at) VALUES (?, ?, ?, ?)').run(id, phone, `伦佐用户${phone.slice(-4)}`, at)
+  db.prepare('INSERT INTO users (id, phonenumber, user_name, created_at) VALUES (?, ?, ?, ?)').run(id, phone, `Lunzo用户${phone.slice(-4)}`, at)
   return id
 }
 

@@ -18,7 +18,7 @@ export const seedVersion = '1.0.45'
 export default defineSeed(({ db, media, now }) => {
   const addUser = db.prepare(
     `INSERT INTO users (id, phonenumber, user_name, avatar, sex, province, city, grade_name, birth, school, enterprise_name, introduction, role, created_at)
-     VALUES (@id, @phone, @name, @avatar, @sex, '浙江省', '杭州市', @grade, @birth, @school, '伦佐少儿表演艺术学校', @intro, @role, @at)`,
+     VALUES (@id, @phone, @name, @avatar, @sex, '浙江省', '杭州市', @grade, @birth, @school, 'Lunzo少儿表演艺术学校', @intro, @role, @at)`,
   )
   addUser.run({
     id: newId(),

@@ -62,7 +62,7 @@ export default defineSeed(({ db, media, now }) => {
       enrolled: c.enrolled,
       teacher,
       teacherPic: media.picture(`teacher-${c.type}`, { title: teacher[0], width: 240, height: 240, motif: 'balloons', hue: c.type * 50 }),
-      teacherDec: `${teacher}，伦佐少儿表演艺术学校专职教师，从事少儿艺术教育十余年。`,
+      teacherDec: `${teacher}，Lunzo少儿表演艺术学校专职教师，从事少儿艺术教育十余年。`,
       tags: '耐心细致,舞台经验丰富,深受孩子喜爱',
       detail: `<p>${c.desc}</p><p>课程共${c.lessons}节，每节约20分钟，适合5-12岁儿童。</p>`,
       notice: '<p>请在安静、宽敞的环境中观看课程，家长陪同效果更佳。</p>',

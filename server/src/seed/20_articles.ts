@@ -32,7 +32,7 @@ interface SeedArticle {
 // [title, description, paragraphs] per category: 0 news, 1 public welfare, 2 shows, 3 organisations
 const general: Record<number, [string, string, string[]][]> = {
   0: [
-    ['伦佐少儿艺术团新学期开学典礼举行', '三百多名小学员和家长共同见证新学期的开始', ['九月的第一个周末，伦佐少儿艺术团在学校大剧场举行新学期开学典礼。', '典礼上，高年级学员带来了木偶短剧《小蝌蚪找妈妈》，新学员则第一次站上舞台做自我介绍。', '校长在致辞中说，希望每个孩子都能在舞台上找到属于自己的光。']],
+    ['Lunzo少儿艺术团新学期开学典礼举行', '三百多名小学员和家长共同见证新学期的开始', ['九月的第一个周末，Lunzo少儿艺术团在学校大剧场举行新学期开学典礼。', '典礼上，高年级学员带来了木偶短剧《小蝌蚪找妈妈》，新学员则第一次站上舞台做自我介绍。', '校长在致辞中说，希望每个孩子都能在舞台上找到属于自己的光。']],
     ['我校学员在全国少儿戏剧展演中获金奖', '原创儿童剧《月亮船》获评最佳剧目', ['由我校12名学员共同演出的原创儿童剧《月亮船》，在全国少儿戏剧展演中获得金奖。', '剧目讲述了一群孩子乘着月亮船寻找失落星星的故事，舞台上运用了大量手偶与光影。', '指导老师表示，孩子们为这部戏排练了整整四个月。']],
     ['暑期课程报名通道正式开启', '形体、台词、木偶、声乐四大类课程可选', ['暑期课程将于七月中旬开课，分为上午班与下午班。', '今年新增“小小配音员”与“舞台化妆体验”两门兴趣课。', '老学员续报可享受优先选班。']],
     ['家长开放日：走进孩子的排练厅', '每月最后一个周六，排练厅向家长开放', ['为了让家长更了解孩子的学习过程，学校推出家长开放日。', '家长可以在观察区旁听一节完整的课程，并在课后与老师面对面交流。', '开放日需提前在前台登记，每班限十位家长。']],
@@ -46,7 +46,7 @@ const general: Record<number, [string, string, string[]][]> = {
     ['学员作品入选城市青少年艺术节', '三部短剧将在艺术节期间展演', ['城市青少年艺术节公布入选名单，我校三部学员短剧榜上有名。', '入选作品将在艺术节期间于市少年宫剧场展演。', '届时欢迎家长与小朋友们到场观看。']],
   ],
   1: [
-    ['“把剧场带进山村”公益巡演出发', '木偶剧团走进五所乡村小学', ['伦佐木偶剧团的老师和学员带着三部木偶剧，踏上了为期一周的乡村公益巡演。', '在每所学校，演出结束后还会为孩子们上一节木偶制作课。', '很多山村孩子是第一次看到提线木偶。']],
+    ['“把剧场带进山村”公益巡演出发', '木偶剧团走进五所乡村小学', ['Lunzo木偶剧团的老师和学员带着三部木偶剧，踏上了为期一周的乡村公益巡演。', '在每所学校，演出结束后还会为孩子们上一节木偶制作课。', '很多山村孩子是第一次看到提线木偶。']],
     ['爱心图书角落成，五百册绘本捐给社区', '学员家庭自发捐书', ['在学员家庭的共同参与下，学校为周边社区捐建了一座爱心图书角。', '五百多册绘本和儿童读物已经上架，社区的孩子可以免费借阅。', '每周末还有学员志愿者为小朋友讲故事。']],
     ['为特殊儿童开设的戏剧体验课', '让每个孩子都能站上舞台', ['学校与康复机构合作，为特殊儿童开设了免费的戏剧体验课。', '课程以简单的肢体游戏和音乐互动为主，节奏放慢，每班不超过八人。', '一位妈妈说，孩子第一次在众人面前大声说出了自己的名字。']],
     ['重阳节走进敬老院慰问演出', '小演员们为老人献上节目', ['重阳节当天，二十位小学员来到社区敬老院，带来了朗诵、合唱和木偶短剧。', '孩子们还亲手制作了贺卡送给爷爷奶奶。', '老人们说，这是他们过得最热闹的一个重阳节。']],
@@ -58,21 +58,21 @@ const general: Record<number, [string, string, string[]][]> = {
     ['环保主题儿童剧《会说话的垃圾桶》', '在笑声中学会垃圾分类', ['这部环保主题儿童剧由学员与老师共同创作，道具全部来自回收材料。', '剧目已在十余所幼儿园巡演。', '孩子们看完后纷纷表示要回家教爸爸妈妈垃圾分类。']],
   ],
   2: [
-    ['经典木偶剧《匹诺曹》本周末上演', '提线木偶与真人同台演绎', ['伦佐木偶剧团的保留剧目《匹诺曹》将于本周末再度上演。', '全剧使用二十多个提线木偶，其中匹诺曹的鼻子会随着剧情真的“变长”。', '演出时长约七十分钟，适合四岁以上的小朋友观看。']],
-    ['原创儿童剧《月亮船》首演', '一场关于勇气与友谊的星空旅行', ['原创儿童剧《月亮船》在伦佐星空剧场迎来首演。', '舞台上，月亮船在星河中缓缓航行，孩子们跟随主角完成一次勇敢的冒险。', '演出后主创团队与观众进行了映后交流。']],
+    ['经典木偶剧《匹诺曹》本周末上演', '提线木偶与真人同台演绎', ['Lunzo木偶剧团的保留剧目《匹诺曹》将于本周末再度上演。', '全剧使用二十多个提线木偶，其中匹诺曹的鼻子会随着剧情真的“变长”。', '演出时长约七十分钟，适合四岁以上的小朋友观看。']],
+    ['原创儿童剧《月亮船》首演', '一场关于勇气与友谊的星空旅行', ['原创儿童剧《月亮船》在Lunzo星空剧场迎来首演。', '舞台上，月亮船在星河中缓缓航行，孩子们跟随主角完成一次勇敢的冒险。', '演出后主创团队与观众进行了映后交流。']],
     ['皮影戏专场：《西游记·三打白骨精》', '传统皮影与现代音乐的碰撞', ['剧场邀请皮影艺术家带来《三打白骨精》皮影戏专场。', '演出之外，还设置了皮影制作体验区。', '小朋友们可以亲手为自己的皮影人物上色。']],
     ['音乐剧《绿野仙踪》学员版公演', '四十位学员历时半年排演', ['学员版音乐剧《绿野仙踪》在学校大剧场公演两场。', '从服装、道具到舞台布景，不少细节都出自学员和家长之手。', '演出票在开票当天即全部售罄。']],
     ['手偶剧《三只小猪》亲子专场', '低龄宝宝的第一场戏', ['专为三至五岁宝宝打造的手偶剧《三只小猪》开演。', '演出时长四十分钟，剧场灯光柔和，声音不会太响。', '演出中小观众可以帮助小猪一起“吹”走大灰狼。']],
     ['新年演出季：《胡桃夹子》木偶版', '当芭蕾名作遇上木偶', ['新年演出季推出木偶版《胡桃夹子》，由木偶演员与小舞者共同演绎。', '剧中的老鼠国王由一个两米高的大型杖头木偶扮演。', '新年期间每天加演一场。']],
-    ['儿童剧《小王子》巡演开票', '全国十城巡演首站在本市', ['儿童剧《小王子》全国巡演即将启程，首站在伦佐星空剧场。', '剧中玫瑰、狐狸与小王子的对话，温暖了无数大小观众。', '会员可提前两天购票。']],
+    ['儿童剧《小王子》巡演开票', '全国十城巡演首站在本市', ['儿童剧《小王子》全国巡演即将启程，首站在Lunzo星空剧场。', '剧中玫瑰、狐狸与小王子的对话，温暖了无数大小观众。', '会员可提前两天购票。']],
     ['剧场开放日：后台探秘之旅', '看看木偶演员是怎样工作的', ['剧场开放日当天，观众可以走进后台，参观木偶工作间与道具仓库。', '木偶师会现场演示如何用十几根提线让木偶走路、挥手和鞠躬。', '活动免费，需提前预约。']],
     ['学员戏剧节：十二部短剧连演两天', '每一个孩子都是主角', ['一年一度的学员戏剧节在学校大剧场举行。', '十二部短剧全部由学员自编自导自演，题材从童话到校园生活。', '评委老师为每部作品写下了鼓励的评语。']],
     ['黑光剧《海底奇遇》惊艳亮相', '漆黑舞台上的荧光海洋', ['黑光剧《海底奇遇》在全黑的舞台上用荧光道具营造出一片梦幻海洋。', '水母、海龟和章鱼仿佛在观众眼前游动。', '演出结束后，孩子们久久不愿离场。']],
     ['木偶音乐会《动物狂欢节》', '跟着音乐认识动物', ['乐团与木偶剧团联袂带来《动物狂欢节》木偶音乐会。', '每一段乐曲都有对应的动物木偶登场。', '现场还设有乐器体验角。']],
   ],
   3: [
-    ['伦佐少儿表演艺术学校简介', '专注少儿舞台艺术教育十五年', ['伦佐少儿表演艺术学校创办于十五年前，专注于四至十四岁儿童的舞台艺术教育。', '学校开设形体、台词、木偶、表演、声乐和课外实践六大类课程。', '学校拥有自己的木偶剧场与少儿艺术团。']],
-    ['伦佐木偶剧团：让木偶讲中国故事', '剧团成立十年，演出超过两千场', ['伦佐木偶剧团成立十年来，创排了二十余部木偶剧。', '剧团既演出经典童话，也把中国传统故事搬上木偶舞台。', '剧团每年都会走进学校和社区开展公益演出。']],
+    ['Lunzo少儿表演艺术学校简介', '专注少儿舞台艺术教育十五年', ['Lunzo少儿表演艺术学校创办于十五年前，专注于四至十四岁儿童的舞台艺术教育。', '学校开设形体、台词、木偶、表演、声乐和课外实践六大类课程。', '学校拥有自己的木偶剧场与少儿艺术团。']],
+    ['Lunzo木偶剧团：让木偶讲中国故事', '剧团成立十年，演出超过两千场', ['Lunzo木偶剧团成立十年来，创排了二十余部木偶剧。', '剧团既演出经典童话，也把中国传统故事搬上木偶舞台。', '剧团每年都会走进学校和社区开展公益演出。']],
     ['Velmo艺术团：孩子们自己的剧团', '由在校学员组成的少儿艺术团', ['Velmo艺术团由学校的优秀学员组成，每学期公开招募一次。', '团员将参与剧场正式演出，并有机会参加校外展演与比赛。', '艺术团实行导师制，每位团员都有专属的指导老师。']],
     ['教学团队介绍', '四十余位专业教师', ['学校现有专业教师四十余人，均毕业于艺术院校。', '教师团队定期参加教研培训，并与剧场演员共同创作。', '每个班级配备一名主讲老师和一名助教。']],
     ['校区分布与交通指南', '三个校区，就近上课', ['学校目前有市中心校区、城东校区和滨江校区三个校区。', '各校区均有地铁可达，周末提供家长休息区。', '课程安排以各校区前台公布为准。']],
@@ -82,16 +82,16 @@ const general: Record<number, [string, string, string[]][]> = {
 
 const THEATRE_RULE = `<p style="font-weight:bold;color:#00a8d6">观演须知</p>
 <ul><li>演出开始前30分钟检票入场，迟到观众请在幕间入场。</li><li>1.2米以上儿童须持票入场，1.2米以下需由家长陪同。</li><li>演出中请勿使用闪光灯拍照。</li></ul>
-<p style="text-align:right;color:#999;font-size:13px">伦佐剧院 敬上</p>`
+<p style="text-align:right;color:#999;font-size:13px">Lunzo剧院 敬上</p>`
 
 const theatre: SeedArticle[] = [
   {
-    title: '伦佐剧院', description: '一座属于孩子们的剧院', section: 'introduction', upVote: 0, favourite: 0, age: 300, motif: 'stage', hue: 350,
-    paragraphs: ['伦佐剧院由木偶博物馆、星空木偶剧场和童话小剧场组成，是本市第一座专为儿童设计的剧院。', '剧院每年上演三百余场儿童剧和木偶剧，并常年开设戏剧体验课。'],
+    title: 'Lunzo剧院', description: '一座属于孩子们的剧院', section: 'introduction', upVote: 0, favourite: 0, age: 300, motif: 'stage', hue: 350,
+    paragraphs: ['Lunzo剧院由木偶博物馆、星空木偶剧场和童话小剧场组成，是本市第一座专为儿童设计的剧院。', '剧院每年上演三百余场儿童剧和木偶剧，并常年开设戏剧体验课。'],
     rule: THEATRE_RULE,
   },
   {
-    title: '伦佐木偶博物馆', description: '收藏三百余件中外木偶珍品', section: 'museum', upVote: 86, favourite: 41, age: 200, motif: 'puppet', hue: 30,
+    title: 'Lunzo木偶博物馆', description: '收藏三百余件中外木偶珍品', section: 'museum', upVote: 86, favourite: 41, age: 200, motif: 'puppet', hue: 30,
     paragraphs: ['博物馆分为提线木偶、杖头木偶、布袋木偶和皮影四个展区。', '每天下午三点，木偶师会在展厅中央进行现场表演。'],
   },
   {
@@ -142,7 +142,7 @@ const hotTheatre: [string, string, boolean][] = [
 ]
 
 function body(ctx: SeedContext, key: string, title: string, paragraphs: string[], o: { hue: number; motif: MotifName; video?: string }): string {
-  const inner = ctx.media.picture(`article-${key}-inner`, { title, subtitle: '伦佐少儿艺术', width: 750, height: 500, motif: o.motif, hue: (o.hue + 40) % 360 })
+  const inner = ctx.media.picture(`article-${key}-inner`, { title, subtitle: 'Lunzo少儿艺术', width: 750, height: 500, motif: o.motif, hue: (o.hue + 40) % 360 })
   const [first, ...rest] = paragraphs
   const html = [
     `<p style="text-indent:2em">${first}</p>`,
@@ -150,7 +150,7 @@ function body(ctx: SeedContext, key: string, title: string, paragraphs: string[]
     ...rest.map((p, i) => (i === 0 ? `<p style="text-indent:2em;color:#c0392b;font-weight:bold">${p}</p>` : `<p style="text-indent:2em">${p}</p>`)),
   ]
   if (o.video) html.push(`<video controls playsinline src="${o.video}" poster="${inner}"></video>`, '<p style="text-align:center;color:#999;font-size:12px">排练花絮视频</p>')
-  html.push('<blockquote style="border-left:4px solid #00CBFF;padding-left:10px;color:#666">欢迎关注伦佐少儿艺术，了解更多精彩活动。</blockquote>')
+  html.push('<blockquote style="border-left:4px solid #00CBFF;padding-left:10px;color:#666">欢迎关注Lunzo少儿艺术，了解更多精彩活动。</blockquote>')
   return html.join('\n')
 }
 
@@ -236,7 +236,7 @@ export default defineSeed((ctx) => {
   )
   const newsIds = theatreNews.map(([title, description, top], i) =>
     add(
-      { title, description, section: 'news', recommend: top, upVote: (i * 31) % 150, favourite: (i * 13) % 40, age: i * 3 + 1, motif: motifs[i % 4], hue: (i * 71) % 360, paragraphs: [`${description}。`, `${title}，欢迎大小朋友们关注伦佐剧院的最新动态。`, '更多详情请咨询剧院前台。'] },
+      { title, description, section: 'news', recommend: top, upVote: (i * 31) % 150, favourite: (i * 13) % 40, age: i * 3 + 1, motif: motifs[i % 4], hue: (i * 71) % 360, paragraphs: [`${description}。`, `${title}，欢迎大小朋友们关注Lunzo剧院的最新动态。`, '更多详情请咨询剧院前台。'] },
       `n${i + 1}`,
     ),
   )
@@ -314,7 +314,7 @@ function bannersOf({ db, media }: SeedContext, newsIds: number[]) {
     return [1, 2, 3, 4].filter((s) => !used.has(s))
   }
   const put = db.prepare('INSERT INTO sms_home_picture (place, kind, slot, pic_url, link) VALUES (?, ?, ?, ?, ?)')
-  const hubPicture = media.picture('banner-hub', { title: '剧院动态', subtitle: '走进伦佐剧院 · 名角 · 演出 · 招募', width: 750, height: 400, motif: 'stage', hue: 190 })
+  const hubPicture = media.picture('banner-hub', { title: '剧院动态', subtitle: '走进Lunzo剧院 · 名角 · 演出 · 招募', width: 750, height: 400, motif: 'stage', hue: 190 })
   for (const kind of [4, 2]) {
     const slot = free('banner', kind)[0]
     if (slot) put.run('banner', kind, slot, hubPicture, '/pages/trend/trend')
@@ -325,6 +325,6 @@ function bannersOf({ db, media }: SeedContext, newsIds: number[]) {
     ['hub-3', '剧院官网', 'https://www.example.com/lunzo-theatre'],
   ]
   hub.forEach(([name, title, link], i) =>
-    put.run('hub', 2, i + 1, media.picture(`banner-${name}`, { title, subtitle: '伦佐剧院', width: 750, height: 540, motif: 'stars', hue: 260 + i * 30 }), link),
+    put.run('hub', 2, i + 1, media.picture(`banner-${name}`, { title, subtitle: 'Lunzo剧院', width: 750, height: 540, motif: 'stars', hue: 260 + i * 30 }), link),
   )
 }

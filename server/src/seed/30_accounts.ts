@@ -8,8 +8,8 @@ export const demoPassword = () => process.env.LUNZO_DEMO_PASSWORD || 'lunzo123'
 
 const demoPhones = ['13800000001', '13800000002']
 
-const agreement = `<h3 style="text-align:center">伦佐少儿表演艺术学校用户协议与隐私政策</h3>
-<p>欢迎使用伦佐App（以下简称“本应用”）。本应用由伦佐少儿表演艺术学校（以下简称“我们”）提供，服务对象为学员家长与学校教师。请您在注册、登录前仔细阅读本协议；您勾选同意并完成注册或登录，即表示您已阅读并接受本协议的全部内容。</p>
+const agreement = `<h3 style="text-align:center">Lunzo少儿表演艺术学校用户协议与隐私政策</h3>
+<p>欢迎使用LunzoApp（以下简称“本应用”）。本应用由Lunzo少儿表演艺术学校（以下简称“我们”）提供，服务对象为学员家长与学校教师。请您在注册、登录前仔细阅读本协议；您勾选同意并完成注册或登录，即表示您已阅读并接受本协议的全部内容。</p>
 <h4>一、账号注册与使用</h4>
 <p>1. 您可以使用中国大陆手机号码通过短信验证码注册并登录，未注册的手机号将自动为您创建账号。</p>
 <p>2. 注册后请设置由5-12位数字、字母组成的登录密码，并妥善保管；因您主动泄露账号或密码造成的损失由您自行承担。</p>
@@ -26,7 +26,7 @@ const agreement = `<h3 style="text-align:center">伦佐少儿表演艺术学校�
 <p>请您在上传视频、发表评论时遵守法律法规和公序良俗，不得发布侵犯他人肖像权、隐私权的内容。对违反规定的内容，我们有权删除。</p>
 <h4>五、联系我们</h4>
 <p>如您对本协议或个人信息保护有任何疑问，可通过“我的—设置—联系客服”与我们联系，我们将在十五个工作日内答复。</p>
-<p style="text-align:right">伦佐少儿表演艺术学校<br>2024年9月1日</p>`
+<p style="text-align:right">Lunzo少儿表演艺术学校<br>2024年9月1日</p>`
 
 export default defineSeed(async ({ db }) => {
   const setHash = db.prepare('UPDATE users SET password_hash = ? WHERE phonenumber = ?')

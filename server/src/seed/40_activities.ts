@@ -22,8 +22,8 @@ interface SeedActivity {
   body: string[]
 }
 
-const THEATRE = '轮座儿童剧场（市少年宫东侧）'
-const STUDIO = '轮座艺术学校三楼排练厅'
+const THEATRE = 'Lunzo儿童剧场（市少年宫东侧）'
+const STUDIO = 'Lunzo艺术学校三楼排练厅'
 
 const activities: SeedActivity[] = [
   {
@@ -31,7 +31,7 @@ const activities: SeedActivity[] = [
     sub: '周末亲子专场',
     begin: -6, end: 1, day: 4, time: '10:00-11:30', limit: 60, desk: 53, price: 68,
     tags: '亲子,木偶剧,周末', address: THEATRE, popular: true,
-    body: ['经典童话《小红帽》由轮座木偶剧团全新排演，提线木偶与真人表演同台。', '演出结束后，小朋友可以上台和木偶演员合影，并亲手操作一次提线木偶。', '票价含一大一小两个座位，请提前15分钟入场。'],
+    body: ['经典童话《小红帽》由Lunzo木偶剧团全新排演，提线木偶与真人表演同台。', '演出结束后，小朋友可以上台和木偶演员合影，并亲手操作一次提线木偶。', '票价含一大一小两个座位，请提前15分钟入场。'],
   },
   {
     name: '2025儿童戏剧夏令营',
@@ -45,7 +45,7 @@ const activities: SeedActivity[] = [
     sub: '初赛报名',
     begin: -3, end: 9, day: 20, time: '13:30-17:30', limit: 120, desk: 47,
     tags: '比赛,朗诵,台词', address: THEATRE, form: { schoolGrade: true, pics: true },
-    body: ['大赛分为幼儿组、小学低年级组、小学高年级组，初赛为现场朗诵，时长不超过3分钟。', '报名请上传参赛作品截图或照片，评委将择优进入复赛。', '优胜选手将获得轮座儿童剧团的小演员体验资格。'],
+    body: ['大赛分为幼儿组、小学低年级组、小学高年级组，初赛为现场朗诵，时长不超过3分钟。', '报名请上传参赛作品截图或照片，评委将择优进入复赛。', '优胜选手将获得Lunzo儿童剧团的小演员体验资格。'],
   },
   {
     name: '周末木偶制作工作坊',
@@ -66,7 +66,7 @@ const activities: SeedActivity[] = [
     sub: '儿童剧团新剧选角',
     begin: -2, end: 10, day: 14, time: '09:30-12:00', limit: 50, desk: 21, price: 30,
     tags: '试镜,表演', address: STUDIO, form: { remark: true },
-    body: ['轮座儿童剧团新剧《森林音乐会》公开选角，欢迎7-13岁的小朋友参加。', '报名费用于试镜当天的场地与资料，请在备注中写明孩子的特长。'],
+    body: ['Lunzo儿童剧团新剧《森林音乐会》公开选角，欢迎7-13岁的小朋友参加。', '报名费用于试镜当天的场地与资料，请在备注中写明孩子的特长。'],
   },
   {
     name: '新年童话剧汇演',
@@ -122,7 +122,7 @@ const activities: SeedActivity[] = [
     sub: '秋季招新',
     begin: -1, end: 14, day: 21, time: '09:00-12:00', limit: 60, desk: 5,
     tags: '招新,剧团', address: STUDIO, form: { schoolGrade: true },
-    body: ['轮座儿童剧团秋季招新，面试内容为自我介绍、一段自选表演和简单的节奏模仿。'],
+    body: ['Lunzo儿童剧团秋季招新，面试内容为自我介绍、一段自选表演和简单的节奏模仿。'],
   },
   {
     name: '绘本剧场故事会',
@@ -147,7 +147,7 @@ export default defineSeed(({ db, media, now }) => {
   activities.forEach((a, i) => {
     const n = i + 1
     const picture = media.picture(`activity-${n}`, { title: a.name.replace(/^\d+/, ''), subtitle: a.sub, width: 750, height: 540 })
-    const inner = media.picture(`activity-${n}-scene`, { title: a.tags.split(',')[0], subtitle: '轮座艺术学校', width: 750, height: 420 })
+    const inner = media.picture(`activity-${n}-scene`, { title: a.tags.split(',')[0], subtitle: 'Lunzo艺术学校', width: 750, height: 420 })
     const desc = [`<p>${a.body[0]}</p>`, `<img src="${inner}">`, ...a.body.slice(1).map((p) => `<p>${p}</p>`)].join('')
     const id = Number(
       insert.run({

@@ -44,7 +44,9 @@ describe('opening the home tab', () => {
     expect(page.state.list.every((b) => b.url.startsWith(t.config.host))).toBe(true)
     expect(page.state.courseList).toHaveLength(6)
     expect(page.state.courseList[0].coursePic).toMatch(/^http/)
-    expect(page.state).toMatchObject({ pageNum: 1, isLoad: false, city: '上海', showRY: true, height: 844 - 50 - 20 + 10 })
+    // the city table loads on demand, outside the service requests that settle waits for
+    await vi.waitFor(() => expect(page.state.city).toBe('上海'))
+    expect(page.state).toMatchObject({ pageNum: 1, isLoad: false, showRY: true, height: 844 - 50 - 20 + 10 })
     expect(page.state.pData.picUrl).toMatch(/^http/)
     expect(requests('getLunzoPicist')[0].data).toEqual({ type: 4 })
     expect(requests('getHotArticleList')).toHaveLength(0)

@@ -53,7 +53,7 @@ describe('theatre article page', () => {
   it('shows the article and flips the star only when the service says yes', async () => {
     t = await startTestApp({ server, signedInAs: '13800000002' })
     const page = await t.open<Page>(`/pages/trend/newsDetail?id=${museum()}`)
-    expect(t.router.current!.window.title).toBe('伦佐木偶博物馆')
+    expect(t.router.current!.window.title).toBe('Lunzo木偶博物馆')
     expect(page.state.imageSrc.startsWith(t.config.host)).toBe(true)
     const count = page.state.news.favourite!
     const pending = page.collect()
@@ -93,7 +93,7 @@ describe('introduction, celebrity and admissions', () => {
   it('shows the introduction, and only the page without its load line when the rule is empty', async () => {
     t = await startTestApp({ server })
     const page = await t.open<ReturnType<typeof introduction>>('/pages/trend/introduction')
-    expect(t.router.current!.window.title).toBe('伦佐剧院')
+    expect(t.router.current!.window.title).toBe('Lunzo剧院')
     expect(page.state.html).toContain('观演须知')
     server.db.prepare("UPDATE cms_article SET rule = '' WHERE section = 'introduction'").run()
     const empty = await t.open<ReturnType<typeof introduction>>('/pages/trend/introduction')

@@ -31,7 +31,7 @@ describe('discover hub', () => {
     expect(s.list.length).toBeGreaterThan(1)
     expect(s.list.every((b) => b.url.startsWith(t.config.host))).toBe(true)
     expect(s.userList.length).toBeGreaterThan(3)
-    expect([s.museum.title, s.theater1.title, s.theater2.title]).toEqual(['伦佐木偶博物馆', '星空木偶剧场', '童话小剧场'])
+    expect([s.museum.title, s.theater1.title, s.theater2.title]).toEqual(['Lunzo木偶博物馆', '星空木偶剧场', '童话小剧场'])
     expect(s.central!.length).toBeGreaterThan(2)
     expect(s.admissions!.coursePic.startsWith(t.config.host)).toBe(true)
     expect(s.registration.activityName).toBeTruthy()
@@ -45,7 +45,7 @@ describe('discover hub', () => {
     await page.getbwg()
     server.db.prepare("UPDATE cms_article SET section = 'museum' WHERE section = 'closed'").run()
     expect(t.ui.toastTitles).toEqual(['网络繁忙！'])
-    expect(page.state.museum.title).toBe('伦佐木偶博物馆')
+    expect(page.state.museum.title).toBe('Lunzo木偶博物馆')
   })
 
   it('up-votes a hot article there and back', async () => {
