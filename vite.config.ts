@@ -18,7 +18,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // only the page's own modules: what pages share stays in shared chunks
-        codeSplitting: { groups: [{ name: (id: string) => pageChunk(id) ?? null, test: /\/src\/pages\//, includeDependenciesRecursively: false }] },
+        codeSplitting: { groups: [{ debugName: 'pages', name: (id: string) => pageChunk(id) ?? null, test: /\/src\/pages\//, includeDependenciesRecursively: false }] },
         strictExecutionOrder: true,
       },
     },

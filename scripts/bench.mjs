@@ -18,15 +18,27 @@ execFileSync(process.execPath, ['node_modules/typescript/bin/tsc', '-p', 'server
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const gz = (file) => gzipSync(readFileSync(join(out, file))).length
 
-// entry: the module script of index.html and everything it preloads
+// A chunk with everything it imports statically, as the browser must fetch it.
+function closure(file, seen = new Set()) {
+  if (seen.has(file)) return seen
+  seen.add(file)
+  const code = readFileSync(join(out, file), 'utf8')
+  for (const m of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) closure(`assets/${m[1]}`, seen)
+  return seen
+}
+
+// entry: the module script of index.html and everything it preloads or imports
 const html = readFileSync(join(out, 'index.html'), 'utf8')
-const initial = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1])
-const entryBytes = initial.reduce((s, f) => s + gz(f), 0)
+const entry = new Set()
+for (const m of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)) closure(m[1], entry)
+const entryBytes = [...entry].reduce((s, f) => s + gz(f), 0)
 console.log(`entry JavaScript (gzipped): ${kb(entryBytes)}  budget 100 KB  ${entryBytes <= 100 * 1024 ? 'ok' : 'OVER'}`)
+console.log('page chunks, gzipped: own / with what they load beyond the entry (budget 30 KB)')
 const chunks = readdirSync(join(out, 'assets')).filter((f) => f.startsWith('page-') && f.endsWith('.js'))
 for (const f of chunks.sort()) {
-  const n = gz(`assets/${f}`)
-  console.log(`  ${f.replace(/-[\w-]{8}\.js$/, '').padEnd(44)} ${kb(n).padStart(9)}  ${n <= 30 * 1024 ? 'ok' : 'OVER 30 KB'}`)
+  const own = gz(`assets/${f}`)
+  const extra = [...closure(`assets/${f}`)].filter((c) => !entry.has(c)).reduce((s, c) => s + gz(c), 0)
+  console.log(`  ${f.replace(/-[\w-]{8}\.js$/, '').padEnd(44)} ${kb(own).padStart(9)} ${kb(extra).padStart(9)}  ${extra <= 30 * 1024 ? 'ok' : 'OVER'}`)
 }
 
 function findChromium() {
