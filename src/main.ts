@@ -28,8 +28,6 @@ else {
   })
 }
 
-createApp({ render: () => h(AppFrame, { router, view }) }).mount('#app')
-
 app.onLaunch()
 app.onShow()
 
@@ -40,3 +38,6 @@ const path = target?.slice(1).split('?')[0]
 if (!target || path === pages[0].path) void router.relaunch(entry).then(() => native?.pageDrawn())
 else if (router.isTab(path!)) void router.relaunch(`/${path}`)
 else void router.relaunch('/pages/index/index').then(() => router.open(target))
+
+// the first page loads while the frame mounts
+createApp({ render: () => h(AppFrame, { router, view }) }).mount('#app')
