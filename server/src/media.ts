@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 export interface PictureOptions {
@@ -150,7 +150,10 @@ export function createMedia(dir: string): Media {
     dir,
     picture(name, o) {
       const rel = `seed/${name}.svg`
-      if (!existsSync(join(dir, rel))) put(rel, pictureSvg(name, o))
+      const svg = pictureSvg(name, o)
+      // a data folder kept from an older seed gets the pictures of this one
+      const file = join(dir, rel)
+      if (!existsSync(file) || readFileSync(file, 'utf8') !== svg) put(rel, svg)
       return `media/${rel}`
     },
     save(data, ext) {

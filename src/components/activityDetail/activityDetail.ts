@@ -26,6 +26,19 @@ export interface ActivityRecord {
   needUploadPics?: number
 }
 
+/** One activity from the service; a refusal says "网络繁忙！", a transport failure only the client's toast. */
+export async function fetchActivity(ctx: AppContext, id: string | number): Promise<ActivityRecord | undefined> {
+  let res
+  try {
+    res = await ctx.request<{ activity: ActivityRecord }>('api/sms/smsActivity/getActivityDetails', { id })
+  } catch {
+    return undefined
+  }
+  if (res.code === 0 && res.data?.activity) return res.data.activity
+  ctx.showToastNoIcon('网络繁忙！')
+  return undefined
+}
+
 export interface SignUpButton {
   label: string
   active: boolean
@@ -87,14 +100,8 @@ export function activityDetailModel(ctx: AppContext, o: { home: boolean }) {
   const button = computed(() => (o.home ? homeButton(record(), state.token) : trendButton(record())))
 
   async function loadRecord() {
-    let res
-    try {
-      res = await ctx.request<{ activity: ActivityRecord }>('api/sms/smsActivity/getActivityDetails', { id: state.id })
-    } catch {
-      return
-    }
-    if (res.code !== 0 || !res.data?.activity) return ctx.showToastNoIcon('网络繁忙！')
-    const a = res.data.activity
+    const a = await fetchActivity(ctx, state.id)
+    if (!a) return
     state.news = a
     state.name = a.activityName ?? ''
     if (o.home) ctx.page.setTitle(state.name || '详情')

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext, ChosenFile, Query } from '../../runtime/types'
 import { keys } from '../../shell/storage'
 import { phoneReg } from '../../shell/validate'
-import { activityPayUrl, type ActivityRecord } from '../../components/activityDetail/activityDetail'
+import { activityPayUrl, fetchActivity, type ActivityRecord } from '../../components/activityDetail/activityDetail'
 import { loadRegions, type Province } from '../../components/region/region'
 
 export const MAX_PICS = 9
@@ -58,14 +58,8 @@ export default function applicationFrom(ctx: AppContext) {
   const flag = (f: 'needSchoolGrade' | 'needRemark' | 'needUploadPics') => state.news[f] === 1
 
   async function getActivity() {
-    let res
-    try {
-      res = await ctx.request<{ activity: ActivityRecord }>('api/sms/smsActivity/getActivityDetails', { id: state.id })
-    } catch {
-      return
-    }
-    if (res.code !== 0 || !res.data?.activity) return ctx.showToastNoIcon('网络繁忙！')
-    state.news = res.data.activity
+    const a = await fetchActivity(ctx, state.id)
+    if (a) state.news = a
   }
 
   function showCities(p: number) {
