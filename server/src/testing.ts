@@ -35,3 +35,13 @@ export async function signIn(server: { db: Db; auth: Auth }, phone: string): Pro
   const token = server.auth.createSession(userId)
   return { token, user: userRecord(server.db, userId, token)! }
 }
+
+/** A form post to the service as the client sends it, answered by the parsed envelope. */
+export async function postForm(server: { url: string }, path: string, body: Record<string, string> = {}, token = '') {
+  const res = await fetch(server.url + path.replace(/^\//, ''), {
+    method: 'POST',
+    headers: { token, 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    body: new URLSearchParams(body).toString(),
+  })
+  return (await res.json()) as { code: number; msg: string; data: any }
+}

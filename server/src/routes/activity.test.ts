@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { signIn, startTestServer, type TestServer } from '../testing.js'
+import { postForm, signIn, startTestServer, type TestServer } from '../testing.js'
 import { VOUCHER_LIMIT } from './activity.js'
 
 let s: TestServer
@@ -12,12 +12,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const post = async (path: string, body: Record<string, string> = {}, token = parent) =>
-  (await fetch(s.url + path, {
-    method: 'POST',
-    headers: { token, 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    body: new URLSearchParams(body).toString(),
-  }).then((r) => r.json())) as { code: number; msg: string; data: any }
+const post = (path: string, body: Record<string, string> = {}, token = parent) => postForm(s, path, body, token)
 
 async function upload(bytes: Uint8Array, name = 'a.jpg', type = 'image/jpeg', token = parent) {
   const form = new FormData()

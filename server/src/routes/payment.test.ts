@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { signIn, startTestServer, type TestServer } from '../testing.js'
+import { postForm, signIn, startTestServer, type TestServer } from '../testing.js'
 import { signFields } from '../activities/payments.js'
 import { getSetting } from '../db/settings.js'
 
@@ -13,12 +13,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const post = async (path: string, body: Record<string, string> = {}, token = parent) =>
-  (await fetch(s.url + path.replace(/^\//, ''), {
-    method: 'POST',
-    headers: { token, 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    body: new URLSearchParams(body).toString(),
-  }).then((r) => r.json())) as { code: number; msg: string; data: any }
+const post = (path: string, body: Record<string, string> = {}, token = parent) => postForm(s, path, body, token)
 
 const PAID = 13
 const count = (sql: string, ...args: unknown[]) => s.db.prepare(sql).pluck().get(...args) as number
