@@ -17,14 +17,14 @@ function findChromium() {
   return onPath(['chromium', 'chromium-browser', 'google-chrome', 'chrome'])
 }
 
-const INSTALL = 'apt-get install -y chromium fonts-wqy-microhei ffmpeg'
+const INSTALL = 'apt-get install -y chromium fonts-wqy-microhei'
 
 if (!findChromium()) {
   const root = process.getuid?.() === 0
   if (onPath(['apt-get']) && root) {
     console.log(`Chromium is missing: ${INSTALL}`)
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' })
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-wqy-microhei', 'ffmpeg'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-wqy-microhei'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
   } else {
     console.error(`Chromium was not found on the PATH or in CHROMIUM_PATH. Install it with:\n  sudo ${INSTALL}\nor set CHROMIUM_PATH to a Chromium or Chrome binary.`)
     process.exit(1)
