@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { loadConfig } from '../../config'
 import { assemble } from '../assemble'
 import { memoryServices } from '../testing/memory'
-import type { PageFactory, Query } from '../types'
+import type { AppContext, PageFactory, Query } from '../types'
 import { NavigationError } from '../types'
 import { resolveTarget } from './url'
 
@@ -157,5 +157,29 @@ describe('windows', () => {
     expect(router.current?.window.title).toBe('')
     await router.relaunch('/pages/index/index')
     expect(router.current?.window.title).toBe('Lunzo')
+  })
+
+  it("a page's sub-window opens its own page, hears in-app events, and closes with its host", async () => {
+    const heard: unknown[] = []
+    let hostCtx: AppContext | undefined
+    const { router, platform } = assemble(memoryServices(), loadConfig({ host: 'http://x/' }), async (path) => (ctx) => {
+      if (path === 'pages/theatre/theatreDetails') hostCtx = ctx
+      if (path === 'pages/theatre/theatreNew') ctx.events.on('getCon', (p) => heard.push(p))
+      return {}
+    })
+    await router.relaunch('/pages/index/index')
+    await router.open('/pages/theatre/theatreDetails')
+    const drawer = hostCtx!.page.subWindow('drawer')
+    expect(drawer.visible).toBe(false)
+    drawer.show()
+    await vi.waitFor(() => expect(router.current!.window.subWindows.drawer.page?.path).toBe('pages/theatre/theatreNew'))
+    expect(drawer.visible).toBe(true)
+    platform.events.emit('getCon', { id: 1 })
+    drawer.hide()
+    expect(drawer.visible).toBe(false)
+    await router.back()
+    platform.events.emit('getCon', { id: 2 })
+    expect(heard).toEqual([{ id: 1 }])
+    expect(() => hostCtx!.page.subWindow('other')).toThrow(NavigationError)
   })
 })

@@ -152,7 +152,8 @@ export function createRouter(o: RouterOptions): Router {
     }
     const ctx: AppContext = { ...o.baseContext(), events, page: pageWindow, timers }
     const model: PageModel = factory(ctx)
-    const live: LivePage = {
+    // kept raw: a page held inside reactive window state must stay the same object
+    const live: LivePage = markRaw({
       id: nextId++,
       path,
       query,
@@ -164,7 +165,7 @@ export function createRouter(o: RouterOptions): Router {
       isTab: tabPaths.has(path),
       parent,
       closed: false,
-    }
+    })
     self.page = live
     disposers.set(live, () => {
       listeners.splice(0).forEach((off) => off())
