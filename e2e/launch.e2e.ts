@@ -71,4 +71,18 @@ describe('launch', () => {
     await page.getByText('无法打开该链接').first().waitFor()
     expect(await e2e.top(page).locator('iframe').count()).toBe(0)
   })
+
+  it('the address follows the top page: reload keeps it, the browser back button closes it', async () => {
+    const { page } = await e2e.phone({ storage: { isFirstStart: 1 }, at: '/pages/index/index' })
+    await page.getByLabel('关闭').click()
+    await page.evaluate(() => (location.hash = '#/pages/trend/activity'))
+    await page.locator('.lz-page[data-path="pages/trend/activity"]').waitFor()
+    await page.reload()
+    await page.locator('.lz-page[data-path="pages/trend/activity"]').waitFor()
+    expect(new URL(page.url()).hash).toBe('#/pages/trend/activity')
+    await page.goBack()
+    await page.locator('.lz-page[data-path="pages/index/index"]').waitFor({ state: 'visible' })
+    await expect.poll(() => page.locator('.lz-page').count()).toBe(1)
+    expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+  })
 })
