@@ -392,19 +392,21 @@ describe('up-vote', () => {
 
 describe('closing-soon countdown', () => {
   it.each([
-    ['2024-06-01', '2024-06-01T23:59:00', '00:00:59'],
-    ['2024-06-01', '2024-06-01T00:00:00', '23:59:59'],
-    ['2024-06-03', '2024-06-01T22:00:00', '2天 01:59:59'],
-    ['2024-06-01', '2024-06-02T08:00:00', '00:00:00'],
+    ['2024-06-01', '2024-06-01T23:59:00+08:00', '00:00:59'],
+    ['2024-06-01', '2024-06-01T00:00:00+08:00', '23:59:59'],
+    ['2024-06-03', '2024-06-01T22:00:00+08:00', '2天 01:59:59'],
+    ['2024-06-01', '2024-06-02T08:00:00+08:00', '00:00:00'],
+    // the school's day, not the phone's: midnight in the school is 16:00 UTC
+    ['2024-06-01', '2024-06-01T15:59:00Z', '00:00:59'],
+    ['2024-06-01', '2024-06-01T16:00:00Z', '00:00:00'],
   ])('ending %s reads at %s: %s', (end, now, text) => {
     expect(countdownText(enrolmentLeft(end, new Date(now))!)).toBe(text)
   })
 
   it('counts down every second, stops at zero and stops when the page closes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-    const today = new Date()
-    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
-    vi.setSystemTime(new Date(`${day}T23:59:57`))
+    const day = new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10)
+    vi.setSystemTime(new Date(`${day}T23:59:57+08:00`))
     const page = await home()
     page.tapTab(ACTIVITIES)
     await t.settle()

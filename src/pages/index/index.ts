@@ -91,12 +91,15 @@ export function headerOpacity(scrollTop: number): number {
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** Time left until 23:59:59 local time of the last enrolment day ("YYYY-MM-DD"); undefined when the date is unreadable. */
+// Enrolment days are the school's calendar days (China, UTC+8 all year), wherever the phone is.
+const SCHOOL_UTC_OFFSET_MS = 8 * 3600 * 1000
+
+/** Time left until 23:59:59 school time of the last enrolment day ("YYYY-MM-DD"); undefined when the date is unreadable. */
 export function enrolmentLeft(enrollEndTime: string, now: Date): number | undefined {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(enrollEndTime ?? '')
   if (!m) return undefined
-  const end = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 23, 59, 59)
-  return Math.max(0, Math.floor((end.getTime() - now.getTime()) / 1000))
+  const end = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 23, 59, 59) - SCHOOL_UTC_OFFSET_MS
+  return Math.max(0, Math.floor((end - now.getTime()) / 1000))
 }
 
 /** "HH:MM:SS", with the whole days in front when one or more are left. */
