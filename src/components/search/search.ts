@@ -49,7 +49,7 @@ export const kindOf = (type: unknown): 0 | 1 | 2 => (Number(type) === COURSE && 
  * The results of one search text, paged. Both search pages use it: the home search with its
  * three kinds, the theatre search with articles only.
  */
-export function useSearch(ctx: AppContext, o: { pageSize: number; type: number | string }) {
+export function useSearch(ctx: AppContext, o: { path: string; pageSize: number; type: number | string }) {
   const state = reactive({
     text: '',
     type: o.type,
@@ -69,7 +69,7 @@ export function useSearch(ctx: AppContext, o: { pageSize: number; type: number |
     const kind = kindOf(state.type)
     loading = true
     try {
-      const res = await ctx.request('api/traCourse/lunzoSearChList', { pageNum: page, pageSize: state.pageSize, title: state.text, type: state.type })
+      const res = await ctx.request(o.path, { pageNum: page, pageSize: state.pageSize, title: state.text, type: state.type })
       if (gen !== generation) return
       if (res.code !== 0) return ctx.showToastNoIcon('网络繁忙！')
       const allpage = Number(res.data?.allpage)

@@ -24,7 +24,9 @@ async function open<M extends PageModel>(path: string, title: string, type?: num
   return t.open<M>(`${path}?title=${encoded(title)}${type === undefined ? '' : `&type=${type}`}`)
 }
 
-const searches = () => t.http.log.filter((r) => r.url.includes('lunzoSearChList')).map((r) => r.data)
+const searchRequests = () => t.http.log.filter((r) => r.url.includes('lunzoSearChList'))
+const searches = () => searchRequests().map((r) => r.data)
+const urls = () => searchRequests().map((r) => r.url)
 
 describe('home search', () => {
   type Page = ReturnType<typeof homeSearch>
@@ -44,6 +46,7 @@ describe('home search', () => {
     await t.settle()
     expect(searches().map((d) => d?.pageNum)).toEqual([1, 2, 3])
     expect(searches()[0]).toEqual({ pageNum: 1, pageSize: 8, title: '寒假特训营', type: 0 })
+    expect(urls()[0]).toBe(`${t.config.host}api/traCourse/lunzoSearChList`)
   })
 
   it('asks again for a page whose request failed', async () => {
@@ -113,6 +116,8 @@ describe('theatre search', () => {
   it('shows the first five articles and keeps paging while the service reports more', async () => {
     const page = await open<Page>('/pages/trend/searchPage', '剧场开放日纪实')
     expect(searches()[0]).toEqual({ pageNum: 1, pageSize: 5, title: '剧场开放日纪实', type: 1 })
+    // the theatre pages ask with a leading slash; the service takes the doubled one
+    expect(urls()[0]).toBe(`${t.config.host}/api/traCourse/lunzoSearChList`)
     expect(page.state.newsList).toHaveLength(5)
     expect(page.state.isLoad).toBe(false)
     await page.onReachBottom()

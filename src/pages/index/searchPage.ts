@@ -9,7 +9,7 @@ const targets = {
 
 /** The home search: courses, articles and activities that hold the text, in three tabs. */
 export default function searchPage(ctx: AppContext) {
-  const s = useSearch(ctx, { pageSize: 8, type: '' })
+  const s = useSearch(ctx, { path: 'api/traCourse/lunzoSearChList', pageSize: 8, type: '' })
   return {
     state: s.state,
     onLoad(query: Query) {

@@ -3,7 +3,7 @@ import { ARTICLE, useSearch, type SearchResult } from '../../components/search/s
 
 /** The theatre search: articles that hold the text. */
 export default function searchPage(ctx: AppContext) {
-  const s = useSearch(ctx, { pageSize: 5, type: ARTICLE })
+  const s = useSearch(ctx, { path: '/api/traCourse/lunzoSearChList', pageSize: 5, type: ARTICLE })
   return {
     state: s.state,
     onLoad: s.onLoad,
