@@ -106,6 +106,11 @@ describe('articles', () => {
     await list.locator('.arrow').click()
     await list.locator('.choice', { hasText: '儿童' }).click()
     await expect.poll(() => list.locator('.tag').allTextContents()).not.toContain('戏剧表演')
+    // this list shows the count as sent, past 999 too
+    const first = list.locator('.card').first()
+    const votes = db.prepare('SELECT up_vote FROM cms_article WHERE title = ?').pluck().get(await first.locator('h2').textContent())
+    expect(Number(votes)).toBeGreaterThan(999)
+    expect((await first.locator('.heart').textContent())!.trim()).toBe(String(votes))
     await page.waitForTimeout(400)
     await e2e.shot(page, 'news-list')
 
