@@ -51,10 +51,11 @@ describe('article page', () => {
   it('keeps the body hidden with the busy toast for an unknown article, and loads nothing without an id', async () => {
     t = await startTestApp({ server })
     const page = await t.open<ReturnType<typeof newsDetail>>('/pages/index/newsDetail?id=999999')
-    expect(page.state.isLoading).toBe(false)
+    expect(page.state).toMatchObject({ isLoading: false, waiting: false })
     expect(t.ui.toastTitles).toEqual(['网络繁忙！'])
-    await t.open('/pages/index/newsDetail')
+    const empty = await t.open<ReturnType<typeof newsDetail>>('/pages/index/newsDetail')
     expect(t.http.log).toHaveLength(1)
+    expect(empty.state.waiting).toBe(false)
   })
 })
 

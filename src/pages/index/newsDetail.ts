@@ -11,6 +11,8 @@ export default function newsDetail(ctx: AppContext) {
     news: {} as Partial<Article>,
     html: '',
     isLoading: false,
+    /** the article is on its way: the load line shows instead of the hidden body */
+    waiting: false,
     shareChick: false,
   })
 
@@ -23,6 +25,7 @@ export default function newsDetail(ctx: AppContext) {
   }))
 
   async function getNewsDetail() {
+    state.waiting = true
     try {
       const res = await ctx.request<{ article: Article }>('api/article/getLunzoInfo', { id: state.id })
       const a = res.data?.article
@@ -33,6 +36,8 @@ export default function newsDetail(ctx: AppContext) {
       state.isLoading = true
     } catch {
       // the service client has told the user
+    } finally {
+      state.waiting = false
     }
   }
 
