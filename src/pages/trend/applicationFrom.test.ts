@@ -129,6 +129,36 @@ describe('application form', () => {
     expect(t.page.button.value.label).toBe('已 参 加')
   })
 
+  it('takes the form of a place paid for earlier without asking to pay again', async () => {
+    const t = await startTestApp({ signedInAs: '13800000001' })
+    apps.push(t)
+    const detail = await t.open(`/pages/index/activityDetail?id=${SEEDED.paidFormRemark}`)
+    await detail.signUp()
+    await t.settle()
+    fakeTimers()
+    Object.assign((t.page as Form).state, filled)
+    await (t.page as Form).submit()
+    await t.settle()
+    t.http.failing.push('signUpActivityNeedFill')
+    await confirmPayment(t)
+    t.http.failing.length = 0
+    // the form did not arrive; the user leaves it and comes back to the activity
+    await t.router.back()
+    await t.settle()
+    await detail.signUp()
+    await t.settle()
+    const again = t.page as Form
+    Object.assign(again.state, filled)
+    await again.submit()
+    await t.settle()
+    expect(t.router.stack.some((p) => p.path === 'pages/mall/pay')).toBe(false)
+    expect(signUps(t)).toHaveLength(2)
+    expect(t.router.current!.path).toBe('pages/index/activityDetail')
+    expect(t.page.state).toMatchObject({ show: true, isSuccess: true })
+    const row = t.server.db.prepare("SELECT form_filled, enroll_name FROM sms_activity_enroll WHERE activity_id = ? AND source = 'pay'").get(SEEDED.paidFormRemark)
+    expect(row).toEqual({ form_filled: 1, enroll_name: '林小鹿' })
+  })
+
   it('does not submit on a paid hand-over it did not ask for', async () => {
     const { t } = await openForm(SEEDED.paidFormRemark, 30)
     t.storage.set(keys.isPay, 1)

@@ -247,7 +247,8 @@ export default function applicationFrom(ctx: AppContext) {
       if (state.submitting || state.uploadText) return
       const problem = check()
       if (problem) return ctx.showToastNoIcon(problem)
-      if (state.activityPrice > 0 && !paid) {
+      // the payment enrols its payer: a place already paid for only lacks its form
+      if (state.activityPrice > 0 && !paid && state.news.isSignUp !== 1) {
         awaitingPay = true
         return ctx.nav.open(activityPayUrl(state.id, state.activityPrice))
       }
