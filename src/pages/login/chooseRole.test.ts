@@ -15,6 +15,12 @@ describe('role choice', () => {
       seen.push(page.state.isTeacher)
     }
     expect(seen).toEqual([false, true, false, true])
+    // a tap on a card chooses that card's option, however often
+    page.choose(false)
+    page.choose(false)
+    expect(page.state.isTeacher).toBe(false)
+    page.choose(true)
+    expect(page.state.isTeacher).toBe(true)
     await page.finish()
     await t.settle()
     expect(t.router.stack.map((p) => p.path)).toEqual(['pages/index/index'])
