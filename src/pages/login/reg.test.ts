@@ -35,6 +35,17 @@ describe('code page', () => {
     expect(page.state).toMatchObject({ modalName: null, shareState: false })
   })
 
+  it('offers its own back arrow only with a page below it', async () => {
+    const { t, page } = await openReg()
+    expect(page.state.canGoBack).toBe(false)
+    await t.open('/pages/login/login')
+    const above = await t.open<Reg>('/pages/login/reg')
+    expect(above.state.canGoBack).toBe(true)
+    await above.back()
+    await t.settle()
+    expect(t.router.stack.map((p) => p.path)).toEqual(['pages/login/reg', 'pages/login/login'])
+  })
+
   it.each([
     ['a short number', { mobile: '1380000000', code: '1234', isConfrim: true }, '请输入正确的手机号码'],
     ['a number not starting with 1', { mobile: '23800000001', code: '12', isConfrim: false }, '请输入正确的手机号码'],

@@ -13,6 +13,8 @@ export default function reg(ctx: AppContext) {
     time: -1,
     ...agreementFields(),
     isReg: computed((): number => (phoneReg.test(state.mobile) && codeDigits.test(state.code) && state.isConfrim ? 1 : 0)),
+    // the page draws its own bar: without it a phone with no back key could not return
+    canGoBack: computed((): boolean => ctx.nav.stack.length > 1),
   })
 
   const getCode = oneAtATime(async () => {
@@ -48,5 +50,6 @@ export default function reg(ctx: AppContext) {
     showModal: () => showPopup(state),
     hideModal: () => hidePopup(state),
     goLogin: () => ctx.nav.open('/pages/login/login'),
+    back: () => ctx.nav.back(),
   }
 }
