@@ -73,6 +73,9 @@ describe('account', () => {
     await first.clock.runFor(60000)
     const notice = first.locator('.van-dialog').getByText('其它设备已登录！请重新登录，')
     await notice.waitFor()
+    // the dialog's fade starts on the paused clock's next frame and then runs in real time
+    await first.clock.runFor(500)
+    await first.waitForTimeout(500)
     await e2e.shot(first, 'account-signed-out')
     expect(await first.evaluate(() => localStorage.getItem('lunzo:token'))).toBeNull()
     await first.locator('.van-dialog__confirm').click()
