@@ -161,6 +161,27 @@ describe('tabs and filter', () => {
     expect(page.state.activityList.every((a) => Array.isArray(a.tags))).toBe(true)
   })
 
+  it('drops the closing-soon card of an earlier visit once nothing closes soon', async () => {
+    const page = await home()
+    page.tapTab(ACTIVITIES)
+    await t.settle()
+    expect(page.state.soonActivity.id).toBeGreaterThan(0)
+    // every enrolment opens later
+    const begins = server.db.prepare('SELECT id, enroll_begin_time AS at FROM sms_activity').all() as { id: number; at: string }[]
+    server.db.prepare("UPDATE sms_activity SET enroll_begin_time = '2999-01-01'").run()
+    try {
+      page.tapTab(NEWS)
+      page.tapTab(ACTIVITIES)
+      await t.settle()
+    } finally {
+      const restore = server.db.prepare('UPDATE sms_activity SET enroll_begin_time = ? WHERE id = ?')
+      for (const b of begins) restore.run(b.at, b.id)
+    }
+    expect(page.state.soonActivity).toEqual({})
+    expect(page.state.endtime).toBe('')
+    expect(page.otherActivities.value).toHaveLength(6)
+  })
+
   it('the filter reloads the courses from page 1 with the chosen values and keeps them across tab switches', async () => {
     const page = await home()
     page.toggleMenu()

@@ -251,6 +251,11 @@ export default function index(ctx: AppContext) {
 
   let ticker: number | undefined
 
+  function stopCountdown() {
+    ctx.timers.clear(ticker)
+    ticker = undefined
+  }
+
   function endTime() {
     const left = enrolmentLeft(state.soonActivity.enrollEndTime ?? '', new Date())
     if (left === undefined) {
@@ -258,10 +263,7 @@ export default function index(ctx: AppContext) {
       return
     }
     state.endtime = countdownText(left)
-    if (left === 0) {
-      ctx.timers.clear(ticker)
-      ticker = undefined
-    }
+    if (left === 0) stopCountdown()
   }
 
   function startCountdown() {
@@ -275,7 +277,13 @@ export default function index(ctx: AppContext) {
       const res = await ctx.request<{ activity?: any }>('api/sms/smsActivity/getLunzoActivityByEnrollEndTime')
       if (gen !== generation) return
       if (res.code !== 0) return busy()
-      if (!res.data?.activity) return
+      if (!res.data?.activity) {
+        // nothing closes soon any more: the card of an earlier visit goes too
+        stopCountdown()
+        state.soonActivity = {}
+        state.endtime = ''
+        return
+      }
       state.soonActivity = prepareActivity(res.data.activity) as SoonActivity
       startCountdown()
     } catch {
@@ -449,10 +457,7 @@ export default function index(ctx: AppContext) {
       if (state.isLoad || loading || state.cityShow) return
       return loaders[state.topActive](state.pageNum + 1)
     },
-    onUnload() {
-      ctx.timers.clear(ticker)
-      ticker = undefined
-    },
+    onUnload: stopCountdown,
     getBanner,
     getCourseList,
     getPopular,
