@@ -136,12 +136,15 @@ export function paymentStore(db: Database, activities: ActivityStore, settings: 
     } else db.prepare('INSERT OR IGNORE INTO pay_purchase (user_id, kind, target_id, pay_order_id) VALUES (?, ?, ?, ?)').run(o.user_id, o.kind, o.target_id, o.id)
   }
 
+  const closeOpen = db.prepare(`UPDATE pay_order SET status = ${CLOSED} WHERE user_id = ? AND kind = ? AND target_id = ? AND status = 0`)
+
   const findOrder = (tradeNo: string) => db.prepare('SELECT * FROM pay_order WHERE out_trade_no = ?').get(tradeNo) as PayOrderRow | undefined
 
   /** Marks an order paid once; a repeated notification changes nothing. */
-  const confirm = db.transaction((tradeNo: string, amountFen: number, txn: string): 'paid' | 'already' | 'unknown' | 'amount' => {
+  const confirm = db.transaction((tradeNo: string, amountFen: number, txn: string): Confirmation => {
     const o = findOrder(tradeNo)
     if (!o) return 'unknown'
+    if (o.status === CLOSED) return 'closed'
     if (o.amount_fen !== amountFen) return 'amount'
     const changed = db.prepare("UPDATE pay_order SET status = 1, provider_txn = ?, paid_at = datetime('now') WHERE id = ? AND status = 0").run(txn, o.id).changes
     if (!changed) return 'already'
@@ -159,6 +162,8 @@ export function paymentStore(db: Database, activities: ActivityStore, settings: 
       if ('outOfStock' in r) return { code: 2, msg: '库存不足', noStockList: r.outOfStock }
       if (yuanToFen(o.totalFee) !== r.amountFen) return { code: 1, msg: '订单金额有误' }
       const tradeNo = newTradeNo()
+      // one open trade per purchase: the earlier unpaid ones are closed, so a purchase is never paid twice
+      closeOpen.run(o.userId, o.kind, o.targetId)
       db.prepare('INSERT INTO pay_order (out_trade_no, user_id, kind, target_id, provider, amount_fen, subject) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
         tradeNo,
         o.userId,
@@ -175,7 +180,7 @@ export function paymentStore(db: Database, activities: ActivityStore, settings: 
      * A provider's notification: signed with the merchant key, for the amount on record.
      * WeChat Pay reports fen (`total_fee`), Alipay yuan (`total_amount`).
      */
-    notify(provider: Provider, fields: Record<string, string>): 'paid' | 'already' | 'unknown' | 'amount' | 'sign' {
+    notify(provider: Provider, fields: Record<string, string>): Confirmation | 'sign' {
       if (!fields.sign || !sameSign(fields.sign, signFields(fields, settings.notifyKey))) return 'sign'
       if (provider === 'alipay' && fields.trade_status !== 'TRADE_SUCCESS') return 'unknown'
       const amount = provider === 'wxpay' ? (/^\d+$/.test(fields.total_fee ?? '') ? Number(fields.total_fee) : NaN) : yuanToFen(fields.total_amount)
@@ -201,6 +206,11 @@ export function paymentStore(db: Database, activities: ActivityStore, settings: 
     },
   }
 }
+
+/** pay_order.status: 0 open, 1 paid, 2 closed by a newer order of the same purchase */
+const CLOSED = 2
+
+type Confirmation = 'paid' | 'already' | 'unknown' | 'amount' | 'closed'
 
 export interface PayOrderRow {
   id: number

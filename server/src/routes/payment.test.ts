@@ -106,6 +106,17 @@ describe('confirmation and status', () => {
     expect((await post('/alipay/notify', { ...f, sign: signFields(f, key) })).code).toBe(0)
     expect((await post('api/OmsOrder/getVideoStatus', { id: order.data.outTradeNo })).data).toEqual({ status: 1 })
   })
+
+  it('keeps one open trade per purchase: an older unpaid one is closed and cannot be paid', async () => {
+    const buy = () => post('/alipay/appPayByTheatreVideoOrActivity', { oid: '1', total_fee: '9.9', type: '0' }, teacher)
+    const first = (await buy()).data.outTradeNo
+    const second = (await buy()).data.outTradeNo
+    const bought = () => count("SELECT COUNT(*) FROM pay_purchase WHERE kind = 'video' AND user_id = ?", s.auth.userOf(teacher))
+    expect((await post('sandbox/pay/confirm', { no: first })).code).toBe(1)
+    expect(bought()).toBe(0)
+    expect((await post('sandbox/pay/confirm', { no: second })).code).toBe(0)
+    expect(bought()).toBe(1)
+  })
 })
 
 describe('sandbox checkout', () => {

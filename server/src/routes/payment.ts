@@ -74,7 +74,7 @@ export default defineRoutes((app, { db, now }) => {
     app.post(provider === 'wxpay' ? '/weixin/notify' : '/alipay/notify', async (req) => {
       const result = payments.notify(provider, fields(req))
       if (result === 'paid' || result === 'already') return ok(null, 'SUCCESS')
-      throw new AppError(result === 'sign' ? '签名错误' : result === 'amount' ? '金额不符' : '订单不存在')
+      throw new AppError(result === 'sign' ? '签名错误' : result === 'amount' ? '金额不符' : result === 'closed' ? '订单已关闭' : '订单不存在')
     })
   }
 
