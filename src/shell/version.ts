@@ -33,7 +33,7 @@ export async function checkVersion(ctx: Platform & Shell, iosUpdate: () => void)
   ctx.app.isDownload.version = installed
   const res = await ctx.request<VersionAnswer>('app/lunzoAppVersionCheckUpdate')
   if (res.code !== 0) {
-    ctx.ui.toast({ title: '获取版本失败', icon: 'none' })
+    ctx.showToastNoIcon('获取版本失败')
     return
   }
   if (!isOlderVersion(installed, res.data?.android_version_code)) return
