@@ -21,8 +21,8 @@ describe('articles', () => {
     const { page } = await signedInPhone('/pages/index/index')
     const home = page.locator('.lz-page[data-path="pages/index/index"]')
     await home.waitFor()
-    const leaflet = page.getByLabel('关闭')
-    if (await leaflet.isVisible().catch(() => false)) await leaflet.click()
+    // the leaflet pops up once its answer is in: wait for it rather than race it
+    await page.getByLabel('关闭').click()
     await home.locator('.tab', { hasText: '资讯' }).click()
     await home.locator('.article').first().click()
 
