@@ -53,10 +53,9 @@ describe('account', () => {
 
     // second phone: the login gate leads to password sign-in and on to the mine tab
     const second = (await e2e.phone({ storage: { isFirstStart: 1 }, at: '/pages/index/index' })).page
-    await second.locator('.tab', { hasText: '资讯' }).first().dispatchEvent('click')
-    const vote = second.locator('.article .vote').first()
-    // the home page's own overlays (city prompt, pictures still moving) are not what this journey is about
-    await vote.dispatchEvent('click')
+    await second.getByLabel('关闭').click()
+    await second.locator('.tab', { hasText: '资讯' }).first().click()
+    await second.locator('.article .vote').first().click()
     await second.locator('.van-dialog').getByText('该功能需要先登录').waitFor()
     await second.locator('.van-dialog__confirm').click()
     const login = at(second, 'pages/login/login')

@@ -62,10 +62,11 @@ describe('activities', () => {
   it('takes the typical road: home, an activity, sign-in, payment in the sandbox, back to "已 参 加"', async () => {
     const { page } = await e2e.phone({ storage: { isFirstStart: 1 }, at: '/pages/index/index' })
     const home = at(page, 'pages/index/index')
-    await home.locator('.tab', { hasText: '活动' }).first().dispatchEvent('click')
+    await page.getByLabel('关闭').click()
+    await home.locator('.tab', { hasText: '活动' }).first().click()
     await home.locator('.soon').waitFor()
     await e2e.shot(page, 'activity-home-tab')
-    await home.locator('.soon').dispatchEvent('click')
+    await home.locator('.soon').click()
 
     const detail = at(page, 'pages/index/activityDetail')
     await detail.getByText('报名人数').waitFor()
@@ -83,8 +84,8 @@ describe('activities', () => {
     await at(page, 'pages/userInfo/userInfo').waitFor()
 
     await page.goto(`${e2e.url}#/pages/index/index`)
-    await at(page, 'pages/index/index').locator('.tab', { hasText: '活动' }).first().dispatchEvent('click')
-    await at(page, 'pages/index/index').locator('.soon').dispatchEvent('click')
+    await at(page, 'pages/index/index').locator('.tab', { hasText: '活动' }).first().click()
+    await at(page, 'pages/index/index').locator('.soon').click()
     await detail.getByRole('button', { name: '参 加 活 动' }).click()
 
     const pay = at(page, 'pages/mall/pay')
