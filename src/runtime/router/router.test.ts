@@ -104,6 +104,18 @@ describe('navigation kinds', () => {
     expect(services.device.quitCount).toBe(2)
   })
 
+  it("the title bar's back arrow closes the page, and on a page opened alone goes to the first tab", async () => {
+    const { router, services, paths } = recordingApp()
+    await router.relaunch('/pages/index/index')
+    await router.open('/pages/index/bimb')
+    await router.pressUp()
+    expect(paths()).toEqual(['pages/index/index'])
+    await router.relaunch('/pages/login/login')
+    await router.pressUp()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(services.device.quitCount).toBe(0)
+  })
+
   it('a page that handles back itself stays', async () => {
     const services = memoryServices()
     const { router } = assemble(services, loadConfig({ host: 'http://x/' }), async () => () => ({ onBackPress: () => true }))

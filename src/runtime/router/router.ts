@@ -63,6 +63,8 @@ export interface Router extends Navigator {
   dispatch<K extends keyof PageEvents>(page: LivePage, event: K, ...args: Parameters<NonNullable<PageEvents[K]>>): unknown
   /** the system back key: the page may keep itself; quit pages and the last page leave the app */
   pressBack(): Promise<void>
+  /** the title bar's back arrow: like back, but a page with nothing below goes to the first tab */
+  pressUp(): Promise<void>
   /** called whenever the top page changes (the browser mirrors it into the address) */
   onTopChange(fn: (top: LivePage, how: TopChange) => void): void
   /** resolves when every navigation asked for so far has finished */
@@ -319,6 +321,13 @@ export function createRouter(o: RouterOptions): Router {
       if (call(top, 'onBackPress') === true) return
       if (quitPaths.has(top.path) || stack.length === 1) o.quit()
       else await router.back(1)
+    },
+
+    async pressUp() {
+      const top = stack.at(-1)
+      if (!top || call(top, 'onBackPress') === true) return
+      if (stack.length > 1) await router.back(1)
+      else await router.relaunch(`/${o.tabBar.list[0].path}`)
     },
 
     appHidden() {
