@@ -6,8 +6,9 @@ let t: TestApp
 afterEach(() => t.close())
 
 /** The update page with the package the service announces. */
-async function update(tamper: (d: TestApp['ctx']['app']['isDownload']) => void = () => undefined) {
+async function update(tamper: (d: TestApp['ctx']['app']['isDownload']) => void = () => undefined, cancelInstaller = false) {
   t = await startTestApp({ os: 'android' })
+  t.installer.cancel = cancelInstaller
   const res = await t.ctx.request('app/lunzoAppVersionCheckUpdate')
   Object.assign(t.ctx.app.isDownload, { value: 1, downloadUrl: res.data.android_version_url, sha256: res.data.android_version_sha256 })
   tamper(t.ctx.app.isDownload)
@@ -35,6 +36,14 @@ describe('update download', () => {
     t.ui.lastModal!.answer(false)
     await t.settle()
     expect(t.device.quitCount).toBe(1)
+  })
+
+  it('a cancelled installer leaves the page empty, with no download failure shown', async () => {
+    const page = await update(undefined, true)
+    await vi.waitFor(() => expect(page.state.download).toBe(100))
+    await t.settle()
+    expect(page.state).toMatchObject({ loading: false, text: '版本更新中，请稍后...' })
+    expect(t.ui.modals).toHaveLength(0)
   })
 
   it('a retry starts again from 0% with the in-progress text and can succeed', async () => {

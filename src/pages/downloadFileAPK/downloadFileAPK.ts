@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../runtime/types'
+import type { AppContext, DownloadResult } from '../../runtime/types'
 import { sha256Hex } from '../../shell/digest'
 
 const IN_PROGRESS = '版本更新中，请稍后...'
@@ -21,13 +21,12 @@ export default function downloadFileAPK(ctx: AppContext) {
     return file
   }
 
-  async function start() {
+  async function start(): Promise<void> {
     state.loading = true
     state.text = IN_PROGRESS
+    let file: DownloadResult
     try {
-      const file = await fetchPackage()
-      state.loading = false
-      await ctx.installer.install(file, downloadName(ctx.app.isDownload.downloadUrl))
+      file = await fetchPackage()
     } catch {
       state.text = '网络异常，请退出稍后重试'
       const again = await ctx.ui.modal({ title: '提示', content: '网络异常，请重新下载', confirmText: '重新下载', cancelText: '退出' })
@@ -35,8 +34,11 @@ export default function downloadFileAPK(ctx: AppContext) {
         state.download = 0
         return start()
       }
-      ctx.device.quit()
+      return ctx.device.quit()
     }
+    state.loading = false
+    // a cancelled installer is the user's choice, not a failed download: the page stays empty
+    await ctx.installer.install(file, downloadName(ctx.app.isDownload.downloadUrl)).catch(() => undefined)
   }
 
   return { state, onLoad: () => start(), start }

@@ -282,7 +282,10 @@ export class ScriptedLocation implements Location {
 
 export class RecordingInstaller implements Installer {
   installed: { name: string; bytes: number }[] = []
+  /** the user cancels the system installer */
+  cancel = false
   async install(file: DownloadResult, name: string) {
+    if (this.cancel) throw new Error('installer cancelled')
     this.installed.push({ name, bytes: file.bytes.length })
   }
 }
