@@ -66,6 +66,8 @@ describe('launch', () => {
   it('the web page screen shows web addresses only', async () => {
     const { page } = await e2e.phone({ storage: { isFirstStart: 1 }, at: `/pages/open/openPage?href=${encodeURIComponent(`${e2e.url}media/`)}` })
     await page.locator('iframe.web').waitFor()
+    // a page of the app's own origin must not reach the app's storage
+    expect(await page.locator('iframe.web').getAttribute('sandbox')).not.toContain('allow-same-origin')
     await e2e.shot(page, 'open-page')
     await page.goto(`${e2e.url}#/pages/open/openPage?href=javascript:alert(1)`)
     await page.getByText('无法打开该链接').first().waitFor()

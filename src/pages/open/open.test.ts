@@ -118,5 +118,12 @@ describe('web page screen', () => {
     const page = await t.open<ReturnType<typeof openPage>>(`/pages/open/openPage?href=${href}`, 'relaunch')
     expect(page.state.href).toBe(shown)
     expect(page.state.refused).toBe(!shown)
+    expect(page.state.ownOrigin).toBe(false)
+  })
+
+  it("runs a page of the app's own origin without that origin", async () => {
+    t = await startTestApp({ server })
+    const page = await t.open<ReturnType<typeof openPage>>(`/pages/open/openPage?href=${encodeURIComponent(`${t.config.host}coupon/1`)}`, 'relaunch')
+    expect(page.state).toMatchObject({ href: `${t.config.host}coupon/1`, ownOrigin: true })
   })
 })

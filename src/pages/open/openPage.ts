@@ -9,6 +9,8 @@ export default function openPage(ctx: AppContext) {
     fh: 0 as number | string,
     /** set when the address is not a web address and nothing is shown */
     refused: false,
+    /** a page of the app's own origin runs without that origin, so it cannot reach the app's storage */
+    ownOrigin: false,
   })
 
   return {
@@ -17,8 +19,10 @@ export default function openPage(ctx: AppContext) {
       // the address travels as the rest of the query, so one that holds "&" survives
       const href = query.href === undefined ? '' : decodeHref(query)
       if (query.fh !== undefined) state.fh = query.fh
-      if (isWebAddress(href)) state.href = href
-      else {
+      if (isWebAddress(href)) {
+        state.href = href
+        state.ownOrigin = originOf(href) === originOf(ctx.config.host)
+      } else {
         state.refused = true
         ctx.showToastNoIcon('无法打开该链接')
       }
@@ -43,4 +47,12 @@ function decodeHref(query: Query): string {
   if (href !== raw) return href
   const rest = Object.entries(query).filter(([k]) => k !== 'href' && k !== 'fh')
   return rest.length ? `${raw}&${rest.map(([k, v]) => `${k}=${v}`).join('&')}` : raw
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    return ''
+  }
 }
