@@ -10,7 +10,7 @@ export function createWebDevice(): DeviceServices {
   const ua = navigator.userAgent
   return {
     os: /iPhone|iPad|iPod|Macintosh/.test(ua) && 'ontouchend' in document ? 'ios' : 'android',
-    windowInfo: () => ({ windowWidth: Math.min(window.innerWidth, 480), windowHeight: window.innerHeight, statusBarHeight: 0 }),
+    windowInfo: () => ({ windowWidth: Math.min(window.innerWidth, 480), windowHeight: window.innerHeight, statusBarHeight: topInset() }),
     async networkType(): Promise<NetworkType> {
       if (!navigator.onLine) return 'none'
       const c = (navigator as { connection?: NetworkInformationLike }).connection
@@ -52,4 +52,14 @@ export function createWebDevice(): DeviceServices {
       window.close()
     },
   }
+}
+
+/** The status bar the page lies under when the shell draws it over the web view (0 in a browser). */
+function topInset(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top)'
+  document.body.appendChild(probe)
+  const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  probe.remove()
+  return inset
 }
