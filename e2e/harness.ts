@@ -61,6 +61,8 @@ export async function startE2E() {
     contexts.push(context)
     if (o.storage) {
       await context.addInitScript((entries: [string, string][]) => {
+        // framed web pages have storage of their own, or none at all
+        if (window !== window.top) return
         if (sessionStorage.getItem('lz-e2e-seeded')) return
         sessionStorage.setItem('lz-e2e-seeded', '1')
         for (const [k, v] of entries) localStorage.setItem(`lunzo:${k}`, v)
