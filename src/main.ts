@@ -31,11 +31,12 @@ else {
 app.onLaunch()
 app.onShow()
 
-// A reload or a shared link opens the page the address names, above the home tab.
+// A reload or a shared link opens the page the address names, above the home tab. The update
+// page is not restored: only this run's version check knows what to download.
 const entry = `/${pages[0].path}`
 const target = native ? undefined : initialTarget(router)
 const path = target?.slice(1).split('?')[0]
-if (!target || path === pages[0].path) void router.relaunch(entry).then(() => native?.pageDrawn())
+if (!target || path === pages[0].path || path === 'pages/downloadFileAPK/downloadFileAPK') void router.relaunch(entry).then(() => native?.pageDrawn())
 else if (router.isTab(path!)) void router.relaunch(`/${path}`)
 else void router.relaunch('/pages/index/index').then(() => router.open(target))
 
