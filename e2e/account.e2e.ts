@@ -66,7 +66,7 @@ describe('account', () => {
     await e2e.shot(second, 'account-login')
     await login.getByRole('button', { name: '登录' }).click()
     await at(second, 'pages/userInfo/userInfo').waitFor()
-    expect(await second.locator('.lz-page').count()).toBe(1)
+    expect(await e2e.stackDepth(second)).toBe(1)
 
     // the first phone learns of it at its next check
     await first.clock.runFor(60000)

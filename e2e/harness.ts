@@ -81,6 +81,8 @@ export async function startE2E() {
     phone,
     /** the page of the app on top (the runtime marks each page with its path) */
     top: (page: Page) => page.locator('.lz-page:visible').last(),
+    /** how many pages are open, from the tab page up */
+    stackDepth: async (page: Page) => Number(await page.locator('.lz-app').getAttribute('data-stack')),
     async shot(page: Page, name: string) {
       const dir = process.env.SHOTS_DIR ?? '/tmp/shots'
       await page.screenshot({ path: join(dir, `${name}.png`) })

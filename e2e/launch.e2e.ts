@@ -42,13 +42,15 @@ describe('launch', () => {
     await home.waitFor()
     const id = await home.getAttribute('data-page-id')
     await page.clock.runFor(3000)
-    expect(await page.locator('.lz-page').count()).toBe(1)
+    expect(await e2e.stackDepth(page)).toBe(1)
     expect(await home.getAttribute('data-page-id')).toBe(id)
   })
 
-  it('the tab bar switches between the four tabs', async () => {
+  it('the tab bar switches between the four tabs, and a tab page keeps its place', async () => {
     const { page } = await e2e.phone({ storage: { isFirstStart: 1 }, at: '/pages/index/index' })
     await page.getByLabel('关闭').click()
+    const homeScroll = page.locator('.lz-page[data-path="pages/index/index"] .lz-scroll')
+    await homeScroll.evaluate((el) => el.scrollTo(0, 300))
     const tabs = [
       ['视频', 'pages/theatre/theatre'],
       ['商城', 'pages/mall/mall'],
@@ -60,7 +62,8 @@ describe('launch', () => {
       await page.locator(`.lz-page[data-path="${path}"]`).waitFor()
       await e2e.shot(page, `tab-${path.split('/').pop()}`)
     }
-    expect(await page.locator('.lz-page').count()).toBe(1)
+    expect(await e2e.stackDepth(page)).toBe(1)
+    expect(await homeScroll.evaluate((el) => el.scrollTop)).toBe(300)
   })
 
   it('the web page screen shows web addresses only', async () => {
@@ -84,7 +87,7 @@ describe('launch', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/trend/activity')
     await page.goBack()
     await page.locator('.lz-page[data-path="pages/index/index"]').waitFor({ state: 'visible' })
-    await expect.poll(() => page.locator('.lz-page').count()).toBe(1)
+    await expect.poll(() => e2e.stackDepth(page)).toBe(1)
     expect(new URL(page.url()).hash).toBe('#/pages/index/index')
   })
 })

@@ -15,13 +15,13 @@ describe('update', () => {
     const download = page.waitForEvent('download')
     await page.locator('.lz-page[data-path="pages/downloadFileAPK/downloadFileAPK"]').waitFor()
     expect((await download).suggestedFilename()).toMatch(/\.apk$/)
-    expect(await page.locator('.lz-page').count()).toBe(1)
+    expect(await e2e.stackDepth(page)).toBe(1)
     // a reload does not restore the page without its download: the version check brings it back
     const again = page.waitForEvent('download')
     await page.reload()
     expect((await again).suggestedFilename()).toMatch(/\.apk$/)
     expect(await page.getByText('网络异常，请重新下载').count()).toBe(0)
-    expect(await page.locator('.lz-page').count()).toBe(1)
+    expect(await e2e.stackDepth(page)).toBe(1)
   })
 
   it('a package that is not the announced one is refused with retry and quit', async () => {

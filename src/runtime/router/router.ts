@@ -56,6 +56,8 @@ export type TopChange = 'push' | 'replace' | 'pop' | 'reset'
 export interface Router extends Navigator {
   readonly stack: readonly LivePage[]
   readonly current: LivePage | undefined
+  /** tab pages kept alive until the next relaunch, shown or not */
+  readonly tabs: readonly LivePage[]
   readonly tabBar: TabBar & { readonly settings: TabBarSettings }
   entry(path: string): PageEntry | undefined
   isTab(path: string): boolean
@@ -81,7 +83,7 @@ export function createRouter(o: RouterOptions): Router {
   const tabPaths = new Set(o.tabBar.list.map((t) => t.path))
   const quitPaths = new Set([o.entries[0]?.path, ...tabPaths])
   const stack = shallowReactive<LivePage[]>([])
-  const aliveTabs = new Map<string, LivePage>()
+  const aliveTabs = shallowReactive(new Map<string, LivePage>())
   // what closing a page must stop: its timers and its event listeners
   const disposers = new WeakMap<LivePage, () => void>()
   const tabBarState = reactive({ visible: true })
@@ -236,6 +238,9 @@ export function createRouter(o: RouterOptions): Router {
     },
     get current() {
       return stack.at(-1)
+    },
+    get tabs() {
+      return [...aliveTabs.values()]
     },
     tabBar: {
       settings: o.tabBar,
