@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
 import type { Feedback, PickerColumn } from '../types'
+
+// one import for every call, so shows and hides still happen in the order they were asked for
+let loaded: Promise<typeof import('./vantFeedback')> | undefined
+const vant = () => (loaded ??= import('./vantFeedback'))
 
 /** The bottom sheets and pickers drawn by the overlay host. */
 export const overlays = reactive({
@@ -14,10 +16,12 @@ export function createWebFeedback(): Feedback {
   return {
     toast(o) {
       const icon = o.icon === 'none' || !o.icon ? undefined : o.icon === 'error' ? 'fail' : o.icon
-      if (o.icon === 'loading') showLoadingToast({ message: o.title, duration: o.duration ?? 1500, forbidClick: o.mask })
-      else showToast({ message: o.title, icon, duration: o.duration ?? 1500, forbidClick: o.mask, wordBreak: 'break-word' })
+      void vant().then((v) => {
+        if (o.icon === 'loading') v.showLoadingToast({ message: o.title, duration: o.duration ?? 1500, forbidClick: o.mask })
+        else v.showToast({ message: o.title, icon, duration: o.duration ?? 1500, forbidClick: o.mask, wordBreak: 'break-word' })
+      })
     },
-    hideToast: () => closeToast(),
+    hideToast: () => void vant().then((v) => v.closeToast()),
     async modal(o) {
       const options = {
         title: o.title || undefined,
@@ -27,7 +31,7 @@ export function createWebFeedback(): Feedback {
         confirmButtonColor: '#00CBFF',
         messageAlign: 'center' as const,
       }
-      const { showConfirmDialog, showDialog } = await import('./dialogs')
+      const { showConfirmDialog, showDialog } = await vant()
       try {
         if (o.showCancel === false) await showDialog(options)
         else await showConfirmDialog(options)
@@ -37,14 +41,14 @@ export function createWebFeedback(): Feedback {
       }
     },
     loading(o = {}) {
-      showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? false, duration: 0 })
+      void vant().then((v) => v.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? false, duration: 0 }))
     },
-    hideLoading: () => closeToast(),
+    hideLoading: () => void vant().then((v) => v.closeToast()),
     actionSheet: (o) => new Promise((resolve) => (overlays.sheet = { ...o, resolve })),
     picker: (o) => new Promise((resolve) => (overlays.picker = { title: o.title, value: o.value ?? [], columns: o.columns, resolve })),
     monthPicker: (o) => new Promise((resolve) => (overlays.month = { ...o, resolve })),
     previewImage(o) {
-      if (o.urls.length) void import('./dialogs').then(({ showImagePreview }) => showImagePreview({ images: o.urls, startPosition: o.current ?? 0, showIndex: true }))
+      if (o.urls.length) void vant().then((v) => v.showImagePreview({ images: o.urls, startPosition: o.current ?? 0, showIndex: true }))
     },
   }
 }
