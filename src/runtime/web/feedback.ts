@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import type { Feedback, PickerColumn } from '../types'
 
-// one import for every call, so shows and hides still happen in the order they were asked for
-let loaded: Promise<typeof import('./vantFeedback')> | undefined
-const vant = () => (loaded ??= import('./vantFeedback'))
+export type Vant = typeof import('./vantFeedback')
+
+/** fetched ahead of its first use: the first toast is often the one saying the network is gone */
+export const PRELOAD_DELAY = 2000
 
 /** The bottom sheets and pickers drawn by the overlay host. */
 export const overlays = reactive({
@@ -12,16 +13,27 @@ export const overlays = reactive({
   month: null as null | { title?: string; value?: string; resolve(v: string | undefined): void },
 })
 
-export function createWebFeedback(): Feedback {
+export function createWebFeedback(load: () => Promise<Vant> = () => import('./vantFeedback')): Feedback {
+  // one import for every call, so shows and hides still happen in the order they were asked for;
+  // a failed one is forgotten, so the next call tries again once the connection is back
+  let loaded: Promise<Vant> | undefined
+  const vant = () =>
+    (loaded ??= load().catch((e: unknown) => {
+      loaded = undefined
+      throw e
+    }))
+  const withVant = (use: (v: Vant) => void) => void vant().then(use, () => undefined)
+  setTimeout(() => withVant(() => undefined), PRELOAD_DELAY)
+
   return {
     toast(o) {
       const icon = o.icon === 'none' || !o.icon ? undefined : o.icon === 'error' ? 'fail' : o.icon
-      void vant().then((v) => {
+      withVant((v) => {
         if (o.icon === 'loading') v.showLoadingToast({ message: o.title, duration: o.duration ?? 1500, forbidClick: o.mask })
         else v.showToast({ message: o.title, icon, duration: o.duration ?? 1500, forbidClick: o.mask, wordBreak: 'break-word' })
       })
     },
-    hideToast: () => void vant().then((v) => v.closeToast()),
+    hideToast: () => withVant((v) => v.closeToast()),
     async modal(o) {
       const options = {
         title: o.title || undefined,
@@ -31,8 +43,8 @@ export function createWebFeedback(): Feedback {
         confirmButtonColor: '#00CBFF',
         messageAlign: 'center' as const,
       }
-      const { showConfirmDialog, showDialog } = await vant()
       try {
+        const { showConfirmDialog, showDialog } = await vant()
         if (o.showCancel === false) await showDialog(options)
         else await showConfirmDialog(options)
         return true
@@ -41,14 +53,14 @@ export function createWebFeedback(): Feedback {
       }
     },
     loading(o = {}) {
-      void vant().then((v) => v.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? false, duration: 0 }))
+      withVant((v) => v.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? false, duration: 0 }))
     },
-    hideLoading: () => void vant().then((v) => v.closeToast()),
+    hideLoading: () => withVant((v) => v.closeToast()),
     actionSheet: (o) => new Promise((resolve) => (overlays.sheet = { ...o, resolve })),
     picker: (o) => new Promise((resolve) => (overlays.picker = { title: o.title, value: o.value ?? [], columns: o.columns, resolve })),
     monthPicker: (o) => new Promise((resolve) => (overlays.month = { ...o, resolve })),
     previewImage(o) {
-      if (o.urls.length) void vant().then((v) => v.showImagePreview({ images: o.urls, startPosition: o.current ?? 0, showIndex: true }))
+      if (o.urls.length) withVant((v) => v.showImagePreview({ images: o.urls, startPosition: o.current ?? 0, showIndex: true }))
     },
   }
 }
