@@ -1,6 +1,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { Config } from '../../config'
 import { loadModel, loadView } from '../../pages'
+import { NETWORK_ERROR } from '../../shell/shell'
 import { assemble, type Services } from '../assemble'
 import { createWebDevice } from './device'
 import { createWebFeedback } from './feedback'
@@ -32,9 +33,15 @@ export function webServices(config: Config): Services {
 export function createWebPlatform(config: Config, services: Services = webServices(config)) {
   const views = shallowReactive(new Map<string, Component>())
   const assembled = assemble(services, config, async (path) => {
-    const [model, view] = await Promise.all([loadModel(path), loadView(path)])
-    views.set(path, markRaw(view as Component))
-    return model
+    try {
+      const [model, view] = await Promise.all([loadModel(path), loadView(path)])
+      views.set(path, markRaw(view as Component))
+      return model
+    } catch (e) {
+      // a page not fetched yet cannot open while the service is out of reach; the next tap fetches it again
+      services.ui.toast({ title: NETWORK_ERROR, icon: 'none', duration: 1000 })
+      throw e
+    }
   })
   return { ...assembled, view: (path: string) => views.get(path) }
 }

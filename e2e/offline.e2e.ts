@@ -1,0 +1,40 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { PRELOAD_DELAY } from '../src/runtime/web/feedback'
+import { startE2E, type E2E } from './harness'
+
+let e2e: E2E
+beforeAll(async () => {
+  e2e = await startE2E()
+})
+afterAll(() => e2e.close())
+
+describe('without a connection', () => {
+  it('says "网络异常" for a list and for a page not fetched yet, and goes on once the connection is back', async () => {
+    const { page, context } = await e2e.phone({ storage: { isFirstStart: 1 }, at: '/pages/index/index' })
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const home = page.locator('.lz-page[data-path="pages/index/index"]')
+    await home.locator('.course').first().waitFor()
+    await page.getByLabel('关闭').click()
+    await page.waitForTimeout(PRELOAD_DELAY + 500)
+
+    await context.setOffline(true)
+    const toast = page.locator('.van-toast', { hasText: '网络异常' })
+    await home.locator('.tab', { hasText: '活动' }).click()
+    await toast.waitFor()
+    await e2e.shot(page, 'offline-list')
+    await toast.waitFor({ state: 'hidden' })
+
+    await home.locator('.search-mark').click()
+    const input = home.locator('.search-bar input')
+    await input.fill('木偶')
+    await input.press('Enter')
+    await toast.waitFor()
+    expect(await e2e.stackDepth(page)).toBe(1)
+
+    await context.setOffline(false)
+    await input.press('Enter')
+    await page.locator('.lz-page[data-path="pages/index/searchPage"] article').first().waitFor()
+    expect(errors).toEqual([])
+  })
+})
