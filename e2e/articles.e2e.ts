@@ -39,6 +39,9 @@ describe('articles', () => {
     await page.locator('.share-sheet').waitFor()
     expect(await page.locator('.share-sheet .label').allTextContents()).toEqual(['微信', '朋友圈', 'QQ', '微博'])
     await e2e.shot(page, 'article-share')
+    // a browser without a share sheet, whose clipboard API refuses the page: the link is still copied
+    await page.locator('.share-sheet .label', { hasText: '微信' }).click()
+    await page.locator('.van-toast', { hasText: '链接已复制，快去分享吧' }).waitFor()
     await page.locator('.share-mask').click({ position: { x: 100, y: 100 } })
     await expect.poll(() => page.locator('.share-sheet').count()).toBe(0)
 

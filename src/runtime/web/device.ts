@@ -25,13 +25,15 @@ export function createWebDevice(): DeviceServices {
     },
     versionName: async () => VERSION_NAME,
     async setClipboard(text) {
-      if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(text)
+      // the clipboard API may refuse (no permission, page not focused) where the older copy still works
+      if (await navigator.clipboard?.writeText(text).then(() => true, () => false)) return
       const area = document.createElement('textarea')
       area.value = text
       document.body.appendChild(area)
       area.select()
-      document.execCommand('copy')
+      const copied = document.execCommand('copy')
       area.remove()
+      if (!copied) throw new Error('the clipboard refused the text')
     },
     phoneCall(number) {
       window.location.href = `tel:${number.replace(/[^\d+]/g, '')}`
