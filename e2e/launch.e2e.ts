@@ -26,6 +26,17 @@ describe('launch', () => {
     expect(await page.locator('.lz-tabbar').isVisible()).toBe(true)
   })
 
+  it('a launch up to the home tab leaves nothing in the console', async () => {
+    const { page } = await e2e.phone({ storage: { isFirstStart: 1 } })
+    const errors: string[] = []
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())))
+    await page.reload()
+    await page.locator('.skip').click()
+    await page.locator('.lz-page[data-path="pages/index/index"] .course').first().waitFor()
+    await page.waitForTimeout(500)
+    expect(errors).toEqual([])
+  })
+
   it('a later launch shows the advertisement, counts down and leaves exactly once', async () => {
     const { page } = await e2e.phone({ storage: { isFirstStart: 1 } })
     await page.clock.install()
