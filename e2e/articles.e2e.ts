@@ -138,4 +138,10 @@ describe('articles', () => {
     await page.locator('.lz-prompt').click({ position: { x: 20, y: 20 } })
     await expect.poll(() => page.locator('.lz-prompt').count()).toBe(0)
   })
+
+  it('a theatre search whose first page does not fill the screen asks for the next pages by itself', async () => {
+    const { page } = await e2e.phone({ storage: { isFirstStart: 1 }, at: `/pages/trend/searchPage?title=${encodeURIComponent('剧')}` })
+    // five results leave the screen half empty: nobody can scroll to the bottom to ask for more
+    await expect.poll(() => e2e.top(page).locator('.row').count(), { timeout: 10000 }).toBeGreaterThan(5)
+  })
 })

@@ -31,6 +31,14 @@ describe('activity list', () => {
     expect(t.http.log.length).toBe(sent)
   })
 
+  it('a second bottom while a page is on its way asks for nothing more, so no page is skipped', async () => {
+    const page = await t.open<List>('/pages/trend/activity')
+    await Promise.all([page.onReachBottom(), page.onReachBottom()])
+    expect(page.state.pageNum).toBe(2)
+    expect(page.state.list.map((a) => a.id)).toEqual([...new Set(page.state.list.map((a) => a.id))])
+    expect(page.state.list).toHaveLength(10)
+  })
+
   it('starts again from page 1 on pull-down refresh', async () => {
     const page = await t.open<List>('/pages/trend/activity')
     await page.onReachBottom()

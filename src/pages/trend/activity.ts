@@ -26,13 +26,19 @@ export default function activity(ctx: AppContext) {
     if (pageNum > 1 && state.pageNum === pageNum) state.pageNum = pageNum - 1
   }
 
+  /** pages asked for and not answered yet: the bottom asks for the next one only when none is */
+  let inFlight = 0
+
   async function getList() {
     const pageNum = state.pageNum
     let res
+    inFlight++
     try {
       res = await ctx.request<{ allpage: number; activityList: ActivityEntry[] }>('api/sms/smsActivity/getActivityList', { pageNum, pageSize: state.pageSize })
     } catch {
       return unload(pageNum)
+    } finally {
+      inFlight--
     }
     if (res.code !== 0) {
       unload(pageNum)
@@ -57,7 +63,7 @@ export default function activity(ctx: AppContext) {
       return getList()
     },
     onReachBottom() {
-      if (state.isLoad) return
+      if (state.isLoad || inFlight) return
       state.pageNum += 1
       return getList()
     },
