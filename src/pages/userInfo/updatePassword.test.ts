@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { outbox } from '../../../server/src/accounts/codes'
+import { outbox } from '../../../server/src/accounts/sms'
 import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type updatePassword from './updatePassword'
