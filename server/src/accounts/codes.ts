@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/index.js'
+import { codeReg, phoneReg } from '../schemas.js'
 import type { SmsGateway } from './sms.js'
 
 export const CODE_TTL = 5 * 60 * 1000
@@ -8,8 +9,6 @@ export const MAX_TRIES = 5
 export const DAILY_CAP = 10
 const DAY = 24 * 60 * 60 * 1000
 
-export const phoneReg = /^1\d{10}$/
-export const codeReg = /^\d{4}$/
 
 export const codeRefusals = {
   phone: '请输入正确的手机号码',
