@@ -19,7 +19,7 @@ export default function passwordCode(ctx: AppContext) {
   })
 
   const verify = oneAtATime(async () => {
-    const res = await ctx.request<{ token: string }>('app/verificationSmsVerCode', { mobile: state.mobile, smsVerCode: state.code, appId: ctx.app.app_id })
+    const res = await ctx.request('app/verificationSmsVerCode', { mobile: state.mobile, smsVerCode: state.code, appId: ctx.app.app_id })
     if (res.code !== 0) return ctx.showToastNoIcon(res.msg)
     await ctx.nav.open(`/pages/login/updatePassword?token=${res.data.token}`)
   })

@@ -24,7 +24,7 @@ export default function reg(ctx: AppContext) {
   })
 
   const signIn = oneAtATime(async () => {
-    const res = await ctx.request<{ token: string }>('app/loginByMobile', { mobile: state.mobile, smsVerCode: state.code, appId: ctx.app.app_id })
+    const res = await ctx.request('app/loginByMobile', { mobile: state.mobile, smsVerCode: state.code, appId: ctx.app.app_id })
     if (res.code !== 0) return ctx.showToastNoIcon(res.msg)
     ctx.showToastNoIcon('注册成功')
     storeSignIn(ctx, res)
