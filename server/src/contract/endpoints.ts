@@ -199,8 +199,8 @@ interface ToggleFields {
   type?: number
 }
 
-interface SignUpForm {
-  id: Id
+/** The sign-up form of an activity that needs one. */
+export interface EnrolForm {
   enrollName: string
   enrollPhone: string
   enrollProvince: string
@@ -211,6 +211,8 @@ interface SignUpForm {
   enrollPics: string
   enrollRemark: string
 }
+
+type SignUpForm = EnrolForm & { id: Id }
 
 /** The order of a provider's app: what the provider's SDK takes, and our order id. */
 export type WxPayOrder = { oid: Id; timestamp: number | string } & Record<string, unknown>
