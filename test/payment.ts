@@ -1,5 +1,6 @@
 import { vi } from 'vitest'
 import type { TestApp } from './harness'
+import type payPage from '../src/pages/mall/pay'
 import type { PayProvider } from '../src/runtime/types'
 import { sandboxOrderOf } from '../src/runtime/web/payment'
 
@@ -37,7 +38,7 @@ export async function notifyPaid(t: TestApp, handed: { provider: PayProvider; or
 
 /** On the pay page: pays with WeChat Pay, the provider confirms, and the page moves on. */
 export async function confirmPayment(t: TestApp) {
-  const pay = t.page
+  const pay = t.page<ReturnType<typeof payPage>>()
   void pay.goPay()
   await t.settle()
   const call = t.payment.calls.at(-1)!

@@ -112,7 +112,7 @@ describe('attacks on a service under production settings', () => {
   const call = (url: string, payload: Record<string, string>, o: { token?: string; from?: string } = {}) =>
     p.app
       .inject({ method: 'POST', url, headers: { 'content-type': form, token: o.token ?? '' }, payload: new URLSearchParams(payload).toString(), remoteAddress: o.from ?? '10.0.0.1' })
-      .then((r) => r.json() as { code: number; msg: string; data: any })
+      .then((r) => r.json() as { code: number; msg: string; data: unknown })
   const count = (sql: string, ...args: unknown[]) => p.db.prepare(sql).pluck().get(...args) as number
   const password = (mobile: string, pwd: string, from = freshAddress()) => call('/app/loginByMobileAndPassword', { mobile, password: pwd }, { from })
 

@@ -1,10 +1,6 @@
 import type { FastifySchema } from 'fastify'
 
-// The input patterns of the app's forms, checked again by the service.
-export const phoneReg = /^1\d{10}$/
-export const codeReg = /^\d{4}$/
-/** Letters and digits, 5 to 12 of them: the rule the app states next to every password field. */
-export const pwdReg = /^[A-Za-z0-9]{5,12}$/
+import { patterns } from './contract/patterns.js'
 
 /**
  * One form field. Every field is text as the form sends it; `refusal` is the message of the
@@ -21,8 +17,6 @@ export interface Field {
 /** The message of a field that does not fit its schema, when it names none. */
 export const badRequest = '请求参数有误'
 
-const source = (re: RegExp) => re.source
-
 export const field = {
   /** free text of at most `max` characters */
   text: (max: number, refusal?: string): Field => ({ type: 'string', maxLength: max, refusal }),
@@ -32,8 +26,8 @@ export const field = {
   count: (refusal?: string): Field => ({ type: 'string', pattern: '^\\d{0,6}$', maxLength: 6, refusal }),
   /** one of a fixed set of values, or empty */
   oneOf: (values: string[], refusal?: string): Field => ({ type: 'string', enum: ['', ...values], maxLength: Math.max(...values.map((v) => v.length)), refusal }),
-  phone: (refusal = '请输入正确的手机号码'): Field => ({ type: 'string', pattern: `^$|${source(phoneReg)}`, maxLength: 11, refusal }),
-  code: (refusal = '请输入正确的验证码'): Field => ({ type: 'string', pattern: `^$|${source(codeReg)}`, maxLength: 4, refusal }),
+  phone: (refusal = '请输入正确的手机号码'): Field => ({ type: 'string', pattern: `^$|${patterns.phone}`, maxLength: 11, refusal }),
+  code: (refusal = '请输入正确的验证码'): Field => ({ type: 'string', pattern: `^$|${patterns.code}`, maxLength: 4, refusal }),
   /** a password as typed: its rule is checked where a password is set; sign-in only bounds it */
   password: (max = 64): Field => ({ type: 'string', maxLength: max }),
   /** a sign-in or user token as the app sends it in the body (never trusted: the header counts) */

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/index.js'
-import { codeReg, phoneReg } from '../schemas.js'
+import { codeReg, phoneReg } from '../contract/patterns.js'
 import type { SmsGateway } from './sms.js'
 
 export const CODE_TTL = 5 * 60 * 1000

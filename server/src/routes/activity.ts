@@ -4,7 +4,8 @@ import { getUser, requireUser } from '../auth.js'
 import { AppError, fields, ok, uploadedFile } from '../http.js'
 import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
-import { field, form, paged, phoneReg, query } from '../schemas.js'
+import { phoneReg } from '../contract/patterns.js'
+import { field, form, paged, query } from '../schemas.js'
 
 const base = '/api/sms/smsActivity'
 /** Pictures of an application form are phone photos compressed by the app: 5 MB is plenty. */

@@ -8,7 +8,8 @@ import type { Db } from '../db/index.js'
 import { userByPhone, userRecord } from '../db/users.js'
 import { AppError, fields, ok } from '../http.js'
 import { defineRoutes } from '../modules.js'
-import { field, form, phoneReg, pwdReg } from '../schemas.js'
+import { phoneReg, pwdReg } from '../contract/patterns.js'
+import { field, form } from '../schemas.js'
 
 const byCode = form({ mobile: field.phone(), smsVerCode: field.code() })
 const byPassword = form({ mobile: field.phone(), password: field.password() })
