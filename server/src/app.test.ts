@@ -127,7 +127,9 @@ describe('sessions', () => {
       expect(app.deps.auth.userOf(kept.token)).not.toBeNull()
     }
     expect(app.deps.auth.userOf(idle.token)).toBeNull()
-    expect(app.deps.auth.session(idle.token)!.endedAt).not.toBeNull()
+    // it is not another device's sign-in
+    const check = await app.inject({ method: 'POST', url: '/app/isAppSingleId', headers: { token: idle.token } })
+    expect(check.json()).toEqual({ code: 401, msg: '用户未注册或未登录', data: null })
     await app.close()
   })
 
