@@ -315,10 +315,15 @@ export interface Platform {
   installer: Installer
 }
 
-import type { Shell } from '../shell/shell'
+/**
+ * What the app adds to every page's context on top of the platform (its service client,
+ * app-wide values, ...). Empty here: the app declares its part by merging into this interface.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppExtensions {}
 
-/** What a page model receives: the platform, the shell and its own window and timers. */
-export interface AppContext extends Platform, Shell {
+/** What a page model receives: the platform, the app's own services and its own window and timers. */
+export interface AppContext extends Platform, AppExtensions {
   page: PageWindow
   timers: Timers
 }

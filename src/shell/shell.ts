@@ -50,6 +50,12 @@ export interface Shell {
   uploadFile<T = unknown>(path: string, filePath: string, o?: { token?: string; onProgress?(percent: number): void }): Promise<Envelope<T>>
 }
 
+declare module '../runtime/types' {
+  // every page's context carries the shell
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppExtensions extends Shell {}
+}
+
 export const NETWORK_ERROR = '网络异常'
 
 /** An answer that is not the envelope becomes a failure the caller reports like any other. */
