@@ -240,9 +240,16 @@ export interface DeviceServices {
 
 export type PayProvider = 'wxpay' | 'alipay'
 
+export interface PayRequest {
+  provider: PayProvider
+  orderInfo: unknown
+  /** the page's life: a checkout still open when its page closes goes with it */
+  signal?: AbortSignal
+}
+
 export interface Payment {
-  /** resolves on success, rejects when the provider reports failure or the user cancels */
-  pay(o: { provider: PayProvider; orderInfo: unknown }): Promise<void>
+  /** resolves on success, rejects when the provider reports failure, the user cancels or the page closes */
+  pay(o: PayRequest): Promise<void>
 }
 
 export type ShareTarget = 'WXSceneSession' | 'WXSenceTimeline' | 'qq' | 'sinaweibo'

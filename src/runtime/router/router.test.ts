@@ -145,6 +145,16 @@ describe('navigation kinds', () => {
     await new Promise((r) => setTimeout(r, 20))
     expect(fired).toBe(0)
   })
+
+  it("closing a page closes the checkout it opened; the page below keeps its own", async () => {
+    const services = memoryServices()
+    const { router } = app(services, async () => (ctx) => ({ onLoad: () => void ctx.payment.pay({ provider: 'wxpay', orderInfo: {} }).catch(() => undefined) }))
+    await router.relaunch('/pages/index/index')
+    await router.open('/pages/index/bimb')
+    const [below, above] = services.payment.calls.map((c) => c.options.signal!)
+    await router.back()
+    expect([below.aborted, above.aborted]).toEqual([false, true])
+  })
 })
 
 describe('windows', () => {
