@@ -64,7 +64,7 @@ describe('request', () => {
   it('resolves with the body of an error status, and turns a non-JSON body into a failure answer', async () => {
     const { shell, ui } = app()
     await expect(shell.request('error')).resolves.toMatchObject({ code: 500 })
-    await expect(shell.request('text')).resolves.toMatchObject({ code: -1 })
+    await expect(shell.request('text')).resolves.toEqual({ code: -1, msg: '网络繁忙！', data: null })
     expect(ui.toasts).toEqual([])
   })
 
