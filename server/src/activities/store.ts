@@ -59,10 +59,14 @@ const LIST_ORDER = `ORDER BY CASE status WHEN 0 THEN 0 WHEN 1 THEN 1 ELSE 2 END,
   CASE WHEN status IN (0, 1) THEN a.activity_date END ASC,
   CASE WHEN status NOT IN (0, 1) THEN a.activity_date END DESC, a.sort DESC, a.id DESC`
 
-/** pageNum from 1, pageSize 1..50; anything else falls back to a sound value. */
+/** pageNum 1..100000, pageSize 1..50; anything else falls back to a sound value. */
 export function paging(pageNum: unknown, pageSize: unknown, fallbackSize: number) {
-  const num = Math.max(1, Math.floor(Number(pageNum)) || 1)
-  const size = Math.min(50, Math.max(1, Math.floor(Number(pageSize)) || fallbackSize))
+  const whole = (v: unknown) => {
+    const n = Math.floor(Number(v))
+    return Number.isFinite(n) && n >= 1 ? n : 0
+  }
+  const num = Math.min(100_000, whole(pageNum) || 1)
+  const size = Math.min(50, whole(pageSize) || fallbackSize)
   return { num, size }
 }
 
