@@ -62,7 +62,8 @@ describe('fuzz', () => {
           payload: method === 'GET' ? undefined : body,
           remoteAddress: `10.9.${run % 250}.${Math.floor(rnd() * 250)}`,
         })
-        const page = res.statusCode === 200 && String(res.headers['content-type']).startsWith('text/html')
+        // the stand-in web sites answer with their pages and script
+        const page = /^text\/(html|javascript)/.test(String(res.headers['content-type']))
         let envelope = false
         try {
           const b = res.json() as { code?: unknown; msg?: unknown }

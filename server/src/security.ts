@@ -50,7 +50,7 @@ export function sendPage(reply: FastifyReply, framing: Framing, render: (nonce: 
     "default-src 'none'",
     `script-src 'nonce-${nonce}'`,
     `style-src 'nonce-${nonce}'`,
-    "img-src 'self' data:",
+    "img-src 'self' data: http: https:",
     "connect-src 'self'",
     "base-uri 'none'",
     "form-action 'self'",
