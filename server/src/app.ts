@@ -34,7 +34,7 @@ declare module 'fastify' {
   }
 }
 
-const sensitive = /token|password|pwd|code|phone|mobile|secret|sign/i
+const sensitive = /token|password|pwd|code|phone|mobile|secret|sign|checkout/i
 
 /** The request URL for the log: query values of sensitive names are masked. */
 export function logUrl(url: string): string {
