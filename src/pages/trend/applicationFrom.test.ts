@@ -97,6 +97,17 @@ describe('application form', () => {
     expect(row).toEqual({ enroll_pics: kept.join(','), enroll_school: '实验小学', form_filled: 1 })
   })
 
+  it('leaves out a picture that cannot be read, says so, and uploads the others', async () => {
+    const { t, page } = await openForm(SEEDED.freeFormPics)
+    const bad = t.files.put(jpeg(2), 'b.jpg')
+    t.media.unreadable.add(bad.path)
+    t.media.next.push([t.files.put(jpeg(1), 'a.jpg'), bad, t.files.put(jpeg(3), 'c.jpg')])
+    await page.chooseImage()
+    expect(page.state).toMatchObject({ surplus: 2, uploadText: '', failedFiles: [] })
+    expect(t.ui.toastTitles).toEqual(['上传失败：第2张图片无法读取'])
+    expect(t.http.log.filter((r) => r.method === 'UPLOAD')).toHaveLength(2)
+  })
+
   it('asks for at most the pictures still free', async () => {
     const { t, page } = await openForm(SEEDED.freeFormPics)
     page.state.surplus = 7
