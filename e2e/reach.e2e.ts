@@ -31,7 +31,7 @@ const at = (page: Page, path: string) => page.locator(`.lz-page[data-path="${pat
 /** Waits for a carousel's slide showing `picture` to stand still in view, and taps it. */
 async function tapSlide(on: Locator, picture: string) {
   const slide = on.locator(`.van-swipe-item:has(img[src*="${picture}"])`).first()
-  await expect.poll(async () => Math.abs((await slide.boundingBox())?.x ?? 99) < 1, { timeout: 20000, intervals: [40] }).toBe(true)
+  await expect.poll(async () => Math.abs((await slide.boundingBox())?.x ?? 99) < 1, { timeout: 20000, interval: 40 }).toBe(true)
   await slide.click()
 }
 
