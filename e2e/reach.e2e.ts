@@ -189,6 +189,18 @@ describe('every built page is reached from the launch', () => {
     }
   })
 
+  it.each([
+    ['news', "SELECT id, title FROM cms_article WHERE section = 'news' LIMIT 1"],
+    ['activity', 'SELECT id, activity_name AS title FROM sms_activity LIMIT 1'],
+    ['course', 'SELECT id, course_name AS title FROM tra_course LIMIT 1'],
+  ])('a shared %s link opens a page that shows what was shared', async (kind, sql) => {
+    const { id, title } = e2e.app.deps.db.prepare(sql).get() as { id: number; title: string }
+    const { page } = await e2e.phone()
+    await page.goto(`${e2e.url}share/#/pages/${kind}/${kind}?id=${id}&appId=2`)
+    await page.getByRole('heading', { name: title }).waitFor()
+    await e2e.shot(page, `share-${kind}`)
+  })
+
   it('the web page opened from the home page shows the theatre site', async () => {
     const page = await walk(byName.get('web page')!)
     await page.frameLocator('iframe.web').getByText('参观路线').waitFor()
