@@ -2,11 +2,12 @@ import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.js'
 import { absoluteUrl, fields } from '../http.js'
 import { defineRoutes } from '../modules.js'
+import { field, query } from '../schemas.js'
+import { standIn } from '../standins.js'
 import { theatrePages } from '../sites/theatre.js'
 
 // Local stand-ins for the school's web sites: the share site (what a shared link opens), the
 // coupon site and the theatre's own web site. A production service has the real ones.
-export const standInsOn = () => process.env.NODE_ENV !== 'production'
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -59,30 +60,31 @@ function shareView(req: FastifyRequest, item: ReturnType<typeof sharedItem>): st
   )
 }
 
-export default defineRoutes((app, { db }) => {
-  if (!standInsOn()) return
+export default defineRoutes((app, { db }) =>
+  standIn(app, 'peer', (site) => {
 
-  app.get('/share/', async (_req, reply) => {
+    site.get('/share/', { schema: query({}) }, async (_req, reply) => {
     const r = html(page('Lunzo', '<p id="what">正在打开分享的内容……</p>', '<script src="share.js" defer></script>'))
     return reply.type(r.type).send(r.body)
   })
-  app.get('/share/share.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(SHARE_SCRIPT))
-  app.get('/share/view', async (req, reply) => {
+    site.get('/share/share.js', { schema: query({}) }, async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(SHARE_SCRIPT))
+    site.get('/share/view', { schema: query({ kind: field.text(16), id: field.id() }) }, async (req, reply) => {
     const f = fields(req)
     return reply.type('text/html; charset=utf-8').send(shareView(req, sharedItem(db, f.kind ?? '', f.id ?? '')))
   })
 
-  app.get('/coupon/*', async (_req, reply) =>
+    site.get('/coupon/*', { schema: query({}) }, async (_req, reply) =>
     reply
       .type('text/html; charset=utf-8')
       .send(page('优惠券兑换', '<p>输入兑换码，领取您的优惠券。</p><p>兑换成功的优惠券可在“我的—优惠券”中查看，下单时自动抵扣。</p><p class="muted">每个兑换码限兑换一次，有效期以券面为准。</p>')),
   )
 
-  app.get('/site/theatre/*', async (req, reply) => {
+    site.get('/site/theatre/*', { schema: query({}) }, async (req, reply) => {
     const name = (req.params as { '*': string })['*'].replace(/\/$/, '')
     const found = theatrePages.find((p) => p.name === name)
     if (!found) return reply.code(404).type('text/html; charset=utf-8').send(page('Lunzo剧院', '<p>页面不存在。</p><a class="btn" href="./">剧院首页</a>'))
     const nav = theatrePages.map((p) => `<a href="${p.name ? p.name : './'}">${escape(p.title)}</a>`).join('')
     return reply.type('text/html; charset=utf-8').send(page(found.title, `<nav>${nav}</nav>${found.body}`))
   })
-})
+  }),
+)
