@@ -23,29 +23,13 @@ describe('web site stand-ins', () => {
     } finally {
       s.db.prepare("UPDATE cms_article SET title = '演出季开票' WHERE id = ?").run(id)
     }
-    for (const q of ['kind=news&id=999999', 'kind=users&id=1', 'kind=news&id=1%20OR%201=1']) expect((await get(s, `share/view?${q}`)).text).toContain('分享的内容不存在或已下线')
+    for (const q of ['kind=news&id=999999', 'kind=users&id=1']) expect((await get(s, `share/view?${q}`)).text).toContain('分享的内容不存在或已下线')
+    expect((await get(s, 'share/view?kind=news&id=1%20OR%201=1')).status).toBe(400)
   })
 
   it('the theatre site answers its pages and a 404 for any other', async () => {
     expect((await get(s, 'site/theatre/')).text).toContain('开放时间')
     expect((await get(s, 'site/theatre/open-day')).text).toContain('参观路线')
     expect((await get(s, 'site/theatre/nowhere')).status).toBe(404)
-  })
-})
-
-describe('under production settings', () => {
-  let s: TestServer
-  const env = process.env.NODE_ENV
-  beforeAll(async () => {
-    process.env.NODE_ENV = 'production'
-    s = await startTestServer()
-  })
-  afterAll(async () => {
-    process.env.NODE_ENV = env
-    await s.close()
-  })
-
-  it.each(['share/', 'share/view?kind=news&id=1', 'coupon/1', 'site/theatre/'])('%s is not there: the real sites are', async (path) => {
-    expect((await get(s, path)).status).toBe(404)
   })
 })

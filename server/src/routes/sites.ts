@@ -62,29 +62,28 @@ function shareView(req: FastifyRequest, item: ReturnType<typeof sharedItem>): st
 
 export default defineRoutes((app, { db }) =>
   standIn(app, 'peer', (site) => {
-
     site.get('/share/', { schema: query({}) }, async (_req, reply) => {
-    const r = html(page('Lunzo', '<p id="what">正在打开分享的内容……</p>', '<script src="share.js" defer></script>'))
-    return reply.type(r.type).send(r.body)
-  })
+      const r = html(page('Lunzo', '<p id="what">正在打开分享的内容……</p>', '<script src="share.js" defer></script>'))
+      return reply.type(r.type).send(r.body)
+    })
     site.get('/share/share.js', { schema: query({}) }, async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(SHARE_SCRIPT))
     site.get('/share/view', { schema: query({ kind: field.text(16), id: field.id() }) }, async (req, reply) => {
-    const f = fields(req)
-    return reply.type('text/html; charset=utf-8').send(shareView(req, sharedItem(db, f.kind ?? '', f.id ?? '')))
-  })
+      const f = fields(req)
+      return reply.type('text/html; charset=utf-8').send(shareView(req, sharedItem(db, f.kind ?? '', f.id ?? '')))
+    })
 
     site.get('/coupon/*', { schema: query({}) }, async (_req, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(page('优惠券兑换', '<p>输入兑换码，领取您的优惠券。</p><p>兑换成功的优惠券可在“我的—优惠券”中查看，下单时自动抵扣。</p><p class="muted">每个兑换码限兑换一次，有效期以券面为准。</p>')),
-  )
+      reply
+        .type('text/html; charset=utf-8')
+        .send(page('优惠券兑换', '<p>输入兑换码，领取您的优惠券。</p><p>兑换成功的优惠券可在“我的—优惠券”中查看，下单时自动抵扣。</p><p class="muted">每个兑换码限兑换一次，有效期以券面为准。</p>')),
+    )
 
     site.get('/site/theatre/*', { schema: query({}) }, async (req, reply) => {
-    const name = (req.params as { '*': string })['*'].replace(/\/$/, '')
-    const found = theatrePages.find((p) => p.name === name)
-    if (!found) return reply.code(404).type('text/html; charset=utf-8').send(page('Lunzo剧院', '<p>页面不存在。</p><a class="btn" href="./">剧院首页</a>'))
-    const nav = theatrePages.map((p) => `<a href="${p.name ? p.name : './'}">${escape(p.title)}</a>`).join('')
-    return reply.type('text/html; charset=utf-8').send(page(found.title, `<nav>${nav}</nav>${found.body}`))
-  })
+      const name = (req.params as { '*': string })['*'].replace(/\/$/, '')
+      const found = theatrePages.find((p) => p.name === name)
+      if (!found) return reply.code(404).type('text/html; charset=utf-8').send(page('Lunzo剧院', '<p>页面不存在。</p><a class="btn" href="./">剧院首页</a>'))
+      const nav = theatrePages.map((p) => `<a href="${p.name ? p.name : './'}">${escape(p.title)}</a>`).join('')
+      return reply.type('text/html; charset=utf-8').send(page(found.title, `<nav>${nav}</nav>${found.body}`))
+    })
   }),
 )
