@@ -130,8 +130,10 @@ export function pictureSvg(name: string, o: PictureOptions): string {
   const motif = motifs[o.motif ?? names[Math.floor(rnd() * names.length)]]
   let text = ''
   if (o.title) {
-    const big = fitSize(o.title, w, h / 5.5)
-    const ty = h > w ? h * 0.3 : h * 0.5
+    // an initial (an avatar) fills its picture; a title leaves room for the drawing
+    const initial = [...o.title].length <= 2 && !o.subtitle
+    const big = fitSize(o.title, w, initial ? h * 0.45 : h / 5.5)
+    const ty = initial ? h * 0.5 + big * 0.36 : h > w ? h * 0.3 : h * 0.5
     const small = o.subtitle ? fitSize(o.subtitle, w, big * 0.45) : 0
     text = `<text x="${w / 2}" y="${ty.toFixed(0)}" font-size="${big}" font-weight="bold" fill="#fff" stroke="hsl(${hue},60%,20%)" stroke-width="${Math.max(1, big / 24).toFixed(1)}" paint-order="stroke" text-anchor="middle" font-family="${fonts}">${esc(o.title)}</text>`
     if (o.subtitle) {
