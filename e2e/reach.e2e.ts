@@ -82,6 +82,7 @@ const roads: Road[] = [
   { name: 'article', path: 'pages/index/newsDetail', from: 'home', go: then(tab('资讯'), (_p, on) => on.locator('.article').first().click()) },
   { name: 'topic', path: 'pages/index/newsDetail', from: 'home', go: then(tab('资讯'), (_p, on) => on.locator('.topic').click()) },
   { name: 'comment', path: 'pages/index/commentDeatil', from: 'home', go: then(tab('资讯'), (_p, on) => tapSlide(on, 'banner-news-3')) },
+  { name: 'role', path: 'pages/login/chooseRole', from: 'home', go: then(tab('资讯'), (_p, on) => tapSlide(on, 'banner-news-4')) },
   { name: 'web page', path: 'pages/open/openPage', from: 'home', go: then(tab('资讯'), (_p, on) => on.locator('.d2').first().click()) },
   { name: 'home search', path: 'pages/index/searchPage', from: 'home', go: (_p, on) => search(on, '木偶') },
   { name: 'home activity', path: 'pages/index/activityDetail', from: 'home', go: then(tab('活动'), (_p, on) => on.locator('.soon').click()) },
