@@ -1,8 +1,8 @@
 import { paging } from '../activities/store.js'
-import { getUser } from '../auth.js'
-import { courseStore, likePattern } from '../courses/store.js'
+import { getUser, requireUser } from '../auth.js'
+import { courseDetails, courseStore, likePattern } from '../courses/store.js'
 import type { Db } from '../db/index.js'
-import { fields, ok } from '../http.js'
+import { AppError, absoluteUrl, fields, ok } from '../http.js'
 import { defineRoutes } from '../modules.js'
 
 const base = '/api/traCourse'
@@ -42,6 +42,28 @@ function searchActivities(db: Db, like: string, num: number, size: number) {
 
 export default defineRoutes((app, { db }) => {
   const courses = courseStore(db)
+  const details = courseDetails(db)
+
+  const courseId = (f: Record<string, string>) => {
+    const id = Number(f.id)
+    if (!Number.isInteger(id) || id <= 0) throw new AppError('课程不存在')
+    return id
+  }
+
+  app.get(`${base}/selectCourseById`, async (req) => {
+    const course = details.detail(courseId(fields(req)), getUser(req) ?? '', (path) => absoluteUrl(req, path))
+    if (!course) throw new AppError('课程不存在')
+    return ok(course)
+  })
+
+  // the training centre: isBuy 0 all courses, 1 bought, 2 favourited
+  app.get(`${base}/selectCourse`, async (req) => ok({ courseList: details.tab(fields(req).isBuy ?? '0', getUser(req) ?? '') }))
+
+  app.post(`${base}/updateTraFavorite`, async (req) => {
+    const user = requireUser(req)
+    if (!details.toggleFavorite(courseId(fields(req)), user)) throw new AppError('课程不存在')
+    return ok(null)
+  })
 
   app.post(`${base}/getTraList`, async (req) => {
     const f = fields(req)
