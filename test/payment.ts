@@ -1,5 +1,6 @@
 import { vi } from 'vitest'
 import type { TestApp } from './harness'
+import type payPage from '../src/pages/mall/pay'
 
 /** Seeded activities by what the tests need of them. */
 export const SEEDED = {
@@ -35,7 +36,7 @@ export async function notifyPaid(t: TestApp, tradeNo: string) {
 
 /** On the pay page: pays with WeChat Pay, the provider confirms, and the page moves on. */
 export async function confirmPayment(t: TestApp) {
-  const pay = t.page
+  const pay = t.page<ReturnType<typeof payPage>>()
   void pay.goPay()
   await t.settle()
   const call = t.payment.calls.at(-1)!

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/index.js'
+import { codeReg, phoneReg } from '../contract/patterns.js'
 
 export const CODE_TTL = 5 * 60 * 1000
 export const RESEND_AFTER = 60 * 1000
@@ -7,8 +8,7 @@ export const MAX_TRIES = 5
 export const DAILY_CAP = 10
 const DAY = 24 * 60 * 60 * 1000
 
-export const phoneReg = /^1\d{10}$/
-export const codeReg = /^\d{4}$/
+export { phoneReg }
 
 export const codeRefusals = {
   phone: '请输入正确的手机号码',

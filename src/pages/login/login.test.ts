@@ -74,7 +74,7 @@ describe('the login gate and the single-device check', () => {
     await t.settle()
     expect(t.router.stack.map((p) => p.path)).toEqual(['pages/index/bimb', 'pages/login/login'])
 
-    const page = t.page as Login
+    const page = t.page<Login>()
     Object.assign(page.state, { mobile: '13800000001', password: demoPassword(), isConfrim: true })
     void page.submit()
     void page.submit()

@@ -153,10 +153,10 @@ describe('status checks', () => {
       await t.settle()
       expect(statusCalls(t)).toHaveLength(i)
     }
-    expect(statusCalls(t).every((r) => r.data!.id === t.page.state.orderId)).toBe(true)
+    expect(statusCalls(t).every((r) => r.data!.id === t.page<Pay>().state.orderId)).toBe(true)
     expect(t.ui.toastTitles).toEqual([PAY_FAILED])
     expect(t.ui.loadingShown).toEqual([])
-    expect(t.page.state.num).toBe(10)
+    expect(t.page<Pay>().state.num).toBe(10)
     vi.advanceTimersByTime(3000)
     await t.settle()
     expect(t.router.current!.path).toBe('pages/index/index')
