@@ -1,25 +1,6 @@
-/** An activity the user joined, as the schedule lists it. */
-export interface ScheduleActivity {
-  activityId: number
-  activityName: string
-  activityDate: string
-  activityTime: string
-  activityAddress: string
-  activityBeginTime?: string
-  activityPicture?: string | null
-}
+import type { AssessReport, ScheduleActivity } from '../../../server/src/contract/endpoints'
 
-/** An assessment report of one of the user's classes. */
-export interface AssessReport {
-  id: number
-  courseName: string
-  createTime: string
-  evaluationTime: string
-  teacherName: string
-  studentEvaluation: string
-  scoring: string
-  teacherRating?: number | null
-}
+export type { AssessReport, ScheduleActivity } from '../../../server/src/contract/endpoints'
 
 export interface ScoreEvent {
   id: number

@@ -3,34 +3,8 @@ import type { KeyValueStore } from '../../runtime/types'
 // What the course pages and the training centre share: the course record, the chapter count
 // wording, the chapter's full video address, the playback record per course and the card.
 
-export interface Chapter {
-  id: number
-  chapterName: string
-  chapterViedo?: string
-  /** a complete video address that is played instead of chapterViedo */
-  chaRemarks?: string
-}
-
-export interface CourseRecord {
-  id: number
-  courseName: string
-  description: string
-  coursePic: string
-  freeViedo: string
-  freeViedoUrl: string
-  hasbuy: number
-  promotionPrice: number
-  buyNum: number
-  ifCollect: boolean
-  detailMobile: string
-  courseCategory: number
-  courseTeacher: string
-  teacherPic: string
-  teacherDec: string
-  teacherTags: string
-  courseNotice: string
-  traCourseChapterList: Chapter[]
-}
+export type { Chapter, CourseRecord } from '../../../server/src/contract/endpoints'
+import type { Chapter } from '../../../server/src/contract/endpoints'
 
 export const LOAD_COURSE = 'api/traCourse/selectCourseById'
 

@@ -71,7 +71,7 @@ describe('course page', () => {
     const second = page.state.list[1]
     await page.openChapter(second)
     await t.settle()
-    const again = t.page as Page
+    const again = t.page<Page>()
     expect(t.router.stack).toHaveLength(1)
     expect(again.state.course.courseViedo).toBe(`${t.config.host}${second.chapterViedo}`)
     await t.close()
@@ -137,7 +137,7 @@ describe('buying from the course page', () => {
     }
     await t.router.back()
     t.storage.set('token', 'no-such-session')
-    await (t.page as Page).pay()
+    await t.page<Page>().pay()
     expect(t.ui.toasts.at(-1)).toMatchObject({ title: '提交失败', duration: 1000 })
   })
 })

@@ -75,7 +75,7 @@ export default function courseDetails(ctx: AppContext) {
   async function getCourseDetail() {
     let res
     try {
-      res = await ctx.request<CourseRecord>(LOAD_COURSE, { id: state.id }, 'GET')
+      res = await ctx.request(LOAD_COURSE, { id: state.id }, 'GET')
     } catch {
       return
     }
@@ -117,7 +117,7 @@ export default function courseDetails(ctx: AppContext) {
     state.checking = true
     let res
     try {
-      res = await ctx.request<{ user?: { phonenumber?: string } }>('app/getUserInfo', { userId: token })
+      res = await ctx.request('app/getUserInfo', { userId: token })
     } catch {
       return
     } finally {

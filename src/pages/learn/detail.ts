@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
-import { coursePayUrl, LOAD_COURSE, savePlayback, type Chapter, type CourseRecord } from '../../components/course/course'
+import { coursePayUrl, LOAD_COURSE, savePlayback, type Chapter } from '../../components/course/course'
 import { toggle } from '../../shell/toggles'
 
 /** The study page: introduction and catalogue, the trial or any chapter, the playback record. */
@@ -39,7 +39,7 @@ export default function detail(ctx: AppContext) {
   async function getCourse(cid: string) {
     let res
     try {
-      res = await ctx.request<CourseRecord>(LOAD_COURSE, { id: cid }, 'GET')
+      res = await ctx.request(LOAD_COURSE, { id: cid }, 'GET')
     } catch {
       return
     }

@@ -1,17 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
+import type { TrainingCourse } from '../../../server/src/contract/endpoints'
 import { historyLine, readPlayback, studyUrl, type CourseCard } from '../../components/course/course'
-
-interface CourseItem {
-  id: number
-  coursePic?: string
-  courseName: string
-  description?: string
-  promotionPrice: number
-  buyNum: number
-  mechanismName?: string
-  hasbuy: number
-}
 
 export const TABS = ['所有课程', '已购课程', '收藏课程'] as const
 const LISTS = ['allCourse', 'buyCourse', 'collect'] as const
@@ -25,7 +15,7 @@ export default function learn(ctx: AppContext) {
     loaded: [false, false, false],
   })
 
-  const card = (c: CourseItem): CourseCard => ({
+  const card = (c: TrainingCourse): CourseCard => ({
     id: c.id,
     thumb: c.coursePic ? ctx.mediaUrl(c.coursePic) : '',
     title: c.courseName,
@@ -40,7 +30,7 @@ export default function learn(ctx: AppContext) {
   async function getList(tab: number) {
     let res
     try {
-      res = await ctx.request<{ courseList?: CourseItem[] }>('api/traCourse/selectCourse', { isBuy: tab }, 'GET')
+      res = await ctx.request('api/traCourse/selectCourse', { isBuy: tab }, 'GET')
     } catch {
       return
     }
