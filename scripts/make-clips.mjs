@@ -13,9 +13,9 @@ const font = process.env.CLIP_FONT ?? '/usr/share/fonts/truetype/wqy/wqy-microhe
 // name, seconds, background colour, title
 const clips = [
   ['trial', 45, '0x1b6f8a', '试看片段'],
-  ['lesson-1', 40, '0x7a3b8f', '第一课'],
-  ['lesson-2', 40, '0x2f7d4f', '第二课'],
-  ['lesson-3', 40, '0x9a5b1e', '第三课'],
+  ['lesson-1', 40, '0x7a3b8f', '热身练习'],
+  ['lesson-2', 40, '0x2f7d4f', '动作示范'],
+  ['lesson-3', 40, '0x9a5b1e', '跟练巩固'],
 ]
 
 for (const [name, seconds, colour, title] of clips) {
