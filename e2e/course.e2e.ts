@@ -61,7 +61,7 @@ describe('courses', () => {
     await page.getByRole('dialog', { name: '课程须知' }).getByLabel('关闭').click()
 
     await course.locator('.lz-scroll').evaluate((el) => el.scrollTo({ top: 400 }))
-    await expect.poll(() => page.locator('.lz-page:visible .lz-titlebar').evaluate((h) => getComputedStyle(h).backgroundColor)).toBe('rgb(0, 203, 255)')
+    await expect.poll(() => page.locator('.lz-page:visible .lz-titlebar').evaluate((h) => getComputedStyle(h).backgroundColor)).toMatch(/^rgba?\(0, 203, 255(, 1)?\)$/)
     await e2e.shot(page, 'course-details-scrolled')
 
     await course.getByRole('button', { name: '立 即 购 买' }).click()
@@ -120,5 +120,46 @@ describe('courses', () => {
 
     await schedule.getByRole('button', { name: '今天' }).click()
     await schedule.locator('.panel .report', { hasText: '儿童戏剧表演启蒙' }).waitFor()
+
+    await schedule.getByRole('button', { name: '选择年月' }).click()
+    await page.getByText('选择年月').last().waitFor()
+    const year = String(new Date(Date.now() + 8 * 3600_000).getUTCFullYear())
+    await expect.poll(() => page.locator('.van-picker-column').first().locator('.van-picker-column__item--selected').textContent()).toBe(year)
+    await e2e.shot(page, 'schedule-month-picker')
+    await page.locator('.van-picker__confirm').click()
+    await expect.poll(() => schedule.locator('.panel').count()).toBe(1)
+  })
+
+  it('admissions lead to their course; a course not bought keeps its catalogue locked behind the trial', async () => {
+    const camp = e2e.app.deps.db.prepare("SELECT id FROM tra_course WHERE course_name = '木偶剧场暑期集训营'").pluck().get()
+    const page = await signedInPhone(`/pages/trend/admissions?id=${camp}`)
+    await at(page, 'pages/trend/admissions').locator('.sign-up').click()
+    const course = at(page, 'pages/index/courseDetails')
+    await course.getByRole('button', { name: '1980元购买' }).waitFor()
+    await course.getByText('共二十节课程').waitFor()
+
+    await page.evaluate((hash) => (location.hash = hash), `/pages/learn/detail?cid=${camp}`)
+    const study = at(page, 'pages/learn/detail')
+    await study.getByRole('button', { name: '购买', exact: true }).waitFor()
+    await study.getByText('￥1980').waitFor()
+    await study.getByRole('tab', { name: '课程目录' }).click()
+    await study.getByRole('button', { name: '试看视频' }).waitFor()
+    await e2e.shot(page, 'study-locked')
+    await study.locator('.row').first().click()
+    await page.getByText('课程暂未解锁,请先购买!').waitFor()
+    await study.getByRole('button', { name: '试看视频' }).click()
+    const player = study.locator('video.player')
+    await player.evaluate(async (v: HTMLVideoElement) => {
+      v.muted = true
+      if (v.readyState < 1) await new Promise((r) => v.addEventListener('loadedmetadata', r, { once: true }))
+      v.currentTime = v.duration - 0.2
+      await v.play().catch(() => undefined)
+    })
+    await study.getByText('试看结束,点击购买课程').waitFor()
+    await e2e.shot(page, 'study-trial-ended')
+
+    await study.getByRole('button', { name: '收藏' }).click()
+    await study.getByRole('button', { name: '已收藏' }).waitFor()
   })
 })
+
