@@ -7,7 +7,7 @@ import type { Auth } from './auth.js'
 import type { Db } from './db/index.js'
 import { userByPhone, userRecord, type UserRecord } from './db/users.js'
 import type { RouteDeps } from './modules.js'
-import { outbox } from './accounts/codes.js'
+import { outbox } from './accounts/sms.js'
 import type { AnswerOf } from './contract/endpoints.js'
 
 export interface TestServer {

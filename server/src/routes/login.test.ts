@@ -3,7 +3,7 @@ import { Writable } from 'node:stream'
 import { lastCode, postForm, startTestServer, signIn, type TestServer } from '../testing.js'
 import { CODE_TTL, DAILY_CAP, MAX_TRIES, RESEND_AFTER } from '../accounts/codes.js'
 import { GRANT_TTL } from '../accounts/grants.js'
-import { demoPassword } from '../seed/30_accounts.js'
+import { DEMO_PASSWORD } from '../settings.js'
 
 const PARENT = '13800000001'
 const TEACHER = '13800000002'
@@ -79,7 +79,7 @@ describe('code sign-in and registration', () => {
 
 describe('password sign-in', () => {
   it('signs a demo user in with the seeded password and refuses a wrong one alike for unknown numbers', async () => {
-    const ok = await call('app/loginByMobileAndPassword', { mobile: TEACHER, password: demoPassword(), appId: '2' })
+    const ok = await call('app/loginByMobileAndPassword', { mobile: TEACHER, password: DEMO_PASSWORD, appId: '2' })
     expect(ok).toMatchObject({ code: 0, data: { user: { userName: '陈老师', phonenumber: TEACHER } } })
     expect(ok.data.user.userId).toBe(ok.data.token)
     const bad = await call('app/loginByMobileAndPassword', { mobile: TEACHER, password: 'lunzo124', appId: '2' })
@@ -175,7 +175,7 @@ const abuses: Abuse[] = [
     name: 'setting a password with a plain password sign-in',
     msg: '请先完成短信验证后再设置密码',
     async setup() {
-      const res = await call('app/loginByMobileAndPassword', { mobile: PARENT, password: demoPassword(), appId: '2' })
+      const res = await call('app/loginByMobileAndPassword', { mobile: PARENT, password: DEMO_PASSWORD, appId: '2' })
       return { phone: PARENT, abuse: () => call('app/userSetPassword', { firstPassword: 'abc123', secondPassword: 'abc123' }, res.data.token) }
     },
   },
@@ -244,7 +244,7 @@ describe('setting a password', () => {
     expect((await call('app/loginByMobileAndPassword', { mobile: TEACHER, password: 'newpass1', appId: '2' })).code).toBe(0)
     clock += RESEND_AFTER
     const back = await call('app/verificationSmsVerCode', { mobile: TEACHER, smsVerCode: await codeFor(TEACHER), appId: '2' })
-    expect((await call('app/userSetPassword', { firstPassword: demoPassword(), secondPassword: demoPassword() }, back.data.token)).code).toBe(0)
+    expect((await call('app/userSetPassword', { firstPassword: DEMO_PASSWORD, secondPassword: DEMO_PASSWORD }, back.data.token)).code).toBe(0)
   })
 
   it('answers the session user record from getUserInfo whatever userId the body names', async () => {

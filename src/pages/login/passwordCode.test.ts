@@ -1,6 +1,6 @@
 import { lastCode as sentCode } from '../../../server/src/testing'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { demoPassword } from '../../../server/src/seed/30_accounts'
+import { DEMO_PASSWORD } from '../../../server/src/settings'
 import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type passwordCode from './passwordCode'
 import type updatePassword from './updatePassword'
@@ -63,7 +63,7 @@ describe('password recovery', () => {
 
     // the token is spent: a second use is refused in a modal
     const again = await t.open<ReturnType<typeof updatePassword>>(`/pages/login/updatePassword?token=${set.state.token}`)
-    Object.assign(again.state, { firstPassword: demoPassword(), secondPassword: demoPassword() })
+    Object.assign(again.state, { firstPassword: DEMO_PASSWORD, secondPassword: DEMO_PASSWORD })
     void again.submit()
     await t.settle()
     expect(t.ui.lastModal!.options).toEqual({ content: '请先完成短信验证后再设置密码', showCancel: false })

@@ -57,7 +57,7 @@ describe('pay page', () => {
     expect(again.state).toMatchObject({ orderId: info.oid, payResult: 1 })
 
     const depth = t.router.stack.length
-    await notifyPaid(t, info.oid)
+    await notifyPaid(t, wxCall.options)
     wxCall.answer(true)
     await t.settle()
     expect(t.ui.toasts.at(-1)).toEqual({ title: '支付成功', icon: 'success', duration: 1500 })
@@ -163,8 +163,8 @@ describe('status checks', () => {
   })
 
   it('on iOS navigates once when both the check and the payment report success', async () => {
-    const { t, page } = await handedToProvider('ios')
-    await notifyPaid(t, page.state.orderId)
+    const { t } = await handedToProvider('ios')
+    await notifyPaid(t, t.payment.calls[0].options)
     vi.advanceTimersByTime(STATUS_SPACING)
     await t.settle()
     expect(t.storage.get(keys.isPay)).toBe(1)
