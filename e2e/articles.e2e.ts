@@ -135,7 +135,8 @@ describe('articles', () => {
     await page.getByText('该功能需要先登录').waitFor()
     await e2e.shot(page, 'admissions-login')
     await page.getByRole('button', { name: '取消' }).click()
-    await expect.poll(() => page.getByText('该功能需要先登录').count()).toBe(0)
+    await expect.poll(() => page.getByText('该功能需要先登录').isVisible()).toBe(false)
+    await expect(admissions.isVisible()).resolves.toBe(true)
   })
 
   it('a theatre search whose first page does not fill the screen asks for the next pages by itself', async () => {

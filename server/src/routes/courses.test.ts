@@ -17,11 +17,11 @@ const idOf = (name: string) => s.db.prepare('SELECT id FROM tra_course WHERE cou
 
 describe('course detail', () => {
   it('answers the course with its chapters in order and the user flags', async () => {
-    const id = idOf('芭蕾基础把杆训练')
+    const id = idOf('情景剧即兴表演')
     const guest = (await get('api/traCourse/selectCourseById', { id })).data
-    expect(guest).toMatchObject({ id, hasbuy: 0, ifCollect: false, promotionPrice: 199, courseTeacher: '林晓雯', freeViedo: expect.stringMatching(/^media\/.+\.mp4$/) })
-    expect(guest.traCourseChapterList).toHaveLength(16)
-    expect(guest.traCourseChapterList[0]).toMatchObject({ chapterName: '认识身体的中线', chapterViedo: expect.stringMatching(/\.mp4$/), chaRemarks: '' })
+    expect(guest).toMatchObject({ id, hasbuy: 0, ifCollect: false, promotionPrice: 199, courseTeacher: '许安然', freeViedo: expect.stringMatching(/^media\/.+\.mp4$/) })
+    expect(guest.traCourseChapterList).toHaveLength(12)
+    expect(guest.traCourseChapterList[0]).toMatchObject({ chapterName: '剧场游戏破冰', chapterViedo: expect.stringMatching(/\.mp4$/), chaRemarks: '' })
     const mine = (await get('api/traCourse/selectCourseById', { id }, parent)).data
     expect(mine).toMatchObject({ hasbuy: 1, ifCollect: true })
   })
@@ -53,7 +53,7 @@ describe('training centre and favourites', () => {
     expect(all.length).toBe(s.db.prepare('SELECT COUNT(*) FROM tra_course').pluck().get())
     expect(all[0].mechanismName).not.toBe('')
     const bought = (await tab(1)).data.courseList
-    expect(bought.map((c) => c.id).sort()).toEqual([idOf('芭蕾基础把杆训练'), idOf('木偶剧《小猪奇遇记》排练课')].sort())
+    expect(bought.map((c) => c.id).sort()).toEqual([idOf('情景剧即兴表演'), idOf('木偶剧《小猪奇遇记》排练课')].sort())
     expect(bought.every((c) => c.hasbuy === 1)).toBe(true)
     expect((await tab(2)).data.courseList.length).toBe(5)
     expect((await tab(1, '')).data.courseList).toEqual([])
@@ -107,7 +107,7 @@ describe('buying a course', () => {
     const order = await postForm(s, '/weixin/lunzoAppTraPay', { oid: String(id), total_fee: '99', type: '0' }, token)
     expect(order.code).toBe(0)
     expect((await get('api/traCourse/selectCourseById', { id }, token)).data.hasbuy).toBe(0)
-    expect((await postForm(s, 'sandbox/pay/confirm', { no: order.data.oid })).code).toBe(0)
+    expect((await postForm(s, 'sandbox/pay/confirm', { checkout: order.data.checkout })).code).toBe(0)
     expect((await get('api/traCourse/selectCourseById', { id }, token)).data.hasbuy).toBe(1)
     expect((await postForm(s, '/weixin/lunzoAppTraPay', { oid: String(id), total_fee: '99', type: '0' }, token)).code).not.toBe(0)
   })

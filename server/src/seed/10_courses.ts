@@ -142,7 +142,7 @@ function seedLearners(db: Db) {
      VALUES (?, ?, 'course', ?, ?, ?, ?, 1, ?, datetime('now', ?))`,
   )
   const purchase = db.prepare("INSERT INTO pay_purchase (user_id, kind, target_id, pay_order_id) VALUES (?, 'course', ?, ?)")
-  const bought = ['芭蕾基础把杆训练', '木偶剧《小猪奇遇记》排练课']
+  const bought = ['情景剧即兴表演', '木偶剧《小猪奇遇记》排练课']
   bought.forEach((name, i) => {
     const c = db.prepare('SELECT id, promotion_fen FROM tra_course WHERE course_name = ?').get(name) as { id: number; promotion_fen: number }
     const no = `LZSEED${String(c.id).padStart(6, '0')}`
@@ -150,7 +150,7 @@ function seedLearners(db: Db) {
     purchase.run(parent, c.id, orderId)
   })
   const favourite = db.prepare('INSERT INTO tra_course_favorite (user_id, course_id) VALUES (?, ?)')
-  for (const name of ['芭蕾基础把杆训练', '台词基本功：气息与发声', '儿童戏剧表演启蒙', '音乐剧片段演绎', '皮影戏体验课']) {
+  for (const name of ['情景剧即兴表演', '台词基本功：气息与发声', '儿童戏剧表演启蒙', '音乐剧片段演绎', '皮影戏体验课']) {
     const id = courseIdByName(db, name)
     if (id) favourite.run(parent, id)
   }

@@ -10,7 +10,7 @@ afterEach(() => t?.close())
 
 const idOf = (name: string) => server.db.prepare('SELECT id FROM tra_course WHERE course_name = ?').pluck().get(name) as number
 const PRICED = '儿童诗朗诵精讲'
-const BOUGHT = '芭蕾基础把杆训练'
+const BOUGHT = '情景剧即兴表演'
 const FREE = '台词基本功：气息与发声'
 
 async function open(name: string, o: { signedIn?: boolean; query?: string } = {}) {

@@ -40,7 +40,7 @@ describe('study page', () => {
   })
 
   it('plays a chapter of a bought course and keeps the last place under the course id', async () => {
-    const page = await study('芭蕾基础把杆训练')
+    const page = await study('情景剧即兴表演')
     page.tabSelect(1)
     page.playChapter(2)
     const ch = page.state.courseList[2]
@@ -92,7 +92,7 @@ describe('study page', () => {
 describe('training centre', () => {
   it('fills each tab from its own answer and shows where the user stopped', async () => {
     t = await startTestApp({ server, signedInAs: '13800000001' })
-    const bought = idOf('芭蕾基础把杆训练')
+    const bought = idOf('情景剧即兴表演')
     t.storage.set(String(bought), { id: '5', playTime: 42, chapterName: '序章' })
     const page = await t.open<Centre>('/pages/learn/learn')
     expect(page.state.courses.allCourse.length).toBeGreaterThan(20)
