@@ -37,7 +37,7 @@ const courses: { name: string; desc: string; type: number; price: number; recomm
   { name: '木偶剧场暑期集训营', desc: '为期两周的全日制集训，形体、台词、木偶表演全面提升。', type: 3, price: 1980, recommend: 1, hot: 1, enrolled: 96, lessons: 20, admissions: 1 },
   { name: '少儿剧团秋季招生班', desc: '面向6-12岁儿童招募剧团新成员，系统学习舞台表演。', type: 4, price: 2680, recommend: 1, enrolled: 154, lessons: 24, admissions: 1 },
   { name: '木偶操纵进阶：双人配合', desc: '两人操纵一个大型木偶，练习呼吸一致与动作衔接。', type: 3, price: 289, enrolled: 129, lessons: 12, live: 1 },
-  { name: '周末剧场开放日导览', desc: '走进星空木偶剧场的舞台、后台与道具间，导览课程正在录制中。', type: 6, price: 0, enrolled: 64, lessons: 0 },
+  { name: '星空木偶剧场后台导览', desc: '走进星空木偶剧场的舞台、后台与道具间，导览课程正在录制中。', type: 6, price: 0, enrolled: 64, lessons: 0 },
 ]
 
 const motifs: Record<number, MotifName> = { 1: 'stars', 2: 'stage', 3: 'puppet', 4: 'stage', 5: 'balloons', 6: 'stars' }

@@ -94,7 +94,7 @@ describe('course page', () => {
   })
 
   it('says "暂无课程" for a course without chapters and plays its trial in full when free', async () => {
-    const { page } = await open('周末剧场开放日导览')
+    const { page } = await open('星空木偶剧场后台导览')
     expect(page.view.value.count).toBe('暂无课程')
     expect(page.state.course.courseViedo).toBe('')
     expect(page.view.value.fullSrc).toBe(page.state.trialSrc)
