@@ -12,12 +12,9 @@ export default function activitySchedule(ctx: AppContext) {
   const state = reactive({
     schedule: [] as ScheduleActivity[],
     report: [] as AssessReport[],
-    course: [] as unknown[],
     selected: [] as DayMark[],
     startDate: '2020-10-01',
     endDate: '2050-12-31',
-    insert: true,
-    lunar: false,
     /** the day chosen on the calendar; '' until one is */
     chosen: '',
     rating: false,
