@@ -100,11 +100,15 @@ describe('course page', () => {
     expect(page.view.value.fullSrc).toBe(page.state.trialSrc)
   })
 
-  it('reports a course that is not there and keeps its loading line', async () => {
+  it.each([
+    ['a course that is not there', () => undefined, '网络繁忙！'],
+    ['a dropped connection', (app: TestApp) => app.http.failing.push('selectCourseById'), '网络异常'],
+  ])('keeps its loading line after %s', async (_, fault, toast) => {
     t = await startTestApp({ server })
-    const page = await t.open<Page>('/pages/index/courseDetails?id=99999')
+    fault(t)
+    const page = await t.open<Page>(`/pages/index/courseDetails?id=${t.http.failing.length ? idOf(PRICED) : 99999}`)
     expect(page.state.isLoad).toBe(false)
-    expect(t.ui.toastTitles).toEqual(['网络繁忙！'])
+    expect(t.ui.toastTitles).toEqual([toast])
   })
 })
 
@@ -139,6 +143,11 @@ describe('buying from the course page', () => {
     t.storage.set('token', 'no-such-session')
     await t.page<Page>().pay()
     expect(t.ui.toasts.at(-1)).toMatchObject({ title: '提交失败', duration: 1000 })
+    t.http.failing.push('getUserInfo')
+    await t.page<Page>().pay()
+    expect(t.ui.toastTitles.at(-1)).toBe('网络异常')
+    expect(t.page<Page>().state.checking).toBe(false)
+    expect(t.router.current!.path).toBe('pages/index/courseDetails')
   })
 })
 

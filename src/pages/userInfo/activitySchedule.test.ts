@@ -47,6 +47,10 @@ describe('schedule', () => {
     expect(page.state.report.map((r) => [r.id, r.teacherRating])).toEqual([[report.id, 4]])
     await page.updateScore({ id: report.id, rateValue: 5 })
     expect(t.ui.toastTitles).toEqual(['提交成功！', '网络繁忙！'])
+    t.http.failing.push('scoreTeacher')
+    await page.updateScore({ id: report.id, rateValue: 5 })
+    expect(t.ui.toastTitles.at(-1)).toBe('网络异常')
+    expect(page.state.rating).toBe(false)
   })
 
   it('asks a guest to sign in and loads nothing', async () => {
