@@ -8,6 +8,7 @@ import { createAuth, registerAuth } from './auth.js'
 import { migrate, openDb } from './db/index.js'
 import { AppError, fail, send } from './http.js'
 import { createMedia } from './media.js'
+import { findFfmpeg, stillFrames } from './videos/files.js'
 import { loadModules, type RouteDeps, type Routes, type Seed } from './modules.js'
 
 export interface ServerOptions {
@@ -23,6 +24,10 @@ export interface ServerOptions {
   now?: () => number
   /** upload size cap in bytes; default 20 MB */
   uploadLimit?: number
+  /** cap of an uploaded video in bytes; default 50 MB */
+  videoUploadLimit?: number
+  /** the ffmpeg for still frames; default the one on the PATH, null for none */
+  ffmpeg?: string | null
 }
 
 declare module 'fastify' {
@@ -70,7 +75,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const now = opts.now ?? Date.now
   const db = openDb(opts.dbPath ?? join(dataDir, 'lunzo.db'))
   migrate(db)
-  const deps: RouteDeps = { db, auth: createAuth(db, now), media: createMedia(mediaDir), now, config: { dataDir, mediaDir, clientDir } }
+  const uploadLimit = opts.uploadLimit ?? 20 * 1024 * 1024
+  const config = {
+    dataDir,
+    mediaDir,
+    clientDir,
+    uploads: { video: opts.videoUploadLimit ?? 50 * 1024 * 1024, picture: Math.min(uploadLimit, 5 * 1024 * 1024) },
+    ffmpeg: opts.ffmpeg === undefined ? findFfmpeg() : opts.ffmpeg,
+  }
+  const deps: RouteDeps = { db, auth: createAuth(db, now), media: createMedia(mediaDir), now, config }
   if (opts.seed ?? true) await seedFresh(deps)
 
   const app = Fastify({
@@ -102,9 +115,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   })
 
   await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: opts.uploadLimit ?? 20 * 1024 * 1024, files: 1, fields: 50 } })
+  await app.register(multipart, { limits: { fileSize: uploadLimit, files: 1, fields: 50 } })
   registerAuth(app, deps.auth)
 
+  app.addHook('onRequest', stillFrames(deps.media, config.ffmpeg))
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, wildcard: true })
   if (existsSync(join(clientDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false, wildcard: true })

@@ -9,6 +9,10 @@ export interface ServiceConfig {
   dataDir: string
   mediaDir: string
   clientDir: string
+  /** caps of one uploaded file, in bytes */
+  uploads: { video: number; picture: number }
+  /** the ffmpeg that takes still frames of videos; null when the machine has none */
+  ffmpeg: string | null
 }
 
 export interface RouteDeps {

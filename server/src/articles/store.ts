@@ -143,6 +143,12 @@ export function articleStore(db: Db) {
       return page("a.section = 'news' AND a.id != @top", 'a.created_at DESC, a.id DESC', { user, top: top?.id ?? 0 }, num, size)
     },
 
+    /** The user's favourite articles, latest favourite first. */
+    favorites(user: string, num: number, size: number) {
+      const mark = "FROM ums_member_favorite f WHERE f.user_id = @user AND f.target = 'article' AND f.target_id = a.id"
+      return page(`EXISTS (SELECT 1 ${mark})`, `(SELECT f.created_at ${mark}) DESC, a.id DESC`, { user }, num, size)
+    },
+
     exists(id: number): boolean {
       return db.prepare('SELECT 1 FROM cms_article WHERE id = ?').pluck().get(id) !== undefined
     },
@@ -174,5 +180,7 @@ export function toggleStore(db: Db, now: () => number) {
       return on
     })
   }
-  return { vote: run('vote'), favorite: run('favorite') }
+  const isOn = (kind: Toggle, user: string, target: string, id: number): boolean =>
+    db.prepare(`SELECT 1 FROM ${tables[kind].rows} WHERE user_id = ? AND target = ? AND target_id = ?`).get(user, target, id) !== undefined
+  return { vote: run('vote'), favorite: run('favorite'), isOn }
 }

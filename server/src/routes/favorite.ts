@@ -1,0 +1,32 @@
+import { paging } from '../activities/store.js'
+import { articleStore } from '../articles/store.js'
+import { requireUser } from '../auth.js'
+import { AppError, fields, ok } from '../http.js'
+import { defineRoutes } from '../modules.js'
+import { videoStore } from '../videos/store.js'
+
+// The favourites page: one list per `type` (0 articles, 1 videos, 2 products), eight to a page.
+export default defineRoutes((app, { db, now }) => {
+  const articles = articleStore(db)
+  const videos = videoStore(db, now)
+
+  app.post('/api/ums/favorite/getLunzoUmsMemberFavoriteList', async (req) => {
+    const userId = requireUser(req)
+    const f = fields(req)
+    const { num, size } = paging(f.pageNum, f.pageSize, 8)
+    switch (f.type) {
+      case '0': {
+        const { allpage, items } = articles.favorites(userId, num, size)
+        return ok({ allpage, articleList: items })
+      }
+      case '1': {
+        const { allpage, items } = videos.favorites(userId, num, size)
+        return ok({ allpage, videoList: items })
+      }
+      case '2':
+        return ok({ allpage: 0, productList: [] })
+      default:
+        throw new AppError('类型有误')
+    }
+  })
+})
