@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { postForm, signIn, startTestServer, type TestServer } from '../testing.js'
-import { findFfmpeg } from '../videos/files.js'
+import { findFfmpeg } from '../settings.js'
 
 let s: TestServer
 let parent: string

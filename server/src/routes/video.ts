@@ -20,7 +20,11 @@ function videoId(f: Record<string, string>): number {
   return id
 }
 
-export default defineRoutes((app, { db, media, now, config }) => {
+/** a cover picture is smaller than a video */
+const PICTURE_LIMIT = 5 * 1024 * 1024
+
+export default defineRoutes((app, { db, media, now, settings }) => {
+  const limits = { video: settings.videoUploadLimit, picture: Math.min(settings.uploadLimit, PICTURE_LIMIT) }
   const store = videoStore(db, now)
   const user = (req: Parameters<typeof getUser>[0]) => getUser(req) ?? ''
 
@@ -65,7 +69,7 @@ export default defineRoutes((app, { db, media, now, config }) => {
 
   app.post(`${base}/uploadFileQiNiu`, async (req) => {
     const userId = requireUser(req)
-    const file = await storeUpload(req, media, config.uploads)
+    const file = await storeUpload(req, media, limits)
     store.keepUpload(userId, file.path, file.kind)
     return ok({ fileName: file.path })
   })

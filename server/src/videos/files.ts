@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { createWriteStream, existsSync } from 'node:fs'
 import { mkdir, open, readFile, rename, rm, stat } from 'node:fs/promises'
-import { delimiter, dirname, join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { pictureType } from '../activities/pictures.js'
@@ -65,15 +65,6 @@ export async function storeUpload(req: FastifyRequest, media: Media, limits: { v
   } finally {
     await rm(tmp, { force: true })
   }
-}
-
-/** The ffmpeg on the PATH, or null: still frames then fall back to a drawn placeholder. */
-export function findFfmpeg(path = process.env.PATH ?? ''): string | null {
-  for (const dir of path.split(delimiter)) {
-    const p = join(dir, 'ffmpeg')
-    if (dir && existsSync(p)) return p
-  }
-  return null
 }
 
 // the file store's still-frame request: `<stored name>?vframe/jpg/offset/<seconds>`

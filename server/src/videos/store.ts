@@ -1,5 +1,6 @@
-import { schoolTime, type Paged } from '../articles/store.js'
+import { schoolTime } from '../articles/store.js'
 import type { Db } from '../db/index.js'
+import { pageQuery, type Paged } from '../db/paging.js'
 
 interface VideoRow {
   id: number
@@ -54,15 +55,8 @@ export interface NewVideo {
 }
 
 export function videoStore(db: Db, now: () => number) {
-  function page<T>(where: string, order: string, params: Record<string, unknown>, num: number, size: number, map: (r: VideoRow) => T): Paged<T> {
-    const total = db.prepare<Record<string, unknown>, number>(`SELECT COUNT(*) FROM video v WHERE ${where}`).pluck().get(params) ?? 0
-    const rows = db.prepare<Record<string, unknown>, VideoRow>(`${SELECT} WHERE ${where} ORDER BY ${order} LIMIT @size OFFSET @offset`).all({
-      ...params,
-      size,
-      offset: (num - 1) * size,
-    })
-    return { allpage: Math.ceil(total / size), items: rows.map(map) }
-  }
+  const page = <T>(where: string, order: string, params: Record<string, unknown>, num: number, size: number, map: (r: VideoRow) => T): Paged<T> =>
+    pageQuery(db, { count: `SELECT COUNT(*) FROM video v WHERE ${where}`, rows: `${SELECT} WHERE ${where} ORDER BY ${order}`, params }, num, size, map)
 
   const count = (table: 'ums_member_vote' | 'ums_member_favorite', id: number) =>
     db.prepare(`SELECT COUNT(*) FROM ${table} WHERE target = 'video' AND target_id = ?`).pluck().get(id) as number

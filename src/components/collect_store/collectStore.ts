@@ -1,14 +1,5 @@
 // The product cards of the favourites page: a tap raises `click` with the product page's path.
 
-export interface StoreEntry {
-  id: number
-  pic: string | null
-  detailTitle: string
-  detailDesc?: string
-  price?: number | string | null
-  originalPrice?: number | string | null
-}
-
 export const productPath = (id: number | string) => `/pages/mall/mallDetail?id=${id}`
 
 /** "￥" and the amount as the service gives it; empty when there is none. */

@@ -8,8 +8,8 @@ let t: TestApp
 afterEach(() => t.close())
 
 async function listOf(path: string, body: Record<string, unknown>, key = 'videoList') {
-  const res = await t.ctx.request(path, body)
-  return reactive(res.data[key] as VideoEntry[])
+  const res = await t.ctx.request<Record<string, VideoEntry[]>>(path, body)
+  return reactive(res.data[key])
 }
 
 describe('works list', () => {

@@ -2,12 +2,13 @@ import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { NETWORK_ERROR, type Envelope } from '../../shell/shell'
 import { BUSY } from '../../shell/toggles'
+import type { AnswerOf } from '../../../server/src/contract/endpoints'
 
 /** The cover until one is picked; it counts as a cover, and then a still frame of the video serves. */
 export const VIDEO_NO_PIC = '../../static/videoNoPic.png'
 export const MAIN_TXT_MAX = 150
 export const TITLE_MAX = 50
-const UPLOAD = 'api/video/uploadFileQiNiu'
+const UPLOAD = 'api/video/uploadFileQiNiu' as const
 /** the file store's request for a still frame of a stored video */
 export const FRAME = '?vframe/jpg/offset/1'
 
@@ -36,7 +37,7 @@ export default function addTheatre(ctx: AppContext) {
 
   async function upload(filePath: string): Promise<string> {
     state.progress = 0
-    let res: Envelope
+    let res: Envelope<AnswerOf<typeof UPLOAD> | null>
     try {
       res = await ctx.uploadFile(UPLOAD, filePath, { onProgress: (p) => (state.progress = p) })
     } finally {

@@ -1,32 +1,10 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import { readToken } from '../../shell/storage'
-import { BUSY } from '../../shell/toggles'
+import { withPictures } from '../../shell/article'
+import { usePagedList } from '../../shell/paged'
+import type { VideoCard, VideoClass } from '../../../server/src/contract/endpoints'
 
-/** A card of the theatre and class lists. */
-export interface FeedVideo {
-  id: number
-  userPic: string
-  userName: string
-  school: string | null
-  videoPic: string
-  videoWatchNum: number
-  isPopularity: number
-  name: string
-  videoDescribe: string
-}
-
-export interface ClassEntry {
-  id: number
-  className: string
-}
-
-interface ListAnswer {
-  allpage: number
-  videoList?: FeedVideo[]
-  classList?: ClassEntry[]
-  isTeacher?: number | string
-}
 
 export const TITLE_MAX = 7
 export const DESCRIBE_MAX = 21
@@ -43,8 +21,8 @@ export default function theatre(ctx: AppContext) {
     pageSize: 4,
     /** the last page is in, or a page is on its way */
     isLoad: false,
-    cameraList: [] as FeedVideo[],
-    classList: [] as ClassEntry[],
+    cameraList: [] as VideoCard[],
+    classList: [] as VideoClass[],
     /** the chosen class id, sent as `classId` */
     radio: '' as string,
     current: undefined as number | undefined,
@@ -57,40 +35,26 @@ export default function theatre(ctx: AppContext) {
     topHeight: 0,
   })
 
-  // a list switch, a class choice or a refresh starts over: answers for the old list are dropped
-  let generation = 0
+  const paged = usePagedList(ctx, state, {
+    list: 'cameraList',
+    fetch(pageNum) {
+      const answer = ctx.request('api/video/getVideoList', { pageNum, pageSize: state.pageSize, isClass: state.isClass, classId: state.radio })
+      void checkReport()
+      return answer
+    },
+    items(d) {
+      if (state.isClass === 0) takeClasses(d.classList ?? [], d.isTeacher)
+      return (d.videoList ?? []).map((v) => withPictures(ctx, v, 'userPic', 'videoPic'))
+    },
+  })
 
-  async function getList(pageNum: number) {
-    const gen = ++generation
-    state.isLoad = true
-    const answer = ctx.request<ListAnswer>('api/video/getVideoList', { pageNum, pageSize: state.pageSize, isClass: state.isClass, classId: state.radio })
-    void checkReport()
-    let res
-    try {
-      res = await answer
-    } catch {
-      // the service client has told the user; the same page is asked for at the next bottom
-      if (gen === generation) state.isLoad = false
-      return
-    }
-    if (gen !== generation) return
-    if (res.code !== 0) {
-      state.isLoad = false
-      return ctx.showToastNoIcon(BUSY)
-    }
-    const d = res.data
-    state.pageNum = pageNum
-    state.isLoad = !(Number(d.allpage) > pageNum)
-    const cards = (d.videoList ?? []).map((v) => ({ ...v, userPic: v.userPic ? ctx.mediaUrl(v.userPic) : v.userPic, videoPic: v.videoPic ? ctx.mediaUrl(v.videoPic) : v.videoPic }))
-    state.cameraList = pageNum === 1 ? cards : [...state.cameraList, ...cards]
-    if (state.isClass === 0) {
-      state.classList = d.classList ?? []
-      state.isTeacher = String(d.isTeacher ?? '1')
-      // the chosen class stays chosen while the user is still in it; else the first one is
-      const at = state.classList.findIndex((c) => String(c.id) === state.radio)
-      state.current = state.classList.length ? Math.max(0, at) : undefined
-      state.radio = state.current === undefined ? '' : String(state.classList[state.current].id)
-    }
+  /** the chosen class stays chosen while the user is still in it; else the first one is */
+  function takeClasses(list: VideoClass[], isTeacher: unknown) {
+    state.classList = list
+    state.isTeacher = String(isTeacher ?? '1')
+    const at = list.findIndex((c) => String(c.id) === state.radio)
+    state.current = list.length ? Math.max(0, at) : undefined
+    state.radio = state.current === undefined ? '' : String(list[state.current].id)
   }
 
   async function checkReport() {
@@ -103,35 +67,27 @@ export default function theatre(ctx: AppContext) {
     }
   }
 
-  function firstPage() {
-    state.cameraList = []
-    return getList(1)
-  }
-
   return {
     state,
     onLoad() {
       state.topHeight = ctx.device.windowInfo().statusBarHeight + 50
-      return firstPage()
+      return paged.load(1)
     },
     onPullDownRefresh() {
       ctx.page.stopPullDownRefresh()
-      return firstPage()
+      return paged.refresh()
     },
-    onReachBottom() {
-      if (state.isLoad) return
-      return getList(state.pageNum + 1)
-    },
+    onReachBottom: () => paged.reachBottom(),
 
     /** "Lunzo剧场" */
     showTheatre() {
       state.isClass = 1
-      return firstPage()
+      return paged.refresh()
     },
     /** "我的班级" */
     showClass() {
       state.isClass = 0
-      return firstPage()
+      return paged.refresh()
     },
 
     /** "切换" */
@@ -147,11 +103,11 @@ export default function theatre(ctx: AppContext) {
       if (!c) return
       state.current = index
       state.radio = String(c.id)
-      return firstPage()
+      return paged.refresh()
     },
 
     /** "点此屏蔽并举报该内容": the card leaves the list when the service has taken the report */
-    async report(item: FeedVideo) {
+    async report(item: VideoCard) {
       try {
         const res = await ctx.request('api/video/reportVideo', { videoId: item.id })
         if (res.code !== 0) return ctx.showToastNoIcon('屏蔽失败！')
@@ -163,7 +119,7 @@ export default function theatre(ctx: AppContext) {
       }
     },
 
-    open(item: FeedVideo) {
+    open(item: VideoCard) {
       return ctx.nav.open(`/pages/theatre/theatreDetails?id=${item.id}`)
     },
 

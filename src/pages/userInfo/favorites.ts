@@ -1,17 +1,18 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
-import type { Article } from '../../shell/article'
-import { BUSY, favoriteType, toggleOrBusy } from '../../shell/toggles'
-import { collectVideo, type VideoEntry } from '../../components/collect_video/collectVideo'
-import type { StoreEntry } from '../../components/collect_store/collectStore'
+import type { Article, FavoriteProduct, FavoriteVideo } from '../../../server/src/contract/endpoints'
+import { withPictures } from '../../shell/article'
+import { usePagedList } from '../../shell/paged'
+import { favoriteType, toggleOrBusy } from '../../shell/toggles'
+import { collectVideo } from '../../components/collect_video/collectVideo'
 
 export const TABS = [
-  { text: '热门资讯', word: '资讯', key: 'articleList', picture: 'coverImage' },
-  { text: '精彩视频', word: '视频', key: 'videoList', picture: 'videoPic' },
-  { text: '热门商品', word: '商品', key: 'productList', picture: 'pic' },
+  { text: '热门资讯', word: '资讯' },
+  { text: '精彩视频', word: '视频' },
+  { text: '热门商品', word: '商品' },
 ] as const
 
-type Entry = Article | VideoEntry | StoreEntry
+type Entry = Article | FavoriteVideo | FavoriteProduct
 
 /** The user's favourites in three tabs (articles, videos, products), eight a page. */
 export default function favorites(ctx: AppContext) {
@@ -22,60 +23,36 @@ export default function favorites(ctx: AppContext) {
     pageNum: 1,
     pageSize: 8,
     isLoad: false,
-    /** -1 before the tab's first answer; then the number of entries shown */
+    /** -1 before the tab's first answer */
     allpage: -1,
   })
-  // a tab switch or a refresh starts over: answers for the old list are dropped
-  let generation = 0
-  let loading = false
 
-  async function getList(pageNum: number) {
-    const gen = generation
-    const tab = TABS[state.current]
-    loading = true
-    try {
-      const res = await ctx.request('api/ums/favorite/getLunzoUmsMemberFavoriteList', { pageNum, pageSize: state.pageSize, type: state.current })
-      if (gen !== generation) return
-      if (res.code !== 0) return ctx.showToastNoIcon(BUSY)
-      const raw: Record<string, unknown>[] = Array.isArray(res.data?.[tab.key]) ? res.data[tab.key] : []
-      const items = raw.map((r) => {
-        const pic = r[tab.picture]
-        return (typeof pic === 'string' && pic ? { ...r, [tab.picture]: ctx.mediaUrl(pic) } : r) as unknown as Entry
-      })
-      state.pageNum = pageNum
-      state.isLoad = !(Number(res.data?.allpage) > pageNum)
-      state.list.push(...items)
-      state.allpage = state.list.length
-    } catch {
-      // the service client has told the user; the same page is asked for at the next bottom
-    } finally {
-      if (gen === generation) loading = false
-    }
-  }
-
-  function restart() {
-    generation++
-    loading = false
-    Object.assign(state, { list: [], pageNum: 1, isLoad: false, allpage: -1 })
-    return getList(1)
-  }
+  const paged = usePagedList(ctx, state, {
+    list: 'list',
+    fetch: (pageNum) => ctx.request('api/ums/favorite/getLunzoUmsMemberFavoriteList', { pageNum, pageSize: state.pageSize, type: state.current }),
+    items: (d) =>
+      state.current === favoriteType.article
+        ? (d.articleList ?? []).map((a) => withPictures(ctx, a, 'coverImage'))
+        : state.current === favoriteType.video
+          ? (d.videoList ?? []).map((v) => withPictures(ctx, v, 'videoPic'))
+          : (d.productList ?? []).map((p) => withPictures(ctx, p, 'pic')),
+  })
 
   return {
     state,
-    videos: collectVideo(ctx, () => state.list as VideoEntry[]),
-    onLoad: () => getList(1),
+    /** the tab has nothing: none came, or the last one was just removed */
+    isEmpty: computed(() => state.allpage === 0 || (state.allpage > 0 && state.isLoad && state.list.length === 0)),
+    videos: collectVideo(ctx, () => state.list as FavoriteVideo[]),
+    onLoad: () => paged.load(1),
     onPullDownRefresh() {
       ctx.page.stopPullDownRefresh()
-      return restart()
+      return paged.refresh()
     },
-    onReachBottom() {
-      if (state.isLoad || loading) return
-      return getList(state.pageNum + 1)
-    },
+    onReachBottom: () => paged.reachBottom(),
     chooseTab(index: number) {
       if (!TABS[index]) return
       state.current = index
-      return restart()
+      return paged.refresh()
     },
     /** the heart of an article card */
     like: (item: Article) => toggleOrBusy(ctx, 'articleVote', item),
