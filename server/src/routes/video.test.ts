@@ -104,6 +104,25 @@ describe('upload and own videos', () => {
     expect((await upload(clip, '')).code).toBe(401)
   })
 
+  it('takes a video over the general upload cap up to the video cap; a picture keeps the general cap', async () => {
+    const capped = await startTestServer({ uploadLimit: 100_000, videoUploadLimit: 400_000 })
+    try {
+      const token = (await signIn(capped, '13800000001')).token
+      const send = async (head: Uint8Array, size: number) => {
+        const bytes = new Uint8Array(size)
+        bytes.set(head)
+        const form = new FormData()
+        form.append('file', new Blob([bytes as BlobPart]), 'f')
+        return ((await (await fetch(`${capped.url}api/video/uploadFileQiNiu`, { method: 'POST', headers: { token }, body: form })).json()) as { code: number }).code
+      }
+      expect(await send(clip.subarray(0, 64), 250_000)).toBe(0)
+      expect(await send(clip.subarray(0, 64), 500_000)).toBe(413)
+      expect(await send(png, 150_000)).toBe(413)
+    } finally {
+      await capped.close()
+    }
+  })
+
   it('registers an uploaded video with its still frame, lists it as own, and lets only its owner delete it', async () => {
     const up = await upload(clip)
     expect(up.code).toBe(0)
