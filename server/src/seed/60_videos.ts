@@ -67,11 +67,22 @@ const videos: SeedVideo[] = [
   { name: '木偶剧《小蝌蚪找妈妈》', describe: '木偶启蒙二班的经典剧目，小蝌蚪木偶是孩子们和家长一起做的。', clip: 'puppet-show', by: 'parent', cls: 0, age: 320, watch: 712, popular: true },
   { name: '踢踏舞初体验', describe: '舞蹈体验课上孩子们第一次穿上踢踏舞鞋，哒哒哒的声音特别好听。', clip: 'dance', by: 'parent', cls: null, age: 350, watch: 255 },
   { name: '卖火柴的小女孩', describe: '课本剧表演班的感人剧目，谢幕时台下好多家长都红了眼眶。', clip: 'drama', by: 'parent', cls: 3, age: 380, watch: 498 },
+  { name: '让我们荡起双桨', describe: '童声合唱团的经典曲目，指挥老师说这次的呼吸换得最整齐。', clip: 'choir', by: 1, cls: 1, age: 430, watch: 301 },
+  { name: '合唱团声部练习', describe: '高声部和低声部分开练习的一节课，孩子们轮流当小指挥。', clip: 'choir', by: 'parent', cls: 1, age: 445, watch: 118 },
+  { name: '新闻播报小课堂', describe: '小小主持人班学写新闻稿，再对着镜头播出来。', clip: 'drama', by: 3, cls: 2, age: 470, watch: 96 },
+  { name: '我的家乡杭州', describe: '小小主持人班的三分钟演讲，从西湖讲到龙井茶。', clip: 'drama', by: 'parent', cls: 2, age: 490, watch: 233 },
+  { name: '舞台礼仪第一课', describe: '上台、鞠躬、谢幕，小主持人们的第一堂舞台礼仪课。', clip: 'drama', by: 3, cls: 2, age: 510, watch: 141 },
+  { name: '故事大王比赛', describe: '班级故事大王比赛决赛，每位小选手讲一个自己最喜欢的童话。', clip: 'drama', by: 'parent', cls: 2, age: 530, watch: 367 },
+  { name: '主持人串词练习', describe: '为新年音乐会准备的串词，两位小主持人配合越来越默契。', clip: 'drama', by: 3, cls: 2, age: 550, watch: 158 },
+  { name: '课本剧·司马光', describe: '课本剧表演班的小短剧，砸缸那一下全场都笑了。', clip: 'drama', by: 2, cls: 3, age: 570, watch: 274 },
+  { name: '课本剧·狐假虎威', describe: '小狐狸和大老虎的对手戏，孩子们自己做的头饰特别神气。', clip: 'drama', by: 'teacher', cls: 3, age: 590, watch: 319 },
+  { name: '课本剧·小壁虎借尾巴', describe: '低年级组的第一个课本剧，小壁虎的台词背得滚瓜烂熟。', clip: 'drama', by: 2, cls: 3, age: 610, watch: 187 },
+  { name: '课本剧·坐井观天', describe: '青蛙和小鸟的对话剧，井口是用纸箱做的。', clip: 'drama', by: 'teacher', cls: 3, age: 630, watch: 205 },
   { name: '我们的木偶剧团', describe: 'Lunzo小小木偶剧团成立一周年纪念视频，记录下每一次登台。', clip: 'puppet-show', by: 'teacher', cls: 0, age: 420, watch: 2046, popular: true },
 ]
 
 /** A video the parent uploaded and then deleted: still among the teacher's favourites, shown as gone. */
-const deleted: SeedVideo = { name: '彩排试拍', describe: '试拍的一段，画面有点晃。', clip: 'puppet-show', by: 'parent', cls: 0, age: 460, watch: 12 }
+const deleted: SeedVideo = { name: '彩排试拍', describe: '试拍的一段，画面有点晃。', clip: 'puppet-show', by: 'parent', cls: 0, age: 700, watch: 12 }
 
 function userOf(db: SeedContext['db'], phone: string): string | undefined {
   return db.prepare('SELECT id FROM users WHERE phonenumber = ?').pluck().get(phone) as string | undefined

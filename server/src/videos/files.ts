@@ -109,7 +109,8 @@ export function stillFrames(media: Media, ffmpeg: string | null) {
     if (req.method !== 'GET' && req.method !== 'HEAD') return
     const q = req.url.indexOf('?')
     if (q < 0 || !req.url.startsWith('/media/')) return
-    const offset = FRAME.exec(decodeURIComponent(req.url.slice(q + 1)))
+    // the query is matched as sent: `vframe/jpg/offset/1` needs no decoding
+    const offset = FRAME.exec(req.url.slice(q + 1))
     const path = req.url.slice(1, q)
     if (!offset || !VIDEO_FILE.test(path)) return
     const video = media.file(path)
