@@ -5,9 +5,11 @@ import { flip, toggle, toggleKinds, type ToggleName } from './toggles'
 const server = useServer()
 let t: TestApp
 let article: number
+let video: number
 beforeAll(async () => {
   t = await startTestApp({ server, signedInAs: '13800000002' })
   article = server.db.prepare("SELECT id FROM cms_article WHERE section = '' ORDER BY id DESC LIMIT 1").pluck().get() as number
+  video = server.db.prepare("SELECT id FROM video WHERE name = '小天鹅'").pluck().get() as number
 })
 afterAll(() => t.close())
 
@@ -21,13 +23,15 @@ describe('vote and favourite toggles', () => {
     ['theatreVote', 'api/ums/vote/updateUmsMemberVote', undefined, { extra3: 0, upVote: 2 }, { extra3: 1, upVote: 3 }],
     ['theatreFavorite', 'api/ums/favorite/updateUmsMemberFavorite', undefined, { extra2: 0, favourite: 0 }, { extra2: 1, favourite: 1 }],
   ])('%s sends %s with type %s and flips there and back on code 0', async (name, path, type, before, after) => {
-    const record = { id: article, ...before }
+    // the service knows what a video is: a video toggle names one
+    const id = name.startsWith('video') ? video : article
+    const record = { id, ...before }
     const first = await toggle(t.ctx, name, record)
     expect(first.code).toBe(0)
-    expect(t.http.log.at(-1)).toMatchObject({ url: `${t.config.host}${path}`, method: 'POST', data: type === undefined ? { id: article } : { id: article, type } })
-    expect(record).toEqual({ id: article, ...after })
+    expect(t.http.log.at(-1)).toMatchObject({ url: `${t.config.host}${path}`, method: 'POST', data: type === undefined ? { id } : { id, type } })
+    expect(record).toEqual({ id, ...after })
     expect((await toggle(t.ctx, name, record)).code).toBe(0)
-    expect(record).toEqual({ id: article, ...before })
+    expect(record).toEqual({ id, ...before })
   })
 
   it('the course favourite goes to the course service with its own flag', () => {

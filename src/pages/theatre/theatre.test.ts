@@ -146,7 +146,13 @@ describe('player and drawer', () => {
   type Player = ReturnType<typeof theatreDetails>
   type Drawer = ReturnType<typeof theatreNew>
   const firstVideo = () => server.db.prepare("SELECT id FROM video WHERE name = '茉莉花'").pluck().get() as number
-  const drawerOf = () => t.router.current!.window.subWindows.drawer.page?.model as Drawer | undefined
+  /** the drawer's model, once its window has opened */
+  const drawerOf = () =>
+    vi.waitFor(() => {
+      const model = t.router.current!.window.subWindows.drawer.page?.model
+      if (!model) throw new Error('the drawer has not opened yet')
+      return model as Drawer
+    })
 
   it('fills the page, hands the texts to the drawer 500 ms later, and the drawer expands', async () => {
     t = await startTestApp({ server, signedInAs: '13800000002' })
@@ -154,7 +160,7 @@ describe('player and drawer', () => {
     const player = await t.open<Player>(`/pages/theatre/theatreDetails?id=${firstVideo()}`)
     expect(player.state).toMatchObject({ introduction: '茉莉花', name: '朵朵妈妈', isPlay: true, windowHeight: 844, topHeight: 40 })
     expect(player.state.videoSrc).toBe(`${t.config.host}media/seed/videos/choir.mp4`)
-    const drawer = await vi.waitFor(() => drawerOf()!)
+    const drawer = await drawerOf()
     expect(drawer.state.introduction).toBe('')
     await wait(600)
     expect(drawer.state).toMatchObject({ introduction: '茉莉花', name: '朵朵妈妈', videoVote: player.state.videoVote, xl: false })
@@ -212,7 +218,7 @@ describe('player and drawer', () => {
     await wait(600)
     expect(t.ui.toastTitles).toEqual(['网络繁忙！'])
     expect(player.state.videoSrc).toBe('')
-    expect((await vi.waitFor(() => drawerOf()!)).state.introduction).toBe('')
+    expect((await drawerOf()).state.introduction).toBe('')
   })
 })
 
