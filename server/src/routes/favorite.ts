@@ -3,6 +3,7 @@ import { articleStore } from '../articles/store.js'
 import { requireUser } from '../auth.js'
 import { AppError, fields, ok } from '../http.js'
 import { defineRoutes } from '../modules.js'
+import { field, form, paged } from '../schemas.js'
 import { videoStore } from '../videos/store.js'
 
 // The favourites page: one list per `type` (0 articles, 1 videos, 2 products), eight to a page.
@@ -10,7 +11,7 @@ export default defineRoutes((app, { db, now }) => {
   const articles = articleStore(db)
   const videos = videoStore(db, now)
 
-  app.post('/api/ums/favorite/getLunzoUmsMemberFavoriteList', async (req) => {
+  app.post('/api/ums/favorite/getLunzoUmsMemberFavoriteList', { schema: form({ ...paged, type: field.oneOf(['0', '1', '2'], '类型有误') }) }, async (req) => {
     const userId = requireUser(req)
     const f = fields(req)
     const { num, size } = paging(f.pageNum, f.pageSize, 8)

@@ -134,6 +134,7 @@ describe('upload and own videos', () => {
     expect((await register(teacher)).msg).toBe('请上传视频')
     expect((await register(parent, { videoPic: 'media/seed/video-1.svg' })).msg).toBe('请上传封面图片')
     expect((await register(parent, { videoType: '其他' })).code).not.toBe(0)
+    expect((await register(parent, { name: '字'.repeat(51) })).msg).toBe('标题最多50字')
     const added = await register(parent)
     expect(added.code).toBe(0)
     expect((await register(parent)).code).not.toBe(0)

@@ -2,7 +2,9 @@ import { paging } from '../activities/store.js'
 import { positiveId } from '../articles/store.js'
 import { getUser, requireUser } from '../auth.js'
 import { AppError, fields, ok } from '../http.js'
+import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
+import { field, form, paged, query } from '../schemas.js'
 import { storeUpload } from '../videos/files.js'
 import { videoStore } from '../videos/store.js'
 
@@ -13,6 +15,19 @@ export const VIDEO_TYPES = new Set(['Lunzo剧场'])
 export const NAME_MAX = 50
 export const DESCRIBE_MAX = 150
 const FRAME_OF = /^\?vframe\/jpg\/offset\/\d{1,5}$/
+// a stored name and the still-frame request after it
+const STORED_MAX = 120
+
+const list = form({ ...paged, isClass: field.oneOf(['0', '1']), classId: field.id('班级不存在') })
+const byId = form({ id: field.id('视频不存在') })
+const report = form({ videoId: field.id('视频不存在') })
+const video = form({
+  name: field.text(NAME_MAX, `标题最多${NAME_MAX}字`),
+  videoType: field.text(20, '视频类型有误'),
+  videoDescribe: field.text(DESCRIBE_MAX, `视频介绍最多${DESCRIBE_MAX}字`),
+  videoFileUrl: field.text(STORED_MAX, '请上传视频'),
+  videoPic: field.text(STORED_MAX, '请上传封面图片'),
+})
 
 function videoId(f: Record<string, string>): number {
   const id = positiveId(f.id ?? f.videoId)
@@ -29,7 +44,7 @@ export default defineRoutes((app, { db, media, now, settings }) => {
   const user = (req: Parameters<typeof getUser>[0]) => getUser(req) ?? ''
 
   // isClass 1: the theatre list; 0: a class of the user's (the first one when none is named)
-  app.post(`${base}/getVideoList`, async (req) => {
+  app.post(`${base}/getVideoList`, { schema: list }, async (req) => {
     const f = fields(req)
     const { num, size } = paging(f.pageNum, f.pageSize, 4)
     if (f.isClass !== '0') {
@@ -45,21 +60,21 @@ export default defineRoutes((app, { db, media, now, settings }) => {
   })
 
   // the report buttons are offered to every signed-in user
-  app.post(`${base}/videoIsReport`, async (req) => ok({ isReport: getUser(req) ? 1 : 0 }))
+  app.post(`${base}/videoIsReport`, { schema: form({}) }, async (req) => ok({ isReport: getUser(req) ? 1 : 0 }))
 
-  app.post(`${base}/reportVideo`, async (req) => {
+  app.post(`${base}/reportVideo`, { schema: report, preHandler: rateLimit('toggle') }, async (req) => {
     const userId = requireUser(req)
     if (!store.report(userId, videoId(fields(req)))) throw new AppError('视频不存在')
     return ok(null, '举报成功')
   })
 
-  app.post(`${base}/getVideoDetail`, async (req) => {
+  app.post(`${base}/getVideoDetail`, { schema: byId }, async (req) => {
     const video = store.watch(videoId(fields(req)), user(req))
     if (!video) throw new AppError('该视频已失效')
     return ok({ video })
   })
 
-  app.post(`${base}/getMyVideoList`, async (req) => {
+  app.post(`${base}/getMyVideoList`, { schema: form(paged) }, async (req) => {
     const userId = requireUser(req)
     const f = fields(req)
     const { num, size } = paging(f.pageNum, f.pageSize, 8)
@@ -67,14 +82,15 @@ export default defineRoutes((app, { db, media, now, settings }) => {
     return ok({ allpage, videoList: items })
   })
 
-  app.post(`${base}/uploadFileQiNiu`, async (req) => {
+  // a multipart body is read part by part: only its query has a schema
+  app.post(`${base}/uploadFileQiNiu`, { schema: query({}), preHandler: rateLimit('upload') }, async (req) => {
     const userId = requireUser(req)
     const file = await storeUpload(req, media, limits)
     store.keepUpload(userId, file.path, file.kind)
     return ok({ fileName: file.path })
   })
 
-  app.post(`${base}/addVideo`, async (req) => {
+  app.post(`${base}/addVideo`, { schema: video, preHandler: rateLimit('upload') }, async (req) => {
     const userId = requireUser(req)
     const f = fields(req)
     const name = (f.name ?? '').trim()
@@ -82,9 +98,7 @@ export default defineRoutes((app, { db, media, now, settings }) => {
     const videoUrl = f.videoFileUrl ?? ''
     const videoPic = f.videoPic ?? ''
     if (!name) throw new AppError('请填写标题')
-    if ([...name].length > NAME_MAX) throw new AppError(`标题最多${NAME_MAX}字`)
     if (!videoDescribe) throw new AppError('请填写视频介绍')
-    if ([...videoDescribe].length > DESCRIBE_MAX) throw new AppError(`视频介绍最多${DESCRIBE_MAX}字`)
     const videoType = f.videoType ?? ''
     if (!VIDEO_TYPES.has(videoType)) throw new AppError('视频类型有误')
     if (!store.ownsUpload(userId, videoUrl, 'video')) throw new AppError('请上传视频')
@@ -95,7 +109,7 @@ export default defineRoutes((app, { db, media, now, settings }) => {
     return ok({ id }, '上传成功')
   })
 
-  app.post(`${base}/deleteVideo`, async (req) => {
+  app.post(`${base}/deleteVideo`, { schema: byId, preHandler: rateLimit('toggle') }, async (req) => {
     const userId = requireUser(req)
     if (!store.remove(userId, videoId(fields(req)))) throw new AppError('只能删除自己的视频')
     return ok(null, '删除成功')
