@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startE2E, type E2E } from './harness'
-import { userRecord } from '../server/src/db/users'
 
 let e2e: E2E
 beforeAll(async () => {
@@ -11,16 +10,9 @@ afterAll(() => e2e.close())
 // a short clip the seed's clip script made (portrait H.264, four seconds)
 const clip = new URL('../server/src/seed/assets/videos/drama.mp4', import.meta.url).pathname
 
-async function signedInPhone(at: string, phone = '13800000001') {
-  const { db, auth } = e2e.app.deps
-  const userId = db.prepare('SELECT id FROM users WHERE phonenumber = ?').pluck().get(phone) as string
-  const token = auth.createSession(userId)
-  return e2e.phone({ storage: { isFirstStart: 1, isRegister: 1, token, user: userRecord(db, userId, token) }, at })
-}
-
 describe('video theatre', () => {
   it('video tab → player → like → back; the class list switches classes', async () => {
-    const { page } = await signedInPhone('/pages/theatre/theatre')
+    const { page } = await e2e.signedInPhone('/pages/theatre/theatre')
     const feed = page.locator('.lz-page[data-path="pages/theatre/theatre"]')
     await feed.locator('.card').first().waitFor()
     await feed.locator('.card .cover-pic img.shown').first().waitFor()
@@ -59,7 +51,7 @@ describe('video theatre', () => {
   })
 
   it('uploads a short video without a cover: it appears in the feed with a still frame', async () => {
-    const { page } = await signedInPhone('/pages/theatre/theatre')
+    const { page } = await e2e.signedInPhone('/pages/theatre/theatre')
     const feed = page.locator('.lz-page[data-path="pages/theatre/theatre"]')
     await feed.locator('.card').first().waitFor()
     const chooser = page.waitForEvent('filechooser')
@@ -93,7 +85,7 @@ describe('video theatre', () => {
   })
 
   it('favourites → videos tab → a video opens in the player', async () => {
-    const { page } = await signedInPhone('/pages/userInfo/favorites')
+    const { page } = await e2e.signedInPhone('/pages/userInfo/favorites')
     const fav = page.locator('.lz-page[data-path="pages/userInfo/favorites"]')
     await fav.locator('.row img.shown').first().waitFor()
     await page.waitForTimeout(300)
