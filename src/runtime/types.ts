@@ -96,6 +96,8 @@ export interface Navigator {
 export interface PageWindow {
   setTitle(title: string): void
   setTitleBarColor(o: { background?: string; color?: 'white' | 'black' }): void
+  /** changes the text or width of one of the title bar's buttons */
+  setTitleButton(index: number, o: { text?: string; width?: string }): void
   stopPullDownRefresh(): void
   startPullDownRefresh(): void
   pageScrollTo(scrollTop: number, duration?: number): void
@@ -146,6 +148,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** colour of the confirm button's text, for a confirm that takes something away */
+  confirmColor?: string
 }
 
 export interface PickerColumn {

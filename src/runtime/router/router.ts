@@ -9,6 +9,7 @@ import type {
   PageFactory,
   PageModel,
   PageWindow,
+  TitleButton,
   SubWindow,
   TabBar,
   TabBarSettings,
@@ -24,6 +25,8 @@ export interface WindowState {
   background: string
   color: 'white' | 'black'
   refreshing: boolean
+  /** the title bar's buttons, as the page has set them */
+  buttons: TitleButton[]
   /** set by pageScrollTo; the view scrolls and clears it */
   scrollTo: { top: number; duration: number } | null
   subWindows: Record<string, { visible: boolean; page: LivePage | null }>
@@ -135,6 +138,7 @@ export function createRouter(o: RouterOptions): Router {
       background: entry.titleBackground ?? o.titleBackground,
       color: entry.titleColor ?? 'white',
       refreshing: false,
+      buttons: (entry.buttons ?? []).map((b) => ({ ...b })),
       scrollTo: null,
       subWindows: {},
     })
@@ -144,6 +148,9 @@ export function createRouter(o: RouterOptions): Router {
       setTitleBarColor: (c) => {
         if (c.background) win.background = c.background
         if (c.color) win.color = c.color
+      },
+      setTitleButton(index, b) {
+        if (win.buttons[index]) Object.assign(win.buttons[index], b)
       },
       startPullDownRefresh() {
         if (!entry.pullDown || win.refreshing) return
