@@ -29,11 +29,11 @@ const SELECT = `SELECT c.id, c.product_id, c.sku_id, c.quantity, p.name, p.sub_t
   s.sku_code, s.sp_data, s.pic AS sku_pic, s.price_fen, s.promotion_fen, s.stock, s.lock_stock, s.use_date
   FROM oms_cart_item c JOIN pms_product p ON p.id = c.product_id JOIN pms_sku_stock s ON s.id = c.sku_id`
 
-/** The values of a specification's attribute list, as its one-line text: "红色 40cm". */
+/** The values of a specification's attribute list, as the order confirmation shows them: "红色--40cm". */
 export function attrText(spData: string): string {
   try {
     const list: unknown = JSON.parse(spData)
-    return Array.isArray(list) ? list.map((a) => String((a as { value?: unknown })?.value ?? '')).filter(Boolean).join(' ') : ''
+    return Array.isArray(list) ? list.map((a) => String((a as { value?: unknown })?.value ?? '')).filter(Boolean).join('--') : ''
   } catch {
     return ''
   }

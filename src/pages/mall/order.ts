@@ -87,9 +87,13 @@ export default function order(ctx: AppContext) {
     }
   }
 
+  let listSeq = 0
+
   async function getAddressList() {
+    const mine = ++listSeq
     try {
       const res = await ctx.request<{ addressList?: Address[] }>('api/ums/umsReceiveAddressList')
+      if (mine !== listSeq) return
       if (res.code !== 0) return ctx.showToastNoIcon(res.msg)
       addressList = Array.isArray(res.data?.addressList) ? res.data.addressList : []
       applyList()
@@ -141,7 +145,9 @@ export default function order(ctx: AppContext) {
       else if (text !== storedAtOpen) chosen = true
       if (!a) return
       state.address = a
-      applyList()
+      // the choice may be an address written since the list was read: read it again
+      if (chosen) void getAddressList()
+      else applyList()
     },
     chooseAddress() {
       return ctx.nav.open('/pages/userInfo/address?changeAddress=true')
