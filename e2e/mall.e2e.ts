@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startE2E, type E2E } from './harness'
-import { demoPassword } from '../server/src/seed/30_accounts'
+import { DEMO_PASSWORD } from '../server/src/settings'
 
 let e2e: E2E
 beforeAll(async () => {
@@ -16,7 +16,7 @@ async function signedInPhone(phone: string, hash: string) {
   const res = await fetch(`${e2e.url}app/loginByMobileAndPassword`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    body: new URLSearchParams({ mobile: phone, password: demoPassword(), appId: '2' }).toString(),
+    body: new URLSearchParams({ mobile: phone, password: DEMO_PASSWORD, appId: '2' }).toString(),
   })
   const { data } = (await res.json()) as { data: { token: string; user: unknown } }
   return (await e2e.phone({ storage: { isFirstStart: 1, isRegister: 1, token: data.token, user: data.user }, at: hash })).page

@@ -1,6 +1,7 @@
 import type { Db } from '../db/index.js'
 import { fenToYuan } from '../activities/store.js'
 import { AppError } from '../http.js'
+import { pageQuery } from '../db/paging.js'
 import { available, schoolTime, skuPrice, type Catalogue, type SkuRow } from './catalogue.js'
 
 /** The most of one specification a cart line or an order may hold. */
@@ -83,9 +84,10 @@ export function cartStore(db: Db, shop: Catalogue, now: () => number) {
     own,
 
     page(userId: string, num: number, size: number) {
-      const allNum = db.prepare('SELECT COUNT(*) FROM oms_cart_item WHERE user_id = ?').pluck().get(userId) as number
-      const rows = db.prepare(`${SELECT} WHERE c.user_id = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`).all(userId, size, (num - 1) * size) as CartRow[]
-      return { allpage: Math.ceil(allNum / size), allNum, cartItemList: rows.map(record) }
+      const count = 'SELECT COUNT(*) FROM oms_cart_item WHERE user_id = @userId'
+      const allNum = db.prepare(count).pluck().get({ userId }) as number
+      const { allpage, items } = pageQuery(db, { count, rows: `${SELECT} WHERE c.user_id = @userId ORDER BY c.id DESC`, params: { userId } }, num, size, record)
+      return { allpage, allNum, cartItemList: items }
     },
 
     /** Puts a specification into the cart; the same one again adds to its line. */

@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.js'
 import { fenToYuan } from '../activities/store.js'
+import { pageQuery } from '../db/paging.js'
 
 export interface SkuRow {
   id: number
@@ -101,11 +102,14 @@ export function catalogue(db: Db, now: () => number) {
     /** One page of the shelf, of one category (0 = all), in one of the fixed orders. */
     list(category: number, order: ListOrder, num: number, size: number) {
       const where = `p.publish_status = 1${category > 0 ? ' AND p.category_id = @category' : ''}`
-      const total = db.prepare(`SELECT COUNT(*) FROM pms_product p WHERE ${where}`).pluck().get({ category }) as number
-      const rows = db
-        .prepare(`SELECT * FROM pms_product p WHERE ${where} ORDER BY ${ORDERS[order]} LIMIT @size OFFSET @offset`)
-        .all({ category, size, offset: (num - 1) * size }) as ProductRow[]
-      return { allpage: Math.ceil(total / size), Productlist: rows.map(listItem) }
+      const { allpage, items } = pageQuery(
+        db,
+        { count: `SELECT COUNT(*) FROM pms_product p WHERE ${where}`, rows: `SELECT * FROM pms_product p WHERE ${where} ORDER BY ${ORDERS[order]}`, params: { category } },
+        num,
+        size,
+        listItem,
+      )
+      return { allpage, Productlist: items }
     },
 
     /** The strip of new products under the shop advertisement. */

@@ -6,20 +6,26 @@ import { attrText, quantityOf } from '../mall/cart.js'
 import { skuPrice } from '../mall/catalogue.js'
 import { mallStores } from '../mall/index.js'
 import { defineRoutes } from '../modules.js'
+import { rateLimit } from '../limits.js'
+import { field, form, paged } from '../schemas.js'
 
 const base = '/api/OmsCartItem'
+
+const line = field.id('购物车商品不存在')
+const quantity = field.count('商品数量有误')
+const write = { preHandler: rateLimit('toggle') }
 
 export default defineRoutes((app, deps) => {
   const { carts } = mallStores(deps)
 
-  app.post(`${base}/getOmsCartItemList`, async (req) => {
+  app.post(`${base}/getOmsCartItemList`, { schema: form(paged) }, async (req) => {
     const userId = requireUser(req)
     const f = fields(req)
     const { num, size } = paging(f.pageNum, f.pageSize, 5)
     return ok(carts.page(userId, num, size))
   })
 
-  app.post(`${base}/addOmsCartItem`, async (req) => {
+  app.post(`${base}/addOmsCartItem`, { ...write, schema: form({ id: field.id('商品不存在或已下架'), num: quantity, skuCode: field.text(32, '商品规格不存在') }) }, async (req) => {
     const userId = requireUser(req)
     const f = fields(req)
     const id = Number(f.id)
@@ -28,20 +34,20 @@ export default defineRoutes((app, deps) => {
     return ok(null, '添加成功')
   })
 
-  app.post(`${base}/updateOmsCartItemProductNum`, async (req) => {
+  app.post(`${base}/updateOmsCartItemProductNum`, { ...write, schema: form({ id: line, num: quantity }) }, async (req) => {
     const userId = requireUser(req)
     const f = fields(req)
     carts.setQuantity(userId, f.id, quantityOf(f.num))
     return ok(null)
   })
 
-  app.post(`${base}/deleteOmsCartItemProduct`, async (req) => {
+  app.post(`${base}/deleteOmsCartItemProduct`, { ...write, schema: form({ id: line }) }, async (req) => {
     carts.remove(requireUser(req), fields(req).id)
     return ok(null, '移除成功')
   })
 
   /** The lines of a cart order about to be placed, priced by the service. */
-  app.post(`${base}/getOmsCarList`, async (req) => {
+  app.post(`${base}/getOmsCarList`, { schema: form({ ids: field.text(800, '购物车商品不存在') }) }, async (req) => {
     const userId = requireUser(req)
     const rows = carts.lines(userId, fields(req).ids ?? '')
     const totalFen = rows.reduce((sum, r) => sum + skuPrice(r) * r.quantity, 0)

@@ -42,7 +42,8 @@ describe('catalogue', () => {
   it('orders by sales, and ignores a sort flag or category it does not know', async () => {
     const sales = (await list({ salesVolume: '1' })).data.Productlist[0]
     expect(sales.name).toBe('木偶钥匙扣')
-    const odd = await list({ category: "1 OR 1=1", price: 'x' })
+    expect((await list({ category: '1 OR 1=1' })).code).toBe(400)
+    const odd = await list({ category: '7', price: '5' })
     expect(odd.code).toBe(0)
     expect(odd.data.allpage).toBe((await list({ category: '0' })).data.allpage)
   })
@@ -75,7 +76,7 @@ describe('cart', () => {
     ['nothing', { num: '0' }],
   ])('refuses %s', async (_, f) => {
     const bag = productNamed('剧团笔记本')
-    expect((await post('api/OmsCartItem/addOmsCartItem', { id: String(bag), num: '1', skuCode: skuOf(bag).sku_code, ...f }, teacher)).code).toBe(1)
+    expect((await post('api/OmsCartItem/addOmsCartItem', { id: String(bag), num: '1', skuCode: skuOf(bag).sku_code, ...f }, teacher)).code).not.toBe(0)
   })
 
   it('marks the lines that can no longer be bought', async () => {
@@ -102,7 +103,8 @@ describe('addresses', () => {
     [{ region: '' }, '请选择所在地区'],
   ])('refuses %o with "%s"', async (f, msg) => {
     const res = await post('api/ums/addUmsReceiveAddress', { name: '王小明', phoneNumber: '13912345678', province: '上海市', city: '上海市', region: '徐汇区', detailAddress: '', defaultStatus: '0', ...f }, teacher)
-    expect(res).toMatchObject({ code: 1, msg })
+    expect(res.code).not.toBe(0)
+    expect(res.msg).toBe(msg)
   })
 
   it('keeps one default address per user', async () => {
@@ -170,7 +172,7 @@ describe('orders', () => {
     expect((await post('api/OmsOrder/placeOrderByCar', { addressId, ids: String(line), postType: '0', remarks: '' }, teacher)).data.orderId).toBe(placed.data.orderId)
 
     const pay = await post('/weixin/lunzoAppPay', { oid: String(placed.data.orderId), total_fee: '78', type: '0' }, teacher)
-    expect((await post('sandbox/pay/confirm', { no: pay.data.oid })).code).toBe(0)
+    expect((await post('sandbox/pay/confirm', { checkout: pay.data.checkout }, '')).code).toBe(0)
     expect(skuOf(product)).toMatchObject({ stock: sku.stock - 2, lock_stock: sku.lock_stock })
     expect(one('SELECT status FROM oms_order WHERE id = ?', placed.data.orderId).status).toBe(1)
   })

@@ -3,32 +3,38 @@ import { AppError, fields, ok } from '../http.js'
 import { quantityOf } from '../mall/cart.js'
 import { mallStores } from '../mall/index.js'
 import { defineRoutes } from '../modules.js'
+import { rateLimit } from '../limits.js'
+import { field, form } from '../schemas.js'
 
 const base = '/api/OmsOrder'
 const MAX_REMARKS = 100
 
-function common(userId: string, f: Record<string, string>) {
-  // only the ordinary delivery is offered
-  if ((f.postType ?? '0') !== '0') throw new AppError('配送方式有误')
-  const remarks = (f.remarks ?? '').trim()
-  if (remarks.length > MAX_REMARKS) throw new AppError(`订单备注不能超过${MAX_REMARKS}字`)
-  return { userId, addressId: f.addressId, remarks }
+const common = {
+  addressId: field.id('收货地址不存在'),
+  postType: field.oneOf(['0'], '配送方式有误'),
+  remarks: field.text(MAX_REMARKS, `订单备注不能超过${MAX_REMARKS}字`),
 }
+const byNow = form({ ...common, id: field.id('商品不存在或已下架'), num: field.count('商品数量有误'), skuCode: field.text(32, '商品规格不存在') })
+const byCart = form({ ...common, ids: field.text(800, '购物车商品不存在') })
+const placing = rateLimit('order')
+
+/** Who orders, to which address, with what remark; the delivery is the ordinary one (`postType` 0). */
+const orderer = (userId: string, f: Record<string, string>) => ({ userId, addressId: f.addressId, remarks: (f.remarks ?? '').trim() })
 
 export default defineRoutes((app, deps) => {
   const { orders } = mallStores(deps)
 
-  app.post(`${base}/placeOrderByNow`, async (req) => {
+  app.post(`${base}/placeOrderByNow`, { schema: byNow, preHandler: placing }, async (req) => {
     const userId = requireUser(req)
     const f = fields(req)
     const productId = Number(f.id)
     if (!Number.isInteger(productId) || productId <= 0) throw new AppError('商品不存在或已下架')
-    return ok(orders.byNow({ ...common(userId, f), productId, skuCode: f.skuCode ?? '', quantity: quantityOf(f.num) }), '下单成功')
+    return ok(orders.byNow({ ...orderer(userId, f), productId, skuCode: f.skuCode ?? '', quantity: quantityOf(f.num) }), '下单成功')
   })
 
-  app.post(`${base}/placeOrderByCar`, async (req) => {
+  app.post(`${base}/placeOrderByCar`, { schema: byCart, preHandler: placing }, async (req) => {
     const userId = requireUser(req)
     const f = fields(req)
-    return ok(orders.byCart({ ...common(userId, f), ids: f.ids ?? '' }), '下单成功')
+    return ok(orders.byCart({ ...orderer(userId, f), ids: f.ids ?? '' }), '下单成功')
   })
 })

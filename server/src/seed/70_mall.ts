@@ -227,6 +227,17 @@ export default defineSeed(({ db, media, now }) => {
     ids[s.name] = product(4, { ...s, original: s.original ?? null, attrs: [], unit: '1张 / 1人', sale: 100 + s.days[0] * 13 }, skus, SERVICE.ticket)
   }
 
+  // the mall's carousel
+  const banner = db.prepare("INSERT INTO sms_home_picture (place, kind, slot, pic_url, link) VALUES ('banner', 1, ?, ?, ?)")
+  const banners: [string, string, MotifName, number, string][] = [
+    ['剧团周边上新', '木偶钥匙扣 · 帆布包', 'balloons', 45, '木偶钥匙扣'],
+    ['演出纪念礼盒', '限量发售', 'stage', 330, '演出纪念礼盒'],
+    ['木偶剧《小红帽》', '本周末开票 · 亲子同享', 'puppet', 200, '木偶剧《小红帽》'],
+  ]
+  banners.forEach(([title, subtitle, motif, hue, target], i) =>
+    banner.run(i + 1, media.picture(`banner-mall-${i + 1}`, { title, subtitle, motif, hue, width: 750, height: 420 }), `/pages/mall/mallDetail?id=${ids[target]}`),
+  )
+
   setSetting(db, shopAdvertKeys.picture, media.picture('shop-advert', { title: '演出季·剧场好物', subtitle: '木偶 · 绘本 · 演出服 · 剧票', motif: 'stage', hue: 15, width: 750, height: 260 }))
   setSetting(db, shopAdvertKeys.link, `/pages/mall/mallDetail?id=${ids['演出纪念礼盒']}`)
 

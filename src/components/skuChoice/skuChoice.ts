@@ -3,15 +3,9 @@
 // every row narrows the list to one combination, and a value that only sold-out combinations
 // carry cannot be chosen.
 
-export interface Sku {
-  skuCode: string
-  promotionPrice: number | string
-  price: number | string
-  stock: number
-  spData: string
-  useDate?: string | null
-  pic?: string
-}
+import type { SkuRecord } from '../../../server/src/contract/endpoints'
+
+export type Sku = SkuRecord
 
 export interface AttrRow {
   name: string

@@ -28,7 +28,7 @@ const requests = (part: string) => t.http.log.filter((r) => r.url.includes(part)
 /** Reaches the bottom until the list says it is complete; returns the number of pages asked for. */
 async function scrollToEnd(page: Home) {
   let pages = 1
-  while (!page.state.isLoad && pages < 20) {
+  while (!page.state.isLoad && pages < 50) {
     await page.onReachBottom()
     await t.settle()
     pages++
@@ -388,7 +388,7 @@ describe('up-vote', () => {
     page.tapTab(NEWS)
     await t.settle()
     const item = page.state.popular.find((a) => a.extra3 === 0)!
-    const n = item.upVote
+    const n = Number(item.upVote)
     await page.upVote(item)
     expect(page.state.popular.find((a) => a.id === item.id)).toMatchObject({ extra3: 1, upVote: n + 1 })
     await page.upVote(page.state.popular.find((a) => a.id === item.id)!)

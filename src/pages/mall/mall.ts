@@ -3,31 +3,15 @@ import type { AppContext } from '../../runtime/types'
 import { openServiceLink } from '../../components/serviceLink/serviceLink'
 import { readToken } from '../../shell/storage'
 import { BUSY } from '../../shell/toggles'
+import { usePagedList } from '../../shell/paged'
+import type { NewProductItem, ProductItem } from '../../../server/src/contract/endpoints'
 
-export interface Product {
-  id: number
-  name: string
-  pic: string | null
-  price: number | string | null
-  originalPrice: number | string | null
-  recommandStatus?: number
-  detailDesc?: string
-}
-
-export interface NewProduct {
-  id: number
-  name: string
-  price: number | string | null
-  newPic?: string | null
-  pic: string | null
-}
+export type Product = ProductItem
 
 export interface Banner {
   url: string
   href: string
 }
-
-type ScreenList = Partial<Record<'picFileUrlFirst' | 'picFileUrlSecond' | 'picFileUrlThird' | 'picFileUrlFour' | 'picFirstLink' | 'picSecondLink' | 'picThirdLink' | 'picFourLink', string>>
 
 const bannerPairs = [
   ['picFileUrlFirst', 'picFirstLink'],
@@ -82,7 +66,7 @@ export default function mall(ctx: AppContext) {
     isLoad: false,
     list: [] as Banner[],
     current: 0,
-    tList: {} as { smallProductList?: NewProduct[] },
+    tList: {} as { smallProductList?: NewProductItem[] },
     longPic: {} as { picUrl?: string; spare1?: string },
     allNum: 0,
     scrollTop: 0,
@@ -93,50 +77,27 @@ export default function mall(ctx: AppContext) {
   const media = (path: unknown) => (typeof path === 'string' && path ? ctx.mediaUrl(path) : '')
   const listPic = (pic: string | null) => (pic && !pic.includes('http') ? ctx.mediaUrl(pic.split(',')[0]) : pic)
 
-  // A reset starts a new list: answers for an older one are dropped, and one page is asked
-  // for at a time, so no page is skipped or shown twice.
-  let generation = 0
-  let loading = false
-
-  async function getList(reset = false) {
-    if (reset) {
-      generation++
-      state.pageNum = 1
-      state.isLoad = false
-      state.itemlist = []
-    }
-    const gen = generation
-    const pageNum = state.pageNum
-    loading = true
-    try {
-      const res = await ctx.request<{ allpage: number; Productlist: Product[] }>('api/product/getLunzoProductList', {
+  const paged = usePagedList(ctx, state, {
+    list: 'itemlist',
+    fetch: (pageNum) =>
+      ctx.request('api/product/getLunzoProductList', {
         appId: ctx.app.app_id,
         pageNum,
         pageSize: state.pageSize,
         category: state.classmenu,
         ...sortField(state.clickIndex, state.clickIndexNum),
-      })
-      if (gen !== generation) return
-      if (res.code !== 0) {
-        // the page is asked for again at the next bottom
-        if (pageNum > 1) state.pageNum = pageNum - 1
-        return busy()
-      }
-      state.isLoad = !(Number(res.data?.allpage) > pageNum)
-      const items = (res.data?.Productlist ?? []).map((p) => ({ ...p, pic: listPic(p.pic) }))
-      state.itemlist = [...state.itemlist, ...items]
-    } catch {
-      if (gen === generation && pageNum > 1) state.pageNum = pageNum - 1
-    } finally {
-      if (gen === generation) loading = false
-      // whatever the answer, the refresh indicator does not stay on screen
-      ctx.page.stopPullDownRefresh()
-    }
+      }),
+    items: (data) => (data?.Productlist ?? []).map((p) => ({ ...p, pic: listPic(p.pic) })),
+  })
+
+  /** Page 1 of the list as the filters now say, from an empty list; the refresh indicator closes whatever the answer. */
+  function reload() {
+    return paged.refresh().finally(() => ctx.page.stopPullDownRefresh())
   }
 
   async function getBanner() {
     try {
-      const res = await ctx.request<{ ScreenList?: ScreenList }>('api/smsHomeAdvertise/getLunzoPicist', { type: 1 })
+      const res = await ctx.request('api/smsHomeAdvertise/getLunzoPicist', { type: 1 })
       if (res.code !== 0) return busy()
       const s = res.data?.ScreenList ?? {}
       state.list = bannerPairs.filter(([pic]) => s[pic]).map(([pic, link]) => ({ url: media(s[pic]), href: s[link] ?? '' }))
@@ -148,12 +109,12 @@ export default function mall(ctx: AppContext) {
 
   async function getNewProducts() {
     try {
-      const res = await ctx.request<{ smallProductList?: NewProduct[] }>('api/product/getNewProductList', { appId: ctx.app.app_id })
+      const res = await ctx.request('api/product/getNewProductList', { appId: ctx.app.app_id })
       if (res.code !== 0) return busy()
       const list = res.data?.smallProductList
       state.tList = {
         ...res.data,
-        smallProductList: Array.isArray(list) ? list.map((p) => (p.newPic && !p.newPic.includes('http') ? { ...p, pic: ctx.config.host + p.newPic } : { ...p, pic: media(p.pic) })) : undefined,
+        smallProductList: Array.isArray(list) ? list.map((p) => ({ ...p, pic: p.newPic && !p.newPic.includes('http') ? ctx.mediaUrl(p.newPic) : media(p.pic) })) : undefined,
       }
     } catch {
       // the service client has told the user
@@ -162,7 +123,7 @@ export default function mall(ctx: AppContext) {
 
   async function getAdvert() {
     try {
-      const res = await ctx.request<{ startupPage?: { picUrl?: string; spare1?: string } | null }>('api/smsHomeAdvertise/getLunzoAppShopAdvertisement')
+      const res = await ctx.request('api/smsHomeAdvertise/getLunzoAppShopAdvertisement')
       if (res.code !== 0) return busy()
       const p = res.data?.startupPage
       if (p) state.longPic = { ...p, picUrl: media(p.picUrl) }
@@ -174,7 +135,7 @@ export default function mall(ctx: AppContext) {
   async function getCartNum() {
     if (!readToken(ctx.storage)) return
     try {
-      const res = await ctx.request<{ allNum?: number }>('api/OmsCartItem/getOmsCartItemList', { pageNum: 1, pageSize: 5 })
+      const res = await ctx.request('api/OmsCartItem/getOmsCartItemList', { pageNum: 1, pageSize: 5 })
       if (res.code !== 0) return ctx.showToastNoIcon(res.msg)
       state.allNum = Number(res.data?.allNum) || 0
     } catch {
@@ -195,12 +156,11 @@ export default function mall(ctx: AppContext) {
   return {
     state,
     opacity: computed(() => barOpacity(state.topclass, state.scrollTop)),
-    getList,
     onLoad() {
       void getBanner()
       void getNewProducts()
       void getCartNum()
-      void getList()
+      void paged.load(1)
       void getAdvert()
     },
     onShow() {
@@ -217,26 +177,22 @@ export default function mall(ctx: AppContext) {
       } else state.classmenu = 0
       resetSort()
       void getCartNum()
-      return getList(true)
+      return reload()
     },
     /** the page's bottom in the recommended view, the end of the right-hand list in the category view */
-    onReachBottom() {
-      if (state.isLoad || loading) return
-      state.pageNum += 1
-      return getList()
-    },
+    onReachBottom: () => paged.reachBottom(),
     /** a tap on a sort key: the price key flips its direction on every tap */
     sortBy(key: number) {
       state.clickIndexNum = key === PRICE && state.clickIndexNum === 0 ? 1 : 0
       state.clickIndex = key
-      return getList(true)
+      return reload()
     },
     switchView(view: number) {
       state.topclass = view
       ctx.page.pageScrollTo(0, 0)
       resetSort()
       if (view === RECOMMENDED) state.classmenu = 0
-      const list = getList(true)
+      const list = reload()
       if (view === RECOMMENDED) {
         void getBanner()
         void getNewProducts()
@@ -247,7 +203,7 @@ export default function mall(ctx: AppContext) {
       if (state.topclass !== CATEGORIES) ctx.page.pageScrollTo(0, 0)
       state.topclass = CATEGORIES
       state.classmenu = menu
-      return getList(true)
+      return reload()
     },
     setCurrent(i: number) {
       state.current = i

@@ -2,20 +2,9 @@ import { computed, reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { attributeRows, isDated, matchOf, pick, selectable, skuLabel, vectorOf, type Sku } from '../../components/skuChoice/skuChoice'
 import { BUSY, signedInToggle } from '../../shell/toggles'
+import type { ProductRecord } from '../../../server/src/contract/endpoints'
 
-export interface Merchandise {
-  id?: number
-  name?: string
-  subTitle?: string
-  recommandStatus?: number
-  unit?: string
-  serviceIds?: string
-  albumPics?: string
-  price?: number | string
-  originalPrice?: number | string | null
-  detailMobileHtml?: string | null
-  isCollection?: number
-}
+export type Merchandise = Partial<ProductRecord>
 
 export const NONE = 999
 /** the marker of a "+" tapped before any specification was chosen */
@@ -73,7 +62,7 @@ export default function mallDetail(ctx: AppContext) {
     ctx.ui.loading({ title: '加载中...', mask: true })
     let res
     try {
-      res = await ctx.request<{ Product?: Merchandise; PmsSkuList?: Sku[] }>('api/product/getLunzoProductDetail', { id: state.id })
+      res = await ctx.request('api/product/getLunzoProductDetail', { id: state.id })
     } catch {
       return
     } finally {

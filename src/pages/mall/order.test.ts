@@ -117,7 +117,7 @@ describe('order confirmation', () => {
     const s = skuOf('木偶钥匙扣')
     const opening = t.router.open(`/pages/mall/order?id=${s.id}&num=1&skuCode=${s.code}`)
     await t.settle()
-    const page = t.page as Order
+    const page = t.page<Order>()
     expect(page.state.address.name).toBe('林建国')
     release()
     await opening
@@ -137,12 +137,12 @@ describe('order confirmation', () => {
     const s = skuOf('木偶钥匙扣')
     void t.router.open(`/pages/mall/order?id=${s.id}&num=2&skuCode=${s.code}`)
     await t.settle()
-    const page = t.page as Order
+    const page = t.page<Order>()
     page.chooseAddress()
     await t.settle()
     release()
     await t.settle()
-    const list = t.page as ReturnType<typeof address>
+    const list = t.page<ReturnType<typeof address>>()
     await list.choose(list.state.addressLsit.find((a) => a.name === '林建国')!)
     release()
     await t.settle()

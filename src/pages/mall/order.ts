@@ -1,17 +1,12 @@
 import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
-import { spValues, type Sku } from '../../components/skuChoice/skuChoice'
-import type { Address } from '../userInfo/address'
+import { spValues } from '../../components/skuChoice/skuChoice'
+import type { AddressRecord as Address, OrderLine } from '../../../server/src/contract/endpoints'
 import { fenToYuan, toFen } from '../../shell/money'
 import { keys } from '../../shell/storage'
 import { BUSY } from '../../shell/toggles'
 
-export interface ProductLine {
-  productPic: string
-  productName: string
-  productUnit: string
-  quantity: number | string
-}
+export type ProductLine = OrderLine
 
 /** "first--second" of a specification's first two values, as the confirmation shows it. */
 export function unitText(spData: unknown): string {
@@ -60,7 +55,7 @@ export default function order(ctx: AppContext) {
 
   async function getCartLines() {
     try {
-      const res = await ctx.request<{ productList?: ProductLine[]; totalPrice?: number }>('api/OmsCartItem/getOmsCarList', { ids: state.ids })
+      const res = await ctx.request('api/OmsCartItem/getOmsCarList', { ids: state.ids })
       if (res.code !== 0) return
       state.shopList = (res.data?.productList ?? []).map((l) => ({ ...l, productPic: l.productPic ? ctx.mediaUrl(l.productPic) : '' }))
       state.totalMoney = Number(res.data?.totalPrice) || 0
@@ -73,7 +68,7 @@ export default function order(ctx: AppContext) {
 
   async function getBuyNowLine() {
     try {
-      const res = await ctx.request<{ Product?: { name?: string }; PmsSkuList?: Sku[] }>('api/product/getProductDetail', { id: state.urlData.id })
+      const res = await ctx.request('api/product/getProductDetail', { id: state.urlData.id })
       if (res.code !== 0) return ctx.showToastNoIcon(BUSY)
       const sku = (res.data?.PmsSkuList ?? []).find((s) => s.skuCode === state.urlData.skuCode)
       if (!sku) return ctx.showToastNoIcon('该规格已下架，请返回重新选择')
@@ -92,7 +87,7 @@ export default function order(ctx: AppContext) {
   async function getAddressList() {
     const mine = ++listSeq
     try {
-      const res = await ctx.request<{ addressList?: Address[] }>('api/ums/umsReceiveAddressList')
+      const res = await ctx.request('api/ums/umsReceiveAddressList')
       if (mine !== listSeq) return
       if (res.code !== 0) return ctx.showToastNoIcon(res.msg)
       addressList = Array.isArray(res.data?.addressList) ? res.data.addressList : []
@@ -110,8 +105,8 @@ export default function order(ctx: AppContext) {
     let res
     try {
       res = state.urlData.id !== undefined
-        ? await ctx.request<{ orderId?: number }>('api/OmsOrder/placeOrderByNow', { ...common, id: state.urlData.id, num: state.urlData.num, skuCode: state.urlData.skuCode })
-        : await ctx.request<{ orderId?: number }>('api/OmsOrder/placeOrderByCar', { ...common, ids: state.ids })
+        ? await ctx.request('api/OmsOrder/placeOrderByNow', { ...common, id: state.urlData.id, num: state.urlData.num, skuCode: state.urlData.skuCode })
+        : await ctx.request('api/OmsOrder/placeOrderByCar', { ...common, ids: state.ids })
     } catch {
       state.submitting = false
       return

@@ -1,18 +1,11 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import { accAdd, lineAmount } from '../../shell/money'
+import { usePagedList } from '../../shell/paged'
+import type { CartItemRecord } from '../../../server/src/contract/endpoints'
 
-export interface CartItem {
-  id: number
-  productId: number
-  productPic: string | null
-  productName: string
-  productSubTitle: string
-  productAttr?: string
-  skuPromotionPrice: number | string
-  productPrice: number | string
-  quantity: number
-  lose: number
+export type CartItem = CartItemRecord & {
+  /** set by this page; absent = not selected */
   checked?: boolean
 }
 
@@ -38,35 +31,22 @@ export default function shoppingCart(ctx: AppContext) {
     loaded: false,
   })
 
-  let loading = false
-
   function recount() {
     state.totalPrice = selectedTotal(state.list)
   }
 
-  async function getList() {
-    const pageNum = state.pageNum
-    loading = true
-    try {
-      const res = await ctx.request<{ allpage: number; allNum: number; cartItemList: CartItem[] }>('api/OmsCartItem/getOmsCartItemList', { pageNum, pageSize: state.pageSize })
-      if (res.code !== 0) {
-        if (pageNum > 1) state.pageNum = pageNum - 1
-        return ctx.showToastNoIcon(res.msg)
-      }
-      state.isLoad = !(Number(res.data?.allpage) > pageNum)
-      state.allNum = Number(res.data?.allNum) || 0
-      const items = (res.data?.cartItemList ?? []).map((c) => ({ ...c, productPic: c.productPic === null ? null : ctx.mediaUrl(c.productPic), checked: false }))
-      // a line already shown (the cart changed between two pages) is not shown twice
-      const shown = new Set(state.list.map((c) => c.id))
-      state.list.push(...items.filter((c) => !shown.has(c.id)))
+  const paged = usePagedList(ctx, state, {
+    list: 'list',
+    fetch: (pageNum) => ctx.request('api/OmsCartItem/getOmsCartItemList', { pageNum, pageSize: state.pageSize }),
+    items(data) {
+      state.allNum = Number(data?.allNum) || 0
       state.loaded = true
-      recount()
-    } catch {
-      if (pageNum > 1) state.pageNum = pageNum - 1
-    } finally {
-      loading = false
-    }
-  }
+      // a line already shown (the cart changed between two pages) is not shown twice; new lines arrive unselected
+      const shown = new Set(state.list.map((c) => c.id))
+      return (data?.cartItemList ?? []).filter((c) => !shown.has(c.id)).map((c) => ({ ...c, productPic: c.productPic === null ? null : ctx.mediaUrl(c.productPic), checked: false }))
+    },
+    refused: (res) => ctx.showToastNoIcon(res.msg),
+  })
 
   /** Sends a new quantity; a change the service refuses, or that does not arrive, is taken back. */
   async function setQuantity(item: CartItem, quantity: number) {
@@ -88,13 +68,8 @@ export default function shoppingCart(ctx: AppContext) {
 
   return {
     state,
-    getList,
-    onLoad: () => getList(),
-    onReachBottom() {
-      if (state.isLoad || loading) return
-      state.pageNum += 1
-      return getList()
-    },
+    onLoad: () => paged.load(1),
+    onReachBottom: () => paged.reachBottom(),
     check(item: CartItem) {
       if (item.lose !== 0) return ctx.showToastNoIcon('商品已失效，无法购买')
       item.checked = !item.checked

@@ -56,7 +56,7 @@ describe('address editor', () => {
     expect(list.state).toMatchObject({ isLoad: true, addressLsit: [] })
     list.onNavigationBarButtonTap()
     await t.settle()
-    const editor = t.page as Editor
+    const editor = t.page<Editor>()
     expect(editor.state.defaultStatus).toBe(1)
     expect(t.router.current!.window.buttons[0].width).toBe('0')
     expect(editor.state.newCityList[0][0]).toBe('北京市')

@@ -1,18 +1,10 @@
 import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { keys } from '../../shell/storage'
+import type { AddressRecord } from '../../../server/src/contract/endpoints'
 
-export interface Address {
-  id: number
-  name: string
-  phoneNumber: string
-  province: string
-  city: string
-  region: string
-  detailAddress: string
-  defaultStatus: number
-  familyName?: string
-}
+/** An address of the list; `familyName` is the first character of the name, for its mark. */
+export type Address = AddressRecord & { familyName?: string }
 
 /** The delivery addresses; opened with `changeAddress` a tap on one hands it to the order. */
 export default function address(ctx: AppContext) {
@@ -26,7 +18,7 @@ export default function address(ctx: AppContext) {
   async function getList() {
     const mine = ++seq
     try {
-      const res = await ctx.request<{ addressList?: Address[] }>('api/ums/umsReceiveAddressList')
+      const res = await ctx.request('api/ums/umsReceiveAddressList')
       if (mine !== seq || res.code !== 0) return
       state.addressLsit = (res.data?.addressList ?? []).map((a) => ({ ...a, familyName: a.name ? a.name.slice(0, 1) : '' }))
       state.isLoad = true
@@ -57,7 +49,7 @@ export default function address(ctx: AppContext) {
     choose(a: Address) {
       if (!state.clickBtn) return
       // the record as the service has it, without what the list adds for display
-      const record: Partial<Address> = { ...a }
+      const record: Address = { ...a }
       delete record.familyName
       ctx.storage.set(keys.address, record)
       return ctx.nav.back()

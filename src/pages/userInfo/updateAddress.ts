@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { loadRegions, type Province } from '../../components/region/region'
 import { nameReg, phoneReg } from '../../shell/validate'
-import type { Address } from './address'
 
 /** The picker's three columns for a province and city position: the names they offer. */
 export function regionColumns(regions: Province[], p: number, c: number): [string[], string[], string[]] {
@@ -44,7 +43,7 @@ export default function updateAddress(ctx: AppContext) {
   async function getDetail() {
     let res
     try {
-      ;[res] = await Promise.all([ctx.request<{ addressDetail?: Address }>('api/ums/getUmsReceiveAddressDetail', { id: state.urlData.id }), loadRegions().then((r) => (regions = r))])
+      ;[res] = await Promise.all([ctx.request('api/ums/getUmsReceiveAddressDetail', { id: state.urlData.id }), loadRegions().then((r) => (regions = r))])
     } catch {
       return
     }
