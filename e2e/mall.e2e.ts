@@ -24,7 +24,12 @@ async function signedInPhone(phone: string, hash: string) {
 
 /** Waits until the pictures on screen have been drawn, so a screenshot shows them. */
 async function pictures(page: Page) {
-  await page.waitForFunction(() => [...document.querySelectorAll('.lz-page:not([style*="display: none"]) .picture img')].every((img) => (img as HTMLImageElement).complete))
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.lz-page:not([style*="display: none"]) .picture img')]
+      // lazy pictures below the screen are not fetched yet
+      .filter((img) => img.getBoundingClientRect().top < innerHeight)
+      .every((img) => (img as HTMLImageElement).complete),
+  )
   await page.waitForTimeout(400)
 }
 
@@ -102,8 +107,24 @@ describe('mall', () => {
     await e2e.shot(page, 'mall-sandbox')
     await sandbox(page).getByRole('button', { name: '立即支付' }).click()
     await page.getByText('支付成功').waitFor()
-    await at(page, 'pages/userInfo/order').waitFor()
+    const orders = at(page, 'pages/userInfo/order')
+    const newest = orders.locator('.card').first()
+    await newest.getByText('小红帽提线木偶').waitFor()
+    await expect(newest.locator('.card-head b').textContent()).resolves.toBe('待发货')
+    await expect(newest.getByText('规格：蓝色---60cm').count()).resolves.toBe(1)
     expect(lastOrder('13800000001')).toEqual({ status: 1, total_fen: 56400, receiver_name: '林建国', receiver_region: '鄞州区' })
+    await pictures(page)
+    await e2e.shot(page, 'mall-orders')
+
+    // an unpaid one is cancelled from the list at once
+    await orders.getByRole('button', { name: /待支付/ }).click()
+    await orders.locator('.card').first().getByRole('button', { name: '取消订单' }).waitFor()
+    await pictures(page)
+    await e2e.shot(page, 'mall-orders-unpaid')
+    const before = await orders.locator('.kind em').first().textContent()
+    await orders.locator('.card').first().getByRole('button', { name: '取消订单' }).click()
+    await page.getByText('取消成功').waitFor()
+    await expect.poll(() => orders.locator('.kind em').first().textContent()).toBe(String(Number(before) - 1))
   })
 
   it('buys at once with a first address written on the way', async () => {

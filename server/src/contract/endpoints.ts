@@ -328,6 +328,46 @@ export interface PlacedOrder {
   totalAmount: number
 }
 
+/** An item of an order. */
+export interface OrderItemRecord {
+  productId: number | null
+  productPic: string | null
+  productName: string
+  productPrice: number | string
+  /** the chosen specification's attribute list, as `spData` */
+  productAttr: string
+  productQuantity: number
+}
+
+/** A goods order of the user; `status` 0 unpaid, 1 to be shipped, 2 shipped, 3 done, 4 closed, 5 lapsed, 6 in after-sales, 7 done. */
+export interface OrderRecord {
+  id: number
+  orderSn: string
+  status: number
+  omsOrderItemList: OrderItemRecord[]
+  receiverName: string
+  receiverPhone: string
+  receiverProvince: string
+  receiverCity: string
+  receiverRegion: string
+  receiverDetailAddress: string
+  createTime: string | null
+  paymentTime: string | null
+  receiveTime: string | null
+  totalAmount: number | string
+  freightAmount: number | string
+  payAmount: number | string | null
+  /** a name with "虚拟" (virtual goods) or "自取" (pick-up): nothing is shipped */
+  deliveryCompany: string
+  deliverySn: string
+}
+
+export interface OrderCounts {
+  toBePayNum: number
+  toBeDeliveredNum: number
+  toBeReceivedNum: number
+}
+
 /** The fields of both kinds of order placing. */
 interface PlaceFields {
   addressId: Id
@@ -444,6 +484,11 @@ export interface Endpoints {
   'api/ums/deleteUmsReceiveAddress': { fields: { id: Id }; data: null }
   'api/OmsOrder/placeOrderByNow': { fields: PlaceFields & { id: Id; num: Id; skuCode: string }; data: PlacedOrder }
   'api/OmsOrder/placeOrderByCar': { fields: PlaceFields & { ids: string }; data: PlacedOrder }
+  'api/OmsOrder/getOrderNumList': { fields: Nothing; data: OrderCounts }
+  /** `type` 0 all, 1 unpaid, 2 to be shipped, 3 shipped */
+  'api/OmsOrder/getOrderList': { fields: PageFields & { type: number }; data: Paged & { orderList: OrderRecord[] } }
+  /** `type` 0 cancels an unpaid order, 1 confirms the receipt of a shipped one */
+  'api/OmsOrder/updateOrderStatus': { fields: { id: Id; type: number }; data: null }
 
   // payment
   'weixin/lunzoAppPay': { fields: WxPayFields; data: WxPayOrder }

@@ -4,7 +4,9 @@ import { quantityOf } from '../mall/cart.js'
 import { mallStores } from '../mall/index.js'
 import { defineRoutes } from '../modules.js'
 import { rateLimit } from '../limits.js'
-import { field, form } from '../schemas.js'
+import { field, form, paged } from '../schemas.js'
+import { orderList } from '../mall/orderList.js'
+import { paging } from '../activities/store.js'
 
 const base = '/api/OmsOrder'
 const MAX_REMARKS = 100
@@ -23,6 +25,26 @@ const orderer = (userId: string, f: Record<string, string>) => ({ userId, addres
 
 export default defineRoutes((app, deps) => {
   const { orders } = mallStores(deps)
+  const list = orderList(deps.db, deps.now)
+
+  app.post(`${base}/getOrderNumList`, { schema: form({}) }, async (req) => ok(list.counts(requireUser(req))))
+
+  app.post(`${base}/getOrderList`, { schema: form({ ...paged, type: field.oneOf(['0', '1', '2', '3']) }) }, async (req) => {
+    const userId = requireUser(req)
+    const f = fields(req)
+    const { num, size } = paging(f.pageNum, f.pageSize, 6)
+    return ok(list.page(userId, Number(f.type) || 0, num, size))
+  })
+
+  // type 0 cancels an unpaid order, 1 confirms the receipt of a shipped one
+  app.post(`${base}/updateOrderStatus`, { schema: form({ id: field.id('订单不存在'), type: field.oneOf(['0', '1'], '操作有误') }), preHandler: placing }, async (req) => {
+    const userId = requireUser(req)
+    const f = fields(req)
+    if (f.type === '1') list.receive(userId, f.id)
+    else if (f.type === '0') list.cancel(userId, f.id)
+    else throw new AppError('操作有误')
+    return ok(null, f.type === '1' ? '已确认收货' : '取消成功')
+  })
 
   app.post(`${base}/placeOrderByNow`, { schema: byNow, preHandler: placing }, async (req) => {
     const userId = requireUser(req)
