@@ -1,0 +1,44 @@
+import { phoneReg } from '../accounts/codes.js'
+import { requireUser } from '../auth.js'
+import { AppError, fields, ok } from '../http.js'
+import { defineRoutes } from '../modules.js'
+
+export const feedbackTypes = ['演出', '活动', '商品'] as const
+
+export const feedbackRefusals = {
+  type: '请选择分类',
+  short: '请至少输入20字',
+  long: '建议内容不能超过150字',
+  name: '输入姓名不合法',
+  phone: '请输入正确的手机号码',
+  email: '邮箱不合法',
+} as const
+
+// the same rules as the form's own checks
+const nameReg = /^[\u4E00-\u9FA5\uF900-\uFA2D\u00B7A-Za-z-]{2,20}$/
+const emailReg = /^[A-Za-z0-9]+([|_.][A-Za-z0-9]+)*@[A-Za-z0-9]+([|_.][A-Za-z0-9]+)*.[A-Za-z]{2,3}$/
+
+export default defineRoutes((app, { db, now }) => {
+  const insert = db.prepare(
+    `INSERT INTO feedback (user_id, event_type, apply_content, apply_user_name, mobile, email, created_at)
+     VALUES (@userId, @eventType, @applyContent, @applyUserName, @mobile, @email, @at)`,
+  )
+
+  app.post('/api/feedback/addLunzoFeedback', async (req) => {
+    const userId = requireUser(req)
+    const f = fields(req)
+    const eventType = f.eventType ?? ''
+    if (!(feedbackTypes as readonly string[]).includes(eventType)) throw new AppError(feedbackRefusals.type)
+    const applyContent = f.applyContent ?? ''
+    if (applyContent.trim().length < 20) throw new AppError(feedbackRefusals.short)
+    if (applyContent.length > 150) throw new AppError(feedbackRefusals.long)
+    const applyUserName = f.applyUserName ?? ''
+    if (!nameReg.test(applyUserName)) throw new AppError(feedbackRefusals.name)
+    const mobile = f.mobile ?? ''
+    if (!phoneReg.test(mobile)) throw new AppError(feedbackRefusals.phone)
+    const email = f.email ?? ''
+    if (email.length > 100 || !emailReg.test(email)) throw new AppError(feedbackRefusals.email)
+    insert.run({ userId, eventType, applyContent, applyUserName, mobile, email, at: now() })
+    return ok(null, '提交成功')
+  })
+})
