@@ -10,12 +10,12 @@ const page = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>Lunzo优惠券</title>
 <style>
 body{margin:0;font-family:'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei',sans-serif;background:#f5f6f8;color:#333}
-header{background:linear-gradient(135deg,#00cbff,#0096d6);color:#fff;padding:26px 20px 46px}
+header{background:linear-gradient(135deg,#007aa8,#005c82);color:#fff;padding:26px 20px 46px}
 header h1{margin:0;font-size:21px}header p{margin:8px 0 0;font-size:13px;opacity:.92}
 main{margin:-28px 14px 20px;background:#fff;border-radius:12px;padding:20px 16px;box-shadow:0 2px 10px rgba(0,0,0,.05)}
 label{display:block;font-size:14px;color:#555;margin-bottom:8px}
 input{box-sizing:border-box;width:100%;height:44px;border:1px solid #dcdfe6;border-radius:8px;padding:0 12px;font-size:15px}
-button{margin-top:16px;width:100%;height:44px;border:0;border-radius:22px;background:#0086b3;color:#fff;font-size:16px}
+button{margin-top:16px;width:100%;height:44px;border:0;border-radius:22px;background:#0077a0;color:#fff;font-size:16px}
 .tip{min-height:20px;margin:12px 0 0;font-size:13px;color:#d93025;text-align:center}
 .empty{text-align:center;color:#666;font-size:14px;padding:28px 0 10px}
 .rules{margin:18px 0 0;padding-left:18px;font-size:12px;color:#666;line-height:1.8}

@@ -72,14 +72,14 @@ describe('avatar', () => {
 describe('class binding', () => {
   const bind = (classId: string, token = parent) => postForm(s, 'api/student/userSetClass', { classId }, token)
 
-  it('binds a family to one class at a time and names it in the user record', async () => {
+  it('binds the user to one more class and names it in the user record', async () => {
     expect(await bind(' 250302 ')).toMatchObject({ code: 0, msg: '绑定成功' })
     expect((await me(parent)).gradeName).toBe('少儿声乐一班')
     const classes = s.db
       .prepare("SELECT c.class_no FROM class_member m JOIN school_class c ON c.id = m.class_id JOIN users u ON u.id = m.user_id WHERE u.phonenumber = ?")
       .pluck()
       .all(PARENT)
-    expect(classes).toEqual(['250302'])
+    expect(classes.sort()).toEqual(['250301', '250302'])
     const list = await postForm(s, 'api/msg/getMsgList', { pageNum: '1', pageSize: '10' }, parent)
     expect(list.data.list[0].content).toContain('少儿声乐一班')
   })

@@ -24,15 +24,14 @@ export function classStore(db: Db, now: () => number) {
   const byNo = db.prepare<[string], ClassRow>('SELECT id, class_no, class_name, capacity, open FROM school_class WHERE class_no = ? COLLATE NOCASE')
   const membership = db.prepare<[number, string], { is_teacher: number }>('SELECT is_teacher FROM class_member WHERE class_id = ? AND user_id = ?')
   const families = db.prepare<[number], number>('SELECT COUNT(*) FROM class_member WHERE class_id = ? AND is_teacher = 0').pluck()
-  const leaveOthers = db.prepare('DELETE FROM class_member WHERE user_id = ? AND is_teacher = 0')
   const join = db.prepare('INSERT INTO class_member (class_id, user_id, is_teacher, joined_at) VALUES (?, ?, 0, ?)')
   const setGrade = db.prepare('UPDATE users SET grade_name = ? WHERE id = ?')
 
   return {
     /**
-     * Binds a family to the class with this number. A family belongs to one class at a time,
-     * so a new binding ends the old one; a teacher's own classes stay. Returns the class name,
-     * or the reason for a refusal.
+     * Binds a user to the class with this number, besides the classes the user is in already (a
+     * family with two children, a teacher of several classes). The user record names the class
+     * bound last. Returns the class name, or the reason for a refusal.
      */
     bind: db.transaction((userId: string, classNo: string): { className: string } | { refusal: string } => {
       const no = classNo.trim()
@@ -42,7 +41,6 @@ export function classStore(db: Db, now: () => number) {
       if (membership.get(c.id, userId)) return { refusal: bindRefusals.member }
       if (!c.open) return { refusal: bindRefusals.closed }
       if (families.get(c.id)! >= c.capacity) return { refusal: bindRefusals.full }
-      leaveOthers.run(userId)
       join.run(c.id, userId, now())
       setGrade.run(c.class_name, userId)
       return { className: c.class_name }
