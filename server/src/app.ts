@@ -3,26 +3,23 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { createAuth, registerAuth } from './auth.js'
 import { migrate, openDb } from './db/index.js'
-import { AppError, fail, send } from './http.js'
+import { outboxGateway, type SmsGateway } from './accounts/sms.js'
+import { AppError, fail, send, unknownPath } from './http.js'
 import { createMedia } from './media.js'
 import { loadModules, type RouteDeps, type Routes, type Seed } from './modules.js'
+import { settingsWith, standInsOn, type Settings } from './settings.js'
 
-export interface ServerOptions {
-  /** database file; default `<dataDir>/lunzo.db`, `':memory:'` for tests */
-  dbPath?: string
-  /** default `./data` */
-  dataDir?: string
-  /** the built client, served at `/` when it exists; default `./dist` */
-  clientDir?: string
+/** The settings (each at its default when left out) and what the process itself supplies. */
+export interface ServerOptions extends Partial<Settings> {
   logger?: boolean | Record<string, unknown>
   /** seed a fresh database; default true */
   seed?: boolean
   now?: () => number
-  /** upload size cap in bytes; default 20 MB */
-  uploadLimit?: number
+  /** the SMS gateway; default the outbox stand-in, none under production settings */
+  sms?: SmsGateway | null
 }
 
 declare module 'fastify' {
@@ -63,18 +60,25 @@ async function seedFresh(deps: RouteDeps): Promise<void> {
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const dataDir = resolve(opts.dataDir ?? 'data')
-  const mediaDir = join(dataDir, 'media')
-  const clientDir = resolve(opts.clientDir ?? 'dist')
+  const { logger, seed, now: clock, sms, ...given } = opts
+  const settings = settingsWith(given)
+  const mediaDir = join(settings.dataDir, 'media')
   mkdirSync(mediaDir, { recursive: true })
-  const now = opts.now ?? Date.now
-  const db = openDb(opts.dbPath ?? join(dataDir, 'lunzo.db'))
-  migrate(db)
-  const deps: RouteDeps = { db, auth: createAuth(db, now), media: createMedia(mediaDir), now, config: { dataDir, mediaDir, clientDir } }
-  if (opts.seed ?? true) await seedFresh(deps)
+  const now = clock ?? Date.now
+  const db = openDb(settings.dbPath)
+  migrate(db, now)
+  const deps: RouteDeps = {
+    db,
+    auth: createAuth(db, now, settings.sessionIdleDays * 24 * 3600_000),
+    media: createMedia(mediaDir),
+    now,
+    settings,
+    sms: sms === undefined ? (standInsOn(settings) ? outboxGateway(db, now) : null) : sms,
+  }
+  if (seed ?? true) await seedFresh(deps)
 
   const app = Fastify({
-    logger: loggerOptions(opts.logger),
+    logger: loggerOptions(logger),
     routerOptions: { ignoreDuplicateSlashes: true },
   })
   app.decorate('deps', deps)
@@ -98,16 +102,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       return route && !('*' in (route.params as object))
     })
     if (other) return send(reply, 405, fail('请求方式不支持', 405))
-    return send(reply, 404, fail('接口不存在', 404))
+    return send(reply, 404, unknownPath())
   })
 
   await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: opts.uploadLimit ?? 20 * 1024 * 1024, files: 1, fields: 50 } })
+  await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 50 } })
   registerAuth(app, deps.auth)
 
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, wildcard: true })
-  if (existsSync(join(clientDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false, wildcard: true })
+  if (existsSync(join(settings.clientDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', decorateReply: false, wildcard: true })
   }
 
   for (const routes of await loadModules<Routes>('routes')) await app.register(async (scope) => routes(scope, deps))

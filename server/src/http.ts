@@ -26,6 +26,9 @@ export function fail<T = null>(msg: string, code = 1, data: T = null as T): Enve
   return { code, msg, data }
 }
 
+/** The answer to a path the service does not have (or does not show this caller). */
+export const unknownPath = () => fail('接口不存在', 404)
+
 function flatten(src: unknown): Record<string, string> {
   const out: Record<string, string> = {}
   if (!src || typeof src !== 'object') return out

@@ -4,19 +4,17 @@ import type { FastifyInstance } from 'fastify'
 import type { Auth } from './auth.js'
 import type { Db } from './db/index.js'
 import type { Media } from './media.js'
-
-export interface ServiceConfig {
-  dataDir: string
-  mediaDir: string
-  clientDir: string
-}
+import type { SmsGateway } from './accounts/sms.js'
+import type { Settings } from './settings.js'
 
 export interface RouteDeps {
   db: Db
   auth: Auth
   media: Media
   now: () => number
-  config: ServiceConfig
+  settings: Settings
+  /** where SMS codes go; null when there is no gateway (production without one) */
+  sms: SmsGateway | null
 }
 
 export type Routes = (app: FastifyInstance, deps: RouteDeps) => void | Promise<void>
@@ -25,6 +23,7 @@ export interface SeedContext {
   db: Db
   media: Media
   now: () => number
+  settings: Settings
 }
 
 export type Seed = (ctx: SeedContext) => void | Promise<void>

@@ -52,11 +52,11 @@ describe('request', () => {
     storage.set(keys.token, 'stored')
     seen.length = 0
     await shell.request('api/g', { pageNum: 2 }, 'GET')
-    await shell.request('/app/isAppSingleId')
+    await shell.request('/app/x')
     await shell.request('api/t', {}, 'POST', 'explicit')
     expect(seen.map((s) => [s.method, s.url, s.body, s.headers.token])).toEqual([
       ['GET', '/api/g?pageNum=2', '', 'stored'],
-      ['POST', '//app/isAppSingleId', '', 'stored'],
+      ['POST', '//app/x', '', 'stored'],
       ['POST', '/api/t', '', 'explicit'],
     ])
   })

@@ -23,5 +23,4 @@ export async function verifyPassword(password: string, stored: string | null | u
   return key.length === expected.length && timingSafeEqual(key, expected)
 }
 
-/** Letters and digits, 5 to 12 of them: the rule the app states next to every password field. */
-export const pwdReg = /^[A-Za-z0-9]{5,12}$/
+export { pwdReg } from '../contract/patterns.js'

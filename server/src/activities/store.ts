@@ -1,4 +1,6 @@
 import type { Db as Database } from '../db/index.js'
+import { pageQuery } from '../db/paging.js'
+import type { EnrolForm } from '../contract/endpoints.js'
 
 /** The school's calendar day (Asia/Shanghai), YYYY-MM-DD: enrolment windows are whole days. */
 export function schoolToday(now = new Date()): string {
@@ -91,9 +93,7 @@ export function activityStore(db: Database, now: () => number = Date.now) {
   }
 
   function pageOf(size: number, num: number) {
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM sms_activity').get() as { n: number }).n
-    const rows = db.prepare(`${SELECT} ${LIST_ORDER} LIMIT @size OFFSET @offset`).all({ today: today(), size, offset: (num - 1) * size }) as ActivityRow[]
-    return { allpage: Math.ceil(total / size), items: rows.map(listItem) }
+    return pageQuery(db, { count: 'SELECT COUNT(*) FROM sms_activity', rows: `${SELECT} ${LIST_ORDER}`, params: { today: today() } }, num, size, listItem)
   }
 
   function find(id: number): ActivityRow | undefined {
@@ -220,17 +220,7 @@ export function activityStore(db: Database, now: () => number = Date.now) {
   }
 }
 
-export interface EnrolForm {
-  enrollName: string
-  enrollPhone: string
-  enrollProvince: string
-  enrollCity: string
-  enrollArea: string
-  enrollSchool: string
-  enrollGrade: string
-  enrollRemark: string
-  enrollPics: string
-}
+export type { EnrolForm }
 
 const FORM_FIELDS = {
   enroll_name: 'enrollName',

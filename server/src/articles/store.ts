@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js'
+import { pageQuery, type Paged } from '../db/paging.js'
 
 /** A positive whole number sent as text, else null. */
 export const positiveId = (v: string | undefined): number | null => (/^\d{1,15}$/.test(v ?? '') && Number(v) > 0 ? Number(v) : null)
@@ -72,18 +73,10 @@ function record(r: ArticleRow, withContent: boolean) {
 
 export type Article = ReturnType<typeof record>
 
-export interface Paged<T> {
-  allpage: number
-  items: T[]
-}
-
 export function articleStore(db: Db) {
   function page(where: string, order: string, params: Record<string, unknown>, num: number, size: number): Paged<Article> {
-    const total = db.prepare<Record<string, unknown>, number>(`SELECT COUNT(*) FROM cms_article a WHERE ${where}`).pluck().get(params) ?? 0
-    const rows = db
-      .prepare<Record<string, unknown>, ArticleRow>(`${SELECT} WHERE ${where} ORDER BY ${order} LIMIT @size OFFSET @offset`)
-      .all({ ...params, size, offset: (num - 1) * size })
-    return { allpage: Math.ceil(total / size), items: rows.map((r) => record(r, false)) }
+    const q = { count: `SELECT COUNT(*) FROM cms_article a WHERE ${where}`, rows: `${SELECT} WHERE ${where} ORDER BY ${order}`, params }
+    return pageQuery(db, q, num, size, (r: ArticleRow) => record(r, false))
   }
 
   const one = (where: string, params: Record<string, unknown>, order = 'a.sort DESC, a.id DESC') =>

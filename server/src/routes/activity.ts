@@ -3,11 +3,11 @@ import { pictureType } from '../activities/pictures.js'
 import { getUser, requireUser } from '../auth.js'
 import { AppError, fields, ok, uploadedFile } from '../http.js'
 import { defineRoutes } from '../modules.js'
+import { phoneReg } from '../contract/patterns.js'
 
 const base = '/api/sms/smsActivity'
 /** Pictures of an application form are phone photos compressed by the app: 5 MB is plenty. */
 export const VOUCHER_LIMIT = 5 * 1024 * 1024
-const phoneReg = /^1\d{10}$/
 const MAX_PICS = 9
 
 const idOf = (f: Record<string, string>) => {

@@ -28,8 +28,8 @@ function endSessions(db: Db, auth: Auth, userId: string, at: number, keep?: stri
   db.prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL AND token_hash != ?').run(at, userId, hashToken(keep))
 }
 
-export default defineRoutes((app, { db, auth, now }) => {
-  const codes = smsCodes(db, now)
+export default defineRoutes((app, { db, auth, now, sms }) => {
+  const codes = smsCodes(db, now, sms)
   const grants = passwordGrants(db, now)
   const passwordOf = db.prepare<[string], string | null>('SELECT password_hash FROM users WHERE id = ?').pluck()
   const setHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')

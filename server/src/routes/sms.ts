@@ -1,9 +1,8 @@
-import { smsCodes, outbox } from '../accounts/codes.js'
+import { smsCodes } from '../accounts/codes.js'
+import { outbox } from '../accounts/sms.js'
 import { AppError, fields, ok } from '../http.js'
 import { defineRoutes } from '../modules.js'
-
-/** The SMS stand-in's outbox is shown only by a service that does not run in production. */
-export const outboxOpen = () => process.env.NODE_ENV !== 'production'
+import { standIn } from '../standins.js'
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -19,8 +18,8 @@ td,th{border-bottom:1px solid #eee;padding:8px;text-align:left;font-size:14px}th
 <table><thead><tr><th>时间</th><th>手机号</th><th>内容</th></tr></thead><tbody>${rows || '<tr><td colspan="3">暂无短信</td></tr>'}</tbody></table></body></html>`
 }
 
-export default defineRoutes((app, { db, now }) => {
-  const codes = smsCodes(db, now)
+export default defineRoutes((app, { db, now, sms }) => {
+  const codes = smsCodes(db, now, sms)
 
   app.route({
     method: ['GET', 'POST'],
@@ -32,7 +31,8 @@ export default defineRoutes((app, { db, now }) => {
     },
   })
 
-  if (!outboxOpen()) return
-  app.get('/dev/sms', async (_req, reply) => reply.type('text/html; charset=utf-8').send(outboxPage(outbox(db))))
-  app.get('/dev/sms/outbox', async (req) => ok({ list: outbox(db, fields(req).phone || undefined) }))
+  standIn(app, 'page', (dev) => {
+    dev.get('/dev/sms', async (_req, reply) => reply.type('text/html; charset=utf-8').send(outboxPage(outbox(db))))
+    dev.get('/dev/sms/outbox', async (req) => ok({ list: outbox(db, fields(req).phone || undefined) }))
+  })
 })

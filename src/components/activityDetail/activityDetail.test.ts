@@ -3,6 +3,7 @@ import { startTestApp, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import { homeButton, trendButton, type ActivityRecord, type ActivityDetailModel } from './activityDetail'
 import { confirmPayment, fakeTimers, SEEDED } from '../../../test/payment'
+import type applicationFrom from '../../pages/trend/applicationFrom'
 
 const apps: TestApp[] = []
 afterEach(async () => {
@@ -109,7 +110,7 @@ describe('home activity page', () => {
     await t.settle()
     expect(t.router.current!.path).toBe('pages/trend/applicationFrom')
     expect(t.router.current!.query.name).toBe(encodeURIComponent('儿童剧团招新面试'))
-    const form = t.page
+    const form = t.page<ReturnType<typeof applicationFrom>>()
     Object.assign(form.state, { enrollName: '林小鹿', enrollPhone: '13912345678', enrollSchool: '实验小学', enrollGrade: '三年级二班' })
     await form.submit()
     await t.settle()

@@ -6,31 +6,14 @@ import { shareLink, useShare } from '../share/share'
 // The two activity pages share their record, layout, prompt, sharing and the back rule; they
 // differ in the sign-up button and in what a tap on it does.
 
-export interface ActivityRecord {
-  id: number
-  activityName: string
-  activityPicture: string
-  activityDesc: string
-  enrollNum: number
-  peopleLimit: number
-  isFull: number
-  enrollBeginTime: string
-  enrollEndTime: string
-  enrollAddress: string
-  activityStatus: number
-  isSignUp: number
-  needFill: number
-  activityPrice: number
-  needSchoolGrade?: number
-  needRemark?: number
-  needUploadPics?: number
-}
+export type { ActivityRecord } from '../../../server/src/contract/endpoints'
+import type { ActivityRecord } from '../../../server/src/contract/endpoints'
 
 /** One activity from the service; a refusal says "网络繁忙！", a transport failure only the client's toast. */
 export async function fetchActivity(ctx: AppContext, id: string | number): Promise<ActivityRecord | undefined> {
   let res
   try {
-    res = await ctx.request<{ activity: ActivityRecord }>('api/sms/smsActivity/getActivityDetails', { id })
+    res = await ctx.request('api/sms/smsActivity/getActivityDetails', { id })
   } catch {
     return undefined
   }

@@ -57,7 +57,7 @@ describe('pay page', () => {
     expect(again.state).toMatchObject({ orderId: info.oid, payResult: 1 })
 
     const depth = t.router.stack.length
-    await notifyPaid(t, info.oid)
+    await notifyPaid(t, wxCall.options)
     wxCall.answer(true)
     await t.settle()
     expect(t.ui.toasts.at(-1)).toEqual({ title: '支付成功', icon: 'success', duration: 1500 })
@@ -153,18 +153,18 @@ describe('status checks', () => {
       await t.settle()
       expect(statusCalls(t)).toHaveLength(i)
     }
-    expect(statusCalls(t).every((r) => r.data!.id === t.page.state.orderId)).toBe(true)
+    expect(statusCalls(t).every((r) => r.data!.id === t.page<Pay>().state.orderId)).toBe(true)
     expect(t.ui.toastTitles).toEqual([PAY_FAILED])
     expect(t.ui.loadingShown).toEqual([])
-    expect(t.page.state.num).toBe(10)
+    expect(t.page<Pay>().state.num).toBe(10)
     vi.advanceTimersByTime(3000)
     await t.settle()
     expect(t.router.current!.path).toBe('pages/index/index')
   })
 
   it('on iOS navigates once when both the check and the payment report success', async () => {
-    const { t, page } = await handedToProvider('ios')
-    await notifyPaid(t, page.state.orderId)
+    const { t } = await handedToProvider('ios')
+    await notifyPaid(t, t.payment.calls[0].options)
     vi.advanceTimersByTime(STATUS_SPACING)
     await t.settle()
     expect(t.storage.get(keys.isPay)).toBe(1)
