@@ -1,5 +1,5 @@
 import { defineRoutes } from '../modules.js'
-import { outboxOpen } from './sms.js'
+import { standIn } from '../standins.js'
 
 // Local stand-in for the school's coupon web site. The app opens
 // `coupon/index.html#/pages/index/exchange?userId=` (redeem a code) and
@@ -49,9 +49,9 @@ const script = `(function () {
 })();
 `
 
-export default defineRoutes((app) => {
-  // a stand-in of an outside site: never part of a production service
-  if (!outboxOpen()) return
-  app.get('/coupon/index.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(page))
-  app.get('/coupon/coupon.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(script))
-})
+export default defineRoutes((app) =>
+  standIn(app, 'peer', (site) => {
+    site.get('/coupon/index.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(page))
+    site.get('/coupon/coupon.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(script))
+  }),
+)

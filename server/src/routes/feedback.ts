@@ -1,4 +1,4 @@
-import { phoneReg } from '../accounts/codes.js'
+import { emailReg, nameReg, phoneReg } from '../contract/patterns.js'
 import { requireUser } from '../auth.js'
 import { AppError, fields, ok } from '../http.js'
 import { defineRoutes } from '../modules.js'
@@ -13,10 +13,6 @@ export const feedbackRefusals = {
   phone: '请输入正确的手机号码',
   email: '邮箱不合法',
 } as const
-
-// the same rules as the form's own checks
-const nameReg = /^[\u4E00-\u9FA5\uF900-\uFA2D\u00B7A-Za-z-]{2,20}$/
-const emailReg = /^[A-Za-z0-9]+([|_.][A-Za-z0-9]+)*@[A-Za-z0-9]+([|_.][A-Za-z0-9]+)*.[A-Za-z]{2,3}$/
 
 export default defineRoutes((app, { db, now }) => {
   const insert = db.prepare(

@@ -1,8 +1,8 @@
 import { defineRoutes } from '../modules.js'
 import { standIn } from '../standins.js'
 
-// Local stand-ins for the school's share and coupon web sites: what a shared link or a coupon
-// link opens in a browser or in the app's web page screen.
+// Local stand-in for the school's share web site: what a shared link opens in a browser or in
+// the app's web page screen. The coupon site has its own (coupon.ts).
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -20,8 +20,5 @@ export default defineRoutes((app) =>
     const path = (req.params as { '*': string })['*']
     return reply.type('text/html; charset=utf-8').send(page('Lunzo', `<p>来自 Lunzo 的分享：${escape(path)}</p><p>下载 Lunzo App，查看完整内容。</p><a class="btn" href="/">打开 Lunzo</a>`))
   })
-  site.get('/coupon/*', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(page('优惠券兑换', '<p>输入兑换码，领取您的优惠券。</p><p>兑换成功的优惠券可在下单时使用。</p>')),
-  )
   }),
 )

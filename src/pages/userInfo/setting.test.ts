@@ -5,6 +5,7 @@ import { keys } from '../../shell/storage'
 import type setting from './setting'
 import { cacheText } from './setting'
 import type aboutUs from './aboutUs'
+import type userInfo from './userInfo'
 
 type Setting = ReturnType<typeof setting>
 
@@ -77,7 +78,7 @@ describe('settings', () => {
     expect(t.router.stack.map((p) => p.path)).toEqual(['pages/userInfo/userInfo', 'pages/login/login'])
     await t.router.back()
     await t.settle()
-    expect(t.page.state.user).toBe('')
+    expect(t.page<ReturnType<typeof userInfo>>().state.user).toBe('')
   })
 })
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { webPageTarget } from '../../components/serviceLink/serviceLink'
 import type { AppContext } from '../../runtime/types'
+import { usePagedList } from '../../shell/paged'
 import type { UserRecord } from '../../shell/shell'
 import { readToken } from '../../shell/storage'
 import { fetchUser } from '../../shell/user'
@@ -46,33 +47,20 @@ export default function userInfo(ctx: AppContext) {
 
   async function getNews() {
     try {
-      const res = await ctx.request<number>('api/msg/getMsgNumByUnRead')
+      const res = await ctx.request('api/msg/getMsgNumByUnRead')
       if (res.code === 0 && typeof res.data === 'number') state.news = res.data
     } catch {
       // the dot keeps what it showed
     }
   }
 
-  async function getWorks() {
-    const pageNum = state.pageNum
-    let res
-    try {
-      res = await ctx.request<{ allpage: number; videoList?: WorkEntry[] }>('api/video/getMyVideoList', { pageNum, pageSize: state.pageSize })
-    } catch {
-      res = undefined
-    }
-    // a refresh started meanwhile owns the grid now
-    if (pageNum !== state.pageNum) return
-    if (res?.code !== 0) {
-      // the page that did not arrive is asked for again at the next bottom
-      if (pageNum > 1) Object.assign(state, { pageNum: pageNum - 1, isLoad: false, allpage: state.workList.length ? 1 : 0 })
-      return
-    }
-    state.allpage = res.data.allpage
-    state.isLoad = !(res.data.allpage > pageNum)
-    const items = (res.data.videoList ?? []).map((v) => ({ ...v, videoPic: v.videoPic ? ctx.mediaUrl(v.videoPic) : '' }))
-    state.workList = pageNum === 1 ? items : [...state.workList, ...items]
-  }
+  // a refused or lost page leaves the grid as it was
+  const works = usePagedList(ctx, state, {
+    list: 'workList',
+    fetch: (pageNum) => ctx.request<{ allpage: number; videoList?: WorkEntry[] }>('api/video/getMyVideoList', { pageNum, pageSize: state.pageSize }),
+    items: (data) => (data?.videoList ?? []).map((v) => ({ ...v, videoPic: v.videoPic ? ctx.mediaUrl(v.videoPic) : '' })),
+    refused: () => undefined,
+  })
 
   const gated = (path: string) =>
     ctx
@@ -89,29 +77,16 @@ export default function userInfo(ctx: AppContext) {
   return {
     state,
     getUser,
-    getWorks,
     onShow() {
-      state.pageNum = 1
       if (!readToken(ctx.storage)) {
         // nothing of an earlier account stays on the page
         Object.assign(state, { user: '', news: 0, workList: [], isLoad: false, allpage: -1 })
         return
       }
-      return Promise.all([getUser(), getNews(), getWorks()]).then(() => undefined)
+      return Promise.all([getUser(), getNews(), works.load(1)]).then(() => undefined)
     },
     /** the works grid reached its end */
-    upload() {
-      if (state.isLoad) return
-      state.pageNum += 1
-      state.isLoad = true
-      state.allpage = 1
-      return getWorks()
-    },
-    /** a video the grid removed after its deletion */
-    removed(id: number) {
-      state.workList = state.workList.filter((v) => v.id !== id)
-      if (!state.workList.length && state.isLoad) state.allpage = 0
-    },
+    upload: works.reachBottom,
     openBind() {
       state.modalName1 = BIND_MODAL
     },
