@@ -42,6 +42,20 @@ describe('user centre', () => {
     await page.locator('.van-dialog__confirm').click()
     await mine.getByText('小小主持...').waitFor()
 
+    // the coupon site's page in the web page screen, with the user's id
+    await mine.getByText('优惠券').click()
+    const web = at(page, 'pages/open/openPage')
+    await web.frameLocator('iframe').getByText('我的优惠券').waitFor()
+    await e2e.shot(page, 'mine-coupons')
+    await page.goBack()
+    await mine.getByText('我要兑换').click()
+    const exchange = web.frameLocator('iframe')
+    await exchange.getByPlaceholder('请输入16位以内的兑换码').fill('LZ2025')
+    await exchange.getByRole('button', { name: '立即兑换' }).click()
+    await exchange.getByText('兑换码无效或已被使用，请核对后重试').waitFor()
+    await e2e.shot(page, 'mine-exchange')
+    await page.goBack()
+
     // personal centre: a new avatar at once, then a saved name
     const picture = await page.screenshot({ clip: { x: 0, y: 0, width: 240, height: 240 } })
     await mine.getByRole('button', { name: '编辑个人资料' }).click()
@@ -56,6 +70,11 @@ describe('user centre', () => {
     await center.getByRole('button', { name: '朵朵妈妈' }).click()
     await center.getByLabel('姓名').fill('朵朵的妈妈')
     await center.getByLabel('姓名').blur()
+    await center.getByRole('button', { name: '浙江省,杭州市' }).click()
+    await page.locator('.van-picker-column__item--selected', { hasText: '浙江省' }).waitFor()
+    await page.waitForTimeout(400)
+    await e2e.shot(page, 'personal-centre-region')
+    await page.locator('.van-picker__cancel').click()
     await e2e.shot(page, 'personal-centre-edited')
     await center.getByRole('button', { name: '保 存' }).click()
     await page.getByText('保存成功').waitFor()
