@@ -27,4 +27,22 @@ export default tseslint.config(
       'vue/no-v-html': 'off',
     },
   },
+  {
+    // the platform layer is built and tested without the app: the app passes in what it needs
+    files: ['src/runtime/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/shell/*', '**/pages/*', '**/components/*', '**/pages', '**/App', '**/assembleApp', '**/server/*'],
+              caseSensitive: true,
+              message: 'The runtime stands on its own: take what the app has from main.ts or the test harness.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

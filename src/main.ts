@@ -1,17 +1,21 @@
 import { createApp, h } from 'vue'
 import { createAppObject } from './App'
+import { assembleApp } from './assembleApp'
 import { loadConfig } from './config'
-import { pages } from './pages'
+import { PAGE_BACKGROUND, VERSION_NAME, loadModel, loadView, pages } from './pages'
 import { createTimers } from './runtime/router/timers'
 import AppFrame from './runtime/web/AppFrame.vue'
 import { initialTarget, mirrorHistory } from './runtime/web/history'
-import { createWebPlatform } from './runtime/web/platform'
+import { webPageLoader, webServices } from './runtime/web/platform'
+import { NETWORK_ERROR } from './shell/shell'
 
 // The phone build swaps in the phone's own services; the web build never loads them.
 const native = import.meta.env.VITE_TARGET === 'native' ? await import('./runtime/native/platform') : undefined
 
 const config = loadConfig()
-const { platform, shell, router, view } = createWebPlatform(config, native?.nativeServices(config))
+const services = native?.nativeServices(config) ?? webServices(config, VERSION_NAME)
+const code = webPageLoader(services.ui, { model: loadModel, view: loadView }, NETWORK_ERROR)
+const { platform, shell, router } = assembleApp(services, config, code.loadPage)
 const app = createAppObject({ ...platform, ...shell }, createTimers())
 
 if (native) native.connectNativeEvents(router, app)
@@ -41,4 +45,4 @@ else if (router.isTab(path!)) void router.relaunch(`/${path}`)
 else void router.relaunch('/pages/index/index').then(() => router.open(target))
 
 // the first page loads while the frame mounts
-createApp({ render: () => h(AppFrame, { router, view }) }).mount('#app')
+createApp({ render: () => h(AppFrame, { router, view: code.view, background: PAGE_BACKGROUND }) }).mount('#app')

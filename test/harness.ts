@@ -1,5 +1,5 @@
 import { loadConfig } from '../src/config'
-import { assemble } from '../src/runtime/assemble'
+import { assembleApp } from '../src/assembleApp'
 import { memoryServices } from '../src/runtime/testing/memory'
 import type { NetworkType, PageModel } from '../src/runtime/types'
 import { keys } from '../src/shell/storage'
@@ -32,7 +32,7 @@ export async function startTestApp(o: TestAppOptions = {}) {
   const server = o.server ?? (await startTestServer())
   const services = memoryServices(o)
   const config = loadConfig({ host: server.url })
-  const { platform, shell, router } = assemble(services, config)
+  const { platform, shell, router } = assembleApp(services, config)
   const ctx = { ...platform, ...shell }
 
   if (o.signedInAs) {

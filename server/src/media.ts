@@ -3,7 +3,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 export interface PictureOptions {
-  title: string
+  /** printed across the picture, shrunk to fit its width; none gives an illustration only */
+  title?: string
   subtitle?: string
   /** base hue of the colours, 0-359; derived from the name when missing */
   hue?: number
@@ -111,6 +112,13 @@ const balloons: Motif = (w, h, hue, rnd) =>
 const motifs = { stage: curtainStage, puppet, stars: starryNight, balloons }
 export type MotifName = keyof typeof motifs
 
+/** Font size at which a line of text fits the share of the width that no crop cuts. */
+function fitSize(text: string, width: number, max: number): number {
+  // a Chinese character is about 1 em wide, a Latin one about half of that
+  const ems = [...text].reduce((n, c) => n + (/[ -~]/.test(c) ? 0.55 : 1), 0)
+  return Math.floor(Math.min(max, (width * 0.84) / Math.max(ems, 1)))
+}
+
 export function pictureSvg(name: string, o: PictureOptions): string {
   const w = o.width ?? 750
   const h = o.height ?? 420
@@ -118,19 +126,23 @@ export function pictureSvg(name: string, o: PictureOptions): string {
   const hue = o.hue ?? Math.floor(rnd() * 360)
   const names = Object.keys(motifs) as MotifName[]
   const motif = motifs[o.motif ?? names[Math.floor(rnd() * names.length)]]
-  const big = Math.round(Math.min(w / (o.title.length + 1), h / 6))
-  const ty = h > w ? h * 0.3 : h * 0.55
-  const sub = o.subtitle
-    ? `<text x="${w / 2}" y="${(ty + big * 1.1).toFixed(0)}" font-size="${Math.round(big * 0.42)}" fill="#fff" opacity=".92" text-anchor="middle" font-family="${fonts}">${esc(o.subtitle)}</text>`
-    : ''
+  let text = ''
+  if (o.title) {
+    const big = fitSize(o.title, w, h / 5.5)
+    const ty = h > w ? h * 0.3 : h * 0.5
+    const small = o.subtitle ? fitSize(o.subtitle, w, big * 0.45) : 0
+    text = `<text x="${w / 2}" y="${ty.toFixed(0)}" font-size="${big}" font-weight="bold" fill="#fff" stroke="hsl(${hue},60%,20%)" stroke-width="${Math.max(1, big / 24).toFixed(1)}" paint-order="stroke" text-anchor="middle" font-family="${fonts}">${esc(o.title)}</text>`
+    if (o.subtitle) {
+      text += `\n<text x="${w / 2}" y="${(ty + big * 0.5 + small * 1.4).toFixed(0)}" font-size="${small}" fill="#fff" opacity=".92" text-anchor="middle" font-family="${fonts}">${esc(o.subtitle)}</text>`
+    }
+  }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="bg" x1="0" y1="0" x2="0.4" y2="1">
 <stop offset="0" stop-color="hsl(${hue},60%,38%)"/><stop offset="1" stop-color="hsl(${(hue + 50) % 360},65%,22%)"/>
 </linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#bg)"/>
 ${motif(w, h, hue, rnd)}
-<text x="${w / 2}" y="${ty.toFixed(0)}" font-size="${big}" font-weight="bold" fill="#fff" stroke="hsl(${hue},60%,20%)" stroke-width="${Math.max(1, big / 24).toFixed(1)}" paint-order="stroke" text-anchor="middle" font-family="${fonts}">${esc(o.title)}</text>
-${sub}
+${text}
 </svg>
 `
 }

@@ -29,7 +29,7 @@ describe('stand-ins', () => {
   })
   afterAll(() => Promise.all([dev.close(), prod.close()]))
 
-  const standIns = ['/dev/sms', '/dev/sms/outbox?phone=13800000001', '/share/pages/index/index', '/coupon/index.html', '/sandbox/pay?checkout=x']
+  const standIns = ['/dev/sms', '/dev/sms/outbox?phone=13800000001', '/share/', '/coupon/1', '/sandbox/pay?checkout=x']
 
   it.each(standIns)('answers %s under development settings and not under production ones', async (url) => {
     expect((await dev.app.inject({ url })).statusCode).toBe(200)
@@ -44,7 +44,7 @@ describe('stand-ins', () => {
     }
     for (const remoteAddress of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) expect((await dev.app.inject({ url: '/dev/sms/outbox', remoteAddress })).statusCode).toBe(200)
     // the peers' stand-ins serve the phone on the network
-    expect((await dev.app.inject({ url: '/share/x', remoteAddress: '192.168.1.20' })).statusCode).toBe(200)
+    expect((await dev.app.inject({ url: '/share/', remoteAddress: '192.168.1.20' })).statusCode).toBe(200)
   })
 
   it('sends no code and keeps none in plain text without an SMS gateway', async () => {

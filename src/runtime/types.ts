@@ -240,9 +240,16 @@ export interface DeviceServices {
 
 export type PayProvider = 'wxpay' | 'alipay'
 
+export interface PayRequest {
+  provider: PayProvider
+  orderInfo: unknown
+  /** the page's life: a checkout still open when its page closes goes with it */
+  signal?: AbortSignal
+}
+
 export interface Payment {
-  /** resolves on success, rejects when the provider reports failure or the user cancels */
-  pay(o: { provider: PayProvider; orderInfo: unknown }): Promise<void>
+  /** resolves on success, rejects when the provider reports failure, the user cancels or the page closes */
+  pay(o: PayRequest): Promise<void>
 }
 
 export type ShareTarget = 'WXSceneSession' | 'WXSenceTimeline' | 'qq' | 'sinaweibo'
@@ -315,10 +322,15 @@ export interface Platform {
   installer: Installer
 }
 
-import type { Shell } from '../shell/shell'
+/**
+ * What the app adds to every page's context on top of the platform (its service client,
+ * app-wide values, ...). Empty here: the app declares its part by merging into this interface.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppExtensions {}
 
-/** What a page model receives: the platform, the shell and its own window and timers. */
-export interface AppContext extends Platform, Shell {
+/** What a page model receives: the platform, the app's own services and its own window and timers. */
+export interface AppContext extends Platform, AppExtensions {
   page: PageWindow
   timers: Timers
 }

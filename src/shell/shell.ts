@@ -3,6 +3,7 @@ import type { Config } from '../config'
 import type { Platform } from '../runtime/types'
 import type { AnswerOf, FieldsOf } from '../../server/src/contract/endpoints'
 import { readToken } from './storage'
+import { BUSY } from './toggles'
 
 export type { UserRecord } from '../../server/src/contract/endpoints'
 
@@ -50,12 +51,21 @@ export interface Shell {
   uploadFile<T = unknown>(path: string, filePath: string, o?: { token?: string; onProgress?(percent: number): void }): Promise<Envelope<T>>
 }
 
+declare module '../runtime/types' {
+  // every page's context carries the shell
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppExtensions extends Shell {}
+}
+
 export const NETWORK_ERROR = '网络异常'
 
-/** An answer that is not the envelope becomes a failure the caller reports like any other. */
+/**
+ * An answer that is not the envelope (a proxy's error page, say) becomes a failure the caller
+ * reports like any other, with the busy text: what such a body says is not meant for the user.
+ */
 function asEnvelope(body: unknown): Envelope {
   if (body && typeof body === 'object' && typeof (body as Envelope).code === 'number') return body as Envelope
-  return { code: -1, msg: typeof body === 'string' && body.length < 200 ? body : '', data: null }
+  return { code: -1, msg: BUSY, data: null }
 }
 
 export function createShell(platform: Platform, config: Config): Shell {

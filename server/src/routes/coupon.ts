@@ -1,4 +1,5 @@
 import { defineRoutes } from '../modules.js'
+import { query } from '../schemas.js'
 import { standIn } from '../standins.js'
 
 // Local stand-in for the school's coupon web site. The app opens
@@ -51,7 +52,8 @@ const script = `(function () {
 
 export default defineRoutes((app) =>
   standIn(app, 'peer', (site) => {
-    site.get('/coupon/index.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(page))
-    site.get('/coupon/coupon.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(script))
+    site.get('/coupon/coupon.js', { schema: query({}) }, async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(script))
+    // index.html and any other page of the site: the script picks the view
+    site.get('/coupon/*', { schema: query({}) }, async (_req, reply) => reply.type('text/html; charset=utf-8').send(page))
   }),
 )

@@ -1,7 +1,9 @@
 import { emailReg, nameReg, phoneReg } from '../contract/patterns.js'
 import { requireUser } from '../auth.js'
 import { AppError, fields, ok } from '../http.js'
+import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
+import { field, form } from '../schemas.js'
 
 export const feedbackTypes = ['演出', '活动', '商品'] as const
 
@@ -20,7 +22,15 @@ export default defineRoutes((app, { db, now }) => {
      VALUES (@userId, @eventType, @applyContent, @applyUserName, @mobile, @email, @at)`,
   )
 
-  app.post('/api/feedback/addLunzoFeedback', async (req) => {
+  const schema = form({
+    eventType: field.text(8, feedbackRefusals.type),
+    applyContent: field.text(600, feedbackRefusals.long),
+    applyUserName: field.text(64, feedbackRefusals.name),
+    mobile: field.text(32, feedbackRefusals.phone),
+    email: field.text(100, feedbackRefusals.email),
+  })
+
+  app.post('/api/feedback/addLunzoFeedback', { schema, preHandler: rateLimit('feedback') }, async (req) => {
     const userId = requireUser(req)
     const f = fields(req)
     const eventType = f.eventType ?? ''

@@ -1,7 +1,10 @@
+import type { FastifyRequest } from 'fastify'
 import { smsCodes } from '../accounts/codes.js'
 import { outbox } from '../accounts/sms.js'
 import { AppError, fields, ok } from '../http.js'
+import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
+import { field, form, query } from '../schemas.js'
 import { standIn } from '../standins.js'
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -21,18 +24,17 @@ td,th{border-bottom:1px solid #eee;padding:8px;text-align:left;font-size:14px}th
 export default defineRoutes((app, { db, now, sms }) => {
   const codes = smsCodes(db, now, sms)
 
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/sms/sendLoginVerCodeNoPic',
-    handler: async (req) => {
-      const why = codes.send(fields(req).mobile ?? '')
-      if (why) throw new AppError(why)
-      return ok(null, '验证码已发送')
-    },
-  })
+  const send = async (req: FastifyRequest) => {
+    const why = codes.send(fields(req).mobile ?? '')
+    if (why) throw new AppError(why)
+    return ok(null, '验证码已发送')
+  }
+  const mobile = { mobile: field.phone() }
+  app.get('/sms/sendLoginVerCodeNoPic', { schema: query(mobile), preHandler: rateLimit('sms') }, send)
+  app.post('/sms/sendLoginVerCodeNoPic', { schema: form(mobile), preHandler: rateLimit('sms') }, send)
 
   standIn(app, 'page', (dev) => {
-    dev.get('/dev/sms', async (_req, reply) => reply.type('text/html; charset=utf-8').send(outboxPage(outbox(db))))
-    dev.get('/dev/sms/outbox', async (req) => ok({ list: outbox(db, fields(req).phone || undefined) }))
+    dev.get('/dev/sms', { schema: query({}) }, async (_req, reply) => reply.type('text/html; charset=utf-8').send(outboxPage(outbox(db))))
+    dev.get('/dev/sms/outbox', { schema: query({ phone: field.phone() }) }, async (req) => ok({ list: outbox(db, fields(req).phone || undefined) }))
   })
 })

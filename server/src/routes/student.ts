@@ -1,14 +1,16 @@
 import { requireUser } from '../auth.js'
 import { AppError, fields, ok } from '../http.js'
+import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
-import { classStore } from '../users/classes.js'
+import { field, form } from '../schemas.js'
+import { bindRefusals, classStore } from '../users/classes.js'
 import { messageStore } from '../users/messages.js'
 
 export default defineRoutes((app, { db, now }) => {
   const classes = classStore(db, now)
   const messages = messageStore(db, now)
 
-  app.post('/api/student/userSetClass', async (req) => {
+  app.post('/api/student/userSetClass', { schema: form({ classId: field.text(40, bindRefusals.unknown) }), preHandler: rateLimit('classBind') }, async (req) => {
     const userId = requireUser(req)
     const bound = classes.bind(userId, fields(req).classId ?? '')
     if ('refusal' in bound) throw new AppError(bound.refusal)

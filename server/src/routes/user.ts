@@ -1,7 +1,9 @@
 import { pictureType } from '../activities/pictures.js'
 import { requireUser } from '../auth.js'
 import { AppError, fields, ok, uploadedFile } from '../http.js'
+import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
+import { field, form, query } from '../schemas.js'
 
 /** An avatar is a compressed phone photo: 2 MB is plenty. */
 export const AVATAR_LIMIT = 2 * 1024 * 1024
@@ -38,13 +40,22 @@ export default defineRoutes((app, { db, media }) => {
   const save = db.prepare('UPDATE users SET user_name = @userName, sex = @sex, province = @province, city = @city, introduction = @introduction WHERE id = @id')
   const setAvatar = db.prepare('UPDATE users SET avatar = ? WHERE id = ?')
 
-  app.post('/api/user/LunzoUpdateUserInfo', async (req) => {
+  const profile = form({
+    userName: field.text(64, profileRefusals.nameLong),
+    sex: field.oneOf(['0', '1'], profileRefusals.sex),
+    province: field.text(64, profileRefusals.region),
+    city: field.text(64, profileRefusals.region),
+    introduction: field.text(600, profileRefusals.introLong),
+  })
+
+  app.post('/api/user/LunzoUpdateUserInfo', { schema: profile, preHandler: rateLimit('profile') }, async (req) => {
     const id = requireUser(req)
     save.run({ ...profileOf(fields(req)), id })
     return ok(null, '保存成功')
   })
 
-  app.post('/api/user/uploadAvatar', async (req) => {
+  // a multipart body is read part by part: only its query has a schema
+  app.post('/api/user/uploadAvatar', { schema: query({}), preHandler: rateLimit('upload') }, async (req) => {
     const id = requireUser(req)
     const file = await uploadedFile(req)
     const type = pictureType(file.buffer)

@@ -38,7 +38,7 @@ describe('profile', () => {
     [{ introduction: '字'.repeat(151) }, profileRefusals.introLong],
   ])('refuses %o with "%s"', async (change, msg) => {
     const res = await postForm(s, 'api/user/LunzoUpdateUserInfo', { ...good, ...change }, parent)
-    expect(res).toMatchObject({ code: 1, msg })
+    expect([res.code === 0, res.msg]).toEqual([false, msg])
   })
 
   it('refuses a save without a session', async () => {
@@ -92,6 +92,13 @@ describe('class binding', () => {
     ['250302', bindRefusals.member],
   ])('refuses class number "%s" with "%s"', async (no, msg) => {
     expect(await bind(no)).toMatchObject({ code: 1, msg })
+  })
+
+  it('stops a run of guessed class numbers', async () => {
+    const answers = []
+    for (let i = 0; i < 11; i++) answers.push((await bind(String(700000 + i), teacher)).msg)
+    expect(answers.slice(0, 10).every((m) => m === bindRefusals.unknown)).toBe(true)
+    expect(answers[10]).toBe('操作过于频繁，请稍后再试')
   })
 
   it('refuses a full class', async () => {

@@ -144,13 +144,37 @@ describe('home activity page', () => {
 })
 
 describe('discover activity page', () => {
-  it('signs up directly and reports a refusal with the failure face', async () => {
+  it('takes a priced activity to the pay page and a form one to the form, as the home page does', async () => {
     const t = await app()
     const page = await t.open<ActivityDetailModel>(`/pages/trend/activityDetail?id=${SEEDED.paid}`)
-    void page.signUp()
+    await page.signUp()
     await t.settle()
-    expect(page.state).toMatchObject({ show: true, isSuccess: false })
-    expect(page.state.news.isSignUp).toBe(0)
+    expect(t.router.current!.path).toBe('pages/mall/pay')
+    fakeTimers()
+    await confirmPayment(t)
+    await t.settle()
+    expect(t.router.current!.path).toBe('pages/trend/activityDetail')
+    expect(page.state).toMatchObject({ show: true, isSuccess: true })
+    expect(page.button.value?.label).toBe('已 参 加')
+    vi.useRealTimers()
+    const form = await t.open<ActivityDetailModel>(`/pages/trend/activityDetail?id=${SEEDED.freeForm}`)
+    await form.signUp()
+    await t.settle()
+    expect(t.router.current!.path).toBe('pages/trend/applicationFrom')
+  })
+
+  it('signed out: a priced activity asks for sign-in, a free one is refused with the failure face', async () => {
+    const t = await app(false)
+    const paid = await t.open<ActivityDetailModel>(`/pages/trend/activityDetail?id=${SEEDED.paid}`)
+    await paid.signUp()
+    await t.settle()
+    expect(t.ui.modals.map((m) => m.options.content)).toEqual(['该功能需要先登录'])
+    expect(t.router.current!.path).toBe('pages/trend/activityDetail')
+    const free = await t.open<ActivityDetailModel>(`/pages/trend/activityDetail?id=${SEEDED.free}`)
+    void free.signUp()
+    await t.settle()
+    expect(free.state).toMatchObject({ show: true, isSuccess: false })
+    expect(free.state.news.isSignUp).toBe(0)
   })
 
   it('shares the activity page of the share site', async () => {

@@ -125,7 +125,13 @@ export function activityDetailModel(ctx: AppContext, o: { home: boolean }) {
     if (done && o.home) await loadRecord()
   }
 
-  /** The payment hand-over, each time the home activity page is shown. */
+  /** After a payment whose form sign-up was lost: the record says whether the place is the user's. */
+  async function confirmPlace() {
+    await loadRecord()
+    showPrompt(state.news.isSignUp === 1)
+  }
+
+  /** The payment hand-over, each time the page is shown after it sent the user to pay or to the form. */
   async function takeHandOver() {
     let value: unknown
     try {
@@ -139,7 +145,8 @@ export function activityDetailModel(ctx: AppContext, o: { home: boolean }) {
     handedTo = undefined
     // a value left behind by a hand-over this page did not start belongs to no sign-up here
     if (!ours) return
-    if (value == 1) return directSignUp()
+    // a paid place whose form did not arrive is held all the same: the payment has taken it
+    if (value == 1) return ours === 'form' ? confirmPlace() : directSignUp()
     if (value == 2) {
       showPrompt(true)
       state.news.isSignUp = 1
@@ -167,7 +174,8 @@ export function activityDetailModel(ctx: AppContext, o: { home: boolean }) {
       await loadRecord()
     },
     onShow() {
-      if (o.home) return takeHandOver()
+      // the discover page takes only a hand-over it started itself
+      if (o.home || handedTo) return takeHandOver()
     },
     onNavigationBarButtonTap: sharing.toggleShare,
     onBackPress() {
@@ -178,19 +186,12 @@ export function activityDetailModel(ctx: AppContext, o: { home: boolean }) {
     signUp() {
       const b = button.value
       if (!b?.active || state.busy) return
-      if (!o.home) return directSignUp()
-      if (!state.token) return ctx.showToastNoIcon('请登录！')
+      if (o.home && !state.token) return ctx.showToastNoIcon('请登录！')
       const a = record()
       if (!a) return
-      if (a.needFill !== 0) {
-        handedTo = 'form'
-        return ctx.nav.open(`${FORM_PAGE}?id=${state.id}&name=${encodeURIComponent(state.name)}&activityPrice=${a.activityPrice}`)
-      }
-      if (a.activityPrice > 0) {
-        handedTo = 'pay'
-        return ctx.nav.open(activityPayUrl(state.id, a.activityPrice))
-      }
-      return directSignUp()
+      // the service takes a priced or form activity only through payment or the form, from either page
+      if (!o.home && (a.needFill !== 0 || a.activityPrice > 0)) return ctx.getStorageToken().then(() => handOver(a), () => undefined)
+      return o.home ? handOver(a) : directSignUp()
     },
     closePrompt() {
       state.show = false
@@ -198,6 +199,19 @@ export function activityDetailModel(ctx: AppContext, o: { home: boolean }) {
     preview() {
       if (state.imageSrc) ctx.previewImage(state.imageSrc)
     },
+  }
+
+  /** The road of a sign-up: the form, the pay page, or the sign-up call for a free activity without one. */
+  function handOver(a: ActivityRecord) {
+    if (a.needFill !== 0) {
+      handedTo = 'form'
+      return ctx.nav.open(`${FORM_PAGE}?id=${state.id}&name=${encodeURIComponent(state.name)}&activityPrice=${a.activityPrice}`)
+    }
+    if (a.activityPrice > 0) {
+      handedTo = 'pay'
+      return ctx.nav.open(activityPayUrl(state.id, a.activityPrice))
+    }
+    return directSignUp()
   }
 }
 

@@ -144,10 +144,12 @@ describe('application form', () => {
     t.http.failing.push('signUpActivityNeedFill')
     await confirmPayment(t)
     t.http.failing.length = 0
-    // the form did not arrive; the user leaves it and comes back to the activity
+    // the form did not arrive; the user leaves it and comes back to the activity, whose place is paid for
     await t.router.back()
     await t.settle()
-    await detail.signUp()
+    expect(detail.state).toMatchObject({ show: true, isSuccess: true })
+    expect(detail.button.value?.label).toBe('已 参 加')
+    await t.router.open(`/pages/trend/applicationFrom?id=${SEEDED.paidFormRemark}&name=x&activityPrice=30`)
     await t.settle()
     const again = t.page<Form>()
     Object.assign(again.state, filled)
@@ -156,7 +158,6 @@ describe('application form', () => {
     expect(t.router.stack.some((p) => p.path === 'pages/mall/pay')).toBe(false)
     expect(signUps(t)).toHaveLength(2)
     expect(t.router.current!.path).toBe('pages/index/activityDetail')
-    expect(t.page<Detail>().state).toMatchObject({ show: true, isSuccess: true })
     const row = t.server.db.prepare("SELECT form_filled, enroll_name FROM sms_activity_enroll WHERE activity_id = ? AND source = 'pay'").get(SEEDED.paidFormRemark)
     expect(row).toEqual({ form_filled: 1, enroll_name: '林小鹿' })
   })

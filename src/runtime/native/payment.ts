@@ -14,8 +14,9 @@ const ProviderPayment = registerPlugin<ProviderPaymentPlugin>('ProviderPayment')
 
 export function createNativePayment(plugin: ProviderPaymentPlugin = ProviderPayment): Payment {
   return {
-    async pay(o) {
-      const { result } = await plugin.pay(o)
+    // the provider's app cannot be called back once it has opened; only the order crosses the bridge
+    async pay({ provider, orderInfo }) {
+      const { result } = await plugin.pay({ provider, orderInfo })
       if (result !== 'success') throw new Error(`payment ${result}`)
     },
   }

@@ -10,7 +10,7 @@ import { createNativePayment } from './payment'
 
 /** Services of the phone build: the web ones, with the phone's own where it has them. */
 export function nativeServices(config: Config): Services {
-  return { ...webServices(config), device: createNativeDevice(), installer: createNativeInstaller(), payment: createNativePayment(), location: createNativeLocation() }
+  return { ...webServices(config, ''), device: createNativeDevice(), installer: createNativeInstaller(), payment: createNativePayment(), location: createNativeLocation() }
 }
 
 /** The system back key and the app's foreground changes come from the shell. */

@@ -12,7 +12,7 @@ import type {
   ModalOptions,
   NetworkType,
   Payment,
-  PayProvider,
+  PayRequest,
   PickerColumn,
   Position,
   Share,
@@ -232,9 +232,9 @@ export class FakeDevice implements DeviceServices {
 
 /** Payment whose outcome the test decides: pending until answered unless `result` is set. */
 export class RecordingPayment implements Payment {
-  calls: Pending<{ provider: PayProvider; orderInfo: unknown }, boolean>[] = []
+  calls: Pending<PayRequest, boolean>[] = []
   result: boolean | undefined = undefined
-  async pay(o: { provider: PayProvider; orderInfo: unknown }) {
+  async pay(o: PayRequest) {
     if (!(await pending(o, this.calls, this.result))) throw new Error('payment failed')
   }
 }

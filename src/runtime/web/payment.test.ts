@@ -44,4 +44,15 @@ describe('browser payment', () => {
     document.querySelector<HTMLElement>('.lz-pay-sandbox')!.click()
     await expect(second).rejects.toThrow()
   })
+
+  it('closes the checkout with the page that opened it', async () => {
+    const life = new AbortController()
+    const paying = createWebPayment(HOST).pay({ provider: 'wxpay', orderInfo: { oid: 'LZ5', checkout: 'c5' }, signal: life.signal })
+    expect(frame()).toBeTruthy()
+    life.abort()
+    await expect(paying).rejects.toThrow()
+    expect(document.querySelector('.lz-pay-sandbox')).toBeNull()
+    await expect(createWebPayment(HOST).pay({ provider: 'wxpay', orderInfo: { oid: 'LZ4', checkout: 'c4' }, signal: life.signal })).rejects.toThrow()
+    expect(document.querySelector('.lz-pay-sandbox')).toBeNull()
+  })
 })

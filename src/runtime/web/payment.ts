@@ -20,9 +20,10 @@ export function sandboxOrderOf(provider: PayProvider, orderInfo: unknown): { no:
 export function createWebPayment(host: string): Payment {
   const serviceOrigin = new URL(host).origin
   return {
-    pay({ provider, orderInfo }) {
+    pay({ provider, orderInfo, signal }) {
       const { no, checkout } = sandboxOrderOf(provider, orderInfo)
       if (!no || !checkout) return Promise.reject(new Error('no order to pay'))
+      if (signal?.aborted) return Promise.reject(new Error('page closed'))
       return new Promise<void>((resolve, reject) => {
         const mask = document.createElement('div')
         mask.className = 'lz-pay-sandbox'
@@ -35,6 +36,7 @@ export function createWebPayment(host: string): Payment {
 
         const finish = (ok: boolean) => {
           window.removeEventListener('message', onMessage)
+          signal?.removeEventListener('abort', closed)
           mask.remove()
           if (ok) resolve()
           else reject(new Error('payment cancelled'))
@@ -46,6 +48,8 @@ export function createWebPayment(host: string): Payment {
           if (!d || d.kind !== 'lunzo-pay-sandbox' || d.no !== no) return
           finish(d.result === 'success')
         }
+        const closed = () => finish(false)
+        signal?.addEventListener('abort', closed)
         window.addEventListener('message', onMessage)
         mask.addEventListener('click', (e) => {
           if (e.target === mask) finish(false)
