@@ -85,7 +85,7 @@ describe('user centre', () => {
     // messages: open an unread one, the mark on the mine tab follows
     const unread = await page.evaluate(async (host) => {
       const token = JSON.parse(localStorage.getItem('lunzo:token')!)
-      const res = await fetch(`${host}api/msg/getMsgNumByUnRead`, { method: 'POST', headers: { token } })
+      const res = await fetch(`${host}api/msg/getMsgNumByUnRead`, { method: 'POST', headers: { token, 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' }, body: '' })
       return ((await res.json()) as { data: number }).data
     }, e2e.url)
     expect(unread).toBeGreaterThan(0)
@@ -150,5 +150,9 @@ describe('user centre', () => {
     expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['lunzo:isFirstStart', 'lunzo:isRegister'])
     await page.goBack()
     await mine.getByText('使用功能请先登录~').waitFor()
+    await mine.getByText('设置').click()
+    await setting.getByRole('button', { name: '登录' }).waitFor()
+    expect(await setting.getByText('意见反馈').count()).toBe(0)
+    await e2e.shot(page, 'settings-signed-out')
   })
 })
