@@ -1,5 +1,6 @@
 import { defineRoutes } from '../modules.js'
 import { query } from '../schemas.js'
+import { sendPage } from '../security.js'
 import { standIn } from '../standins.js'
 
 // Local stand-in for the school's coupon web site. The app opens
@@ -7,9 +8,9 @@ import { standIn } from '../standins.js'
 // `#/pages/index/myExchange?userId=` (the user's coupons). The part after "#" never reaches the
 // service, so the page's script picks the view. It redeems nothing: every code is refused.
 
-const page = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+const page = (nonce: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>Lunzo优惠券</title>
-<style>
+<style nonce="${nonce}">
 body{margin:0;font-family:'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei',sans-serif;background:#f5f6f8;color:#333}
 header{background:linear-gradient(135deg,#007aa8,#005c82);color:#fff;padding:26px 20px 46px}
 header h1{margin:0;font-size:21px}header p{margin:8px 0 0;font-size:13px;opacity:.92}
@@ -33,7 +34,7 @@ button{margin-top:16px;width:100%;height:44px;border:0;border-radius:22px;backgr
 <main><p class="empty">暂无可用优惠券</p><ol class="rules"><li>优惠券过期后将自动失效。</li><li>参加学校活动可获得兑换码。</li></ol></main>
 </section>
 <section id="signin" hidden><header><h1>Lunzo优惠券</h1><p>请先登录 Lunzo App，再查看或兑换优惠券</p></header></section>
-<script src="coupon.js"></script></body></html>`
+<script nonce="${nonce}" src="coupon.js"></script></body></html>`
 
 const script = `(function () {
   var hash = location.hash || '';
@@ -54,6 +55,6 @@ export default defineRoutes((app) =>
   standIn(app, 'peer', (site) => {
     site.get('/coupon/coupon.js', { schema: query({}) }, async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(script))
     // index.html and any other page of the site: the script picks the view
-    site.get('/coupon/*', { schema: query({}) }, async (_req, reply) => reply.type('text/html; charset=utf-8').send(page))
+    site.get('/coupon/*', { schema: query({}) }, async (_req, reply) => sendPage(reply, 'app', page))
   }),
 )

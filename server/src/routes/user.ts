@@ -1,8 +1,8 @@
-import { pictureType } from '../activities/pictures.js'
 import { requireUser } from '../auth.js'
 import { AppError, fields, ok, uploadedFile } from '../http.js'
 import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
+import { cleanPicture } from '../pictures.js'
 import { field, form, query } from '../schemas.js'
 
 /** An avatar is a compressed phone photo: 2 MB is plenty. */
@@ -58,11 +58,11 @@ export default defineRoutes((app, { db, media }) => {
   app.post('/api/user/uploadAvatar', { schema: query({}), preHandler: rateLimit('upload') }, async (req) => {
     const id = requireUser(req)
     const file = await uploadedFile(req)
-    const type = pictureType(file.buffer)
-    if (!type) throw new AppError('只能上传图片')
     if (file.buffer.length > AVATAR_LIMIT) throw new AppError('图片不能超过2MB')
-    const avatar = media.save(file.buffer, type)
-    setAvatar.run(avatar, id)
+    // decoded and written afresh: no camera metadata leaves the phone with a face on it
+    const picture = await cleanPicture(file.buffer)
+    if (!picture) throw new AppError('只能上传图片')
+    const avatar = media.save(picture.data, picture.type, (path) => setAvatar.run(path, id))
     return ok({ avatar }, '上传成功')
   })
 })

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { photo } from '../../../test/pictures.js'
 import { postForm, signIn, startTestServer, type TestServer } from '../testing.js'
 import { bindRefusals } from '../users/classes.js'
 import { feedbackRefusals } from './feedback.js'
@@ -54,11 +55,10 @@ async function upload(token: string, bytes: Uint8Array, name = 'a.png') {
 }
 
 describe('avatar', () => {
-  const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
 
   it('stores a picture under a generated name and makes it the avatar', async () => {
-    const res = await upload(parent, png, '../../evil.png')
-    expect(res.data!.avatar).toMatch(/^media\/up\/[0-9a-f]{32}\.png$/)
+    const res = await upload(parent, photo(), '../../evil.png')
+    expect(res.data!.avatar).toMatch(/^media\/up\/[0-9a-f]{32}\.jpg$/)
     expect((await me(parent)).avatar).toBe(res.data!.avatar)
     expect((await fetch(s.url + res.data!.avatar)).status).toBe(200)
   })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { photo } from '../../../test/pictures'
 import type personalCenter from './personalCenter'
 
 type Center = ReturnType<typeof personalCenter>
@@ -14,7 +15,6 @@ async function open(phone = '13800000001') {
   apps.push(t)
   return { t, page: await t.open<Center>('/pages/userInfo/personalCenter') }
 }
-const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
 const dbUser = (phone: string) => server.db.prepare('SELECT user_name, sex, province, city, introduction, avatar FROM users WHERE phonenumber = ?').get(phone) as Record<string, unknown>
 
 describe('personal centre', () => {
@@ -77,12 +77,12 @@ describe('personal centre', () => {
 
   it('uploads a compressed avatar at once and shows it; a refused upload keeps the old one', async () => {
     const { t, page } = await open()
-    t.media.next.push([t.files.put(png, 'me.png', 'image/png')])
+    t.media.next.push([t.files.put(photo(), 'me.jpg')])
     await page.changeAvatar()
     expect(t.media.compressed).toHaveLength(1)
     expect(t.http.log.at(-1)!.headers!.token).toBe(page.state.user && page.state.user.userId)
     const shown = page.state.user && page.state.user.avatar
-    expect(shown).toMatch(new RegExp(`^${t.config.host}media/up/[0-9a-f]{32}\\.png$`))
+    expect(shown).toMatch(new RegExp(`^${t.config.host}media/up/[0-9a-f]{32}\\.jpg$`))
     expect(t.ui.toasts.at(-1)).toMatchObject({ title: '上传成功', icon: 'success', duration: 1000 })
 
     t.media.next.push([t.files.put(new TextEncoder().encode('not a picture'), 'x.png', 'image/png')])
