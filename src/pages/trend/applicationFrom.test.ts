@@ -99,9 +99,9 @@ describe('application form', () => {
 
   it('leaves out a picture that cannot be read, says so, and uploads the others', async () => {
     const { t, page } = await openForm(SEEDED.freeFormPics)
-    const bad = t.files.put(jpeg(2), 'b.jpg')
+    const bad = t.files.put(photo(), 'b.jpg')
     t.media.unreadable.add(bad.path)
-    t.media.next.push([t.files.put(jpeg(1), 'a.jpg'), bad, t.files.put(jpeg(3), 'c.jpg')])
+    t.media.next.push([t.files.put(photo(), 'a.jpg'), bad, t.files.put(photo(), 'c.jpg')])
     await page.chooseImage()
     expect(page.state).toMatchObject({ surplus: 2, uploadText: '', failedFiles: [] })
     expect(t.ui.toastTitles).toEqual(['上传失败：第2张图片无法读取'])
