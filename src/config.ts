@@ -25,6 +25,8 @@ export interface Config {
   expressUrl: string
   expressCode: string
   iosStoreUrl: string
+  /** where an Android user updates when the system installer cannot be opened */
+  androidStoreUrl: string
 }
 
 export function loadConfig(overrides: Partial<Config> = {}): Config {
@@ -40,6 +42,7 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     expressUrl: env.VITE_EXPRESS_URL ?? `${host}kdi`,
     expressCode: env.VITE_EXPRESS_CODE ?? 'APPCODE local-express',
     iosStoreUrl: env.VITE_IOS_STORE_URL ?? 'https://apps.apple.com/cn/app/id0000000000',
+    androidStoreUrl: env.VITE_ANDROID_STORE_URL ?? 'market://details?id=com.lunzo.app',
     ...overrides,
     ...(overrides.host ? { host } : {}),
   }

@@ -222,7 +222,8 @@ export interface HttpClient {
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
 
 export interface DeviceServices {
-  readonly os: 'android' | 'ios'
+  /** 'other': a desktop browser, which runs no app package of ours */
+  readonly os: 'android' | 'ios' | 'other'
   windowInfo(): { windowWidth: number; windowHeight: number; statusBarHeight: number }
   networkType(): Promise<NetworkType>
   lockPortrait(): Promise<void>
@@ -240,9 +241,12 @@ export interface DeviceServices {
 
 export type PayProvider = 'wxpay' | 'alipay'
 
+/** 'paid': the provider reported success; 'returned': the user came back from a checkout that reports nothing, so the service's order status decides */
+export type PayOutcome = 'paid' | 'returned'
+
 export interface Payment {
-  /** resolves on success, rejects when the provider reports failure or the user cancels */
-  pay(o: { provider: PayProvider; orderInfo: unknown }): Promise<void>
+  /** rejects when the provider reports failure or the user cancels; `checkoutUrl` is the provider's web checkout the service offers */
+  pay(o: { provider: PayProvider; orderInfo: unknown; checkoutUrl?: string }): Promise<PayOutcome>
 }
 
 export type ShareTarget = 'WXSceneSession' | 'WXSenceTimeline' | 'qq' | 'sinaweibo'
@@ -257,6 +261,8 @@ export interface ShareRequest {
 
 export interface Share {
   share(r: ShareRequest): Promise<void>
+  /** told under the share targets when a tap leads on to the system's share sheet */
+  readonly note?: string
 }
 
 export interface ChosenFile {
@@ -285,7 +291,11 @@ export interface Location {
 }
 
 export interface Installer {
-  /** hands a downloaded package to the system; on the web it is saved as a file */
+  /**
+   * Hands a downloaded package to the system; on the web it is saved as a file. Resolves once
+   * the system installer is shown (what the user does there is not reported); rejects when the
+   * system refused to open it.
+   */
   install(file: DownloadResult, name: string): Promise<void>
 }
 

@@ -1,4 +1,4 @@
-import type { Payment, PayProvider } from '../types'
+import type { Payment, PayOutcome, PayProvider } from '../types'
 
 // In the browser the provider's app is the payment sandbox of the embedded service: its
 // checkout sheet opens over the app in a frame and reports the outcome by postMessage.
@@ -19,7 +19,7 @@ export function createWebPayment(host: string): Payment {
     pay({ provider, orderInfo }) {
       const no = tradeNoOf(provider, orderInfo)
       if (!no) return Promise.reject(new Error('no order to pay'))
-      return new Promise<void>((resolve, reject) => {
+      return new Promise<PayOutcome>((resolve, reject) => {
         const mask = document.createElement('div')
         mask.className = 'lz-pay-sandbox'
         Object.assign(mask.style, { position: 'fixed', inset: '0', zIndex: '3000', background: 'rgba(0,0,0,.5)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' })
@@ -32,7 +32,7 @@ export function createWebPayment(host: string): Payment {
         const finish = (ok: boolean) => {
           window.removeEventListener('message', onMessage)
           mask.remove()
-          if (ok) resolve()
+          if (ok) resolve('paid')
           else reject(new Error('payment cancelled'))
         }
         const onMessage = (e: MessageEvent) => {
