@@ -130,4 +130,15 @@ describe('sandbox checkout', () => {
     expect(bad).toContain('"target":""')
     expect(bad).not.toContain('<script>x()')
   })
+
+  it('is offered as each provider\'s web checkout, which sends the phone\'s browser back to the app', async () => {
+    const wx = await wxOrder(parent)
+    const ali = await post('/alipay/appPayByTheatreVideoOrActivity', { oid: String(PAID), total_fee: '198', type: '1' })
+    expect(wx.data.checkoutUrl).toBe(`${s.url}sandbox/pay?no=${wx.data.oid}&return=app`)
+    expect(ali.data.checkoutUrl).toBe(`${s.url}sandbox/pay?no=${ali.data.outTradeNo}&return=app`)
+    const page = await fetch(ali.data.checkoutUrl).then((r) => r.text())
+    expect(page).toContain(`"back":"lunzo://pay/return?no=${ali.data.outTradeNo}"`)
+    const framed = await fetch(`${s.url}sandbox/pay?no=${ali.data.outTradeNo}&origin=${encodeURIComponent('http://localhost:5173')}`).then((r) => r.text())
+    expect(framed).toContain('"back":""')
+  })
 })

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { paymentStore, type PayKind, type Provider } from '../activities/payments.js'
+import { paymentStore, type PayAnswer, type PayKind, type Provider } from '../activities/payments.js'
 import { activityStore } from '../activities/store.js'
 import { requireUser } from '../auth.js'
 import { getSetting, setSetting } from '../db/settings.js'
@@ -40,6 +40,18 @@ const statusChecks: Record<string, PayKind> = {
 
 const sandboxOn = () => process.env.LUNZO_PAY_SANDBOX !== '0'
 
+/**
+ * The provider's web checkout, which the phone build opens in its in-app browser: locally the
+ * sandbox's, which sends the payer back to the app when done. Without the sandbox the answer
+ * names none, and the phone reports the payment as failed.
+ */
+function withCheckout(answer: PayAnswer, base: string): Partial<PayAnswer> {
+  const d = answer.data as { oid?: string; outTradeNo?: string } | undefined
+  const no = d?.oid ?? d?.outTradeNo
+  if (answer.code !== 0 || !no || !sandboxOn()) return {}
+  return { data: { ...d, checkoutUrl: `${base}/sandbox/pay?no=${encodeURIComponent(no)}&return=app` } }
+}
+
 export default defineRoutes((app, { db, now }) => {
   const payments = paymentStore(db, activityStore(db, now), {
     notifyKey: merchantKey(db),
@@ -56,7 +68,7 @@ export default defineRoutes((app, { db, now }) => {
       const targetId = Number(f.oid)
       if (!Number.isInteger(targetId) || targetId <= 0) throw new AppError('订单不存在')
       const answer = payments.createOrder({ userId, kind: o.kind(f), targetId, provider: o.provider, totalFee: f.total_fee, base: origin(req) })
-      return { data: null, ...answer }
+      return { data: null, ...answer, ...withCheckout(answer, origin(req)) }
     })
   }
 
@@ -85,7 +97,7 @@ export default defineRoutes((app, { db, now }) => {
     const f = fields(req)
     const order = payments.findOrder(f.no ?? '')
     reply.header('cache-control', 'no-store')
-    return reply.type('text/html; charset=utf-8').send(sandboxPage(order, f.origin ?? ''))
+    return reply.type('text/html; charset=utf-8').send(sandboxPage(order, f.origin ?? '', f.return === 'app'))
   })
 
   app.post('/sandbox/pay/confirm', async (req) => {

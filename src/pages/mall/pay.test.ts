@@ -139,6 +139,29 @@ describe('status checks', () => {
     return o
   }
 
+  it.each(['android', 'ios'] as const)('on %s, back from the web checkout, asks the service and moves on once it says paid', async (os) => {
+    const { t, page } = await openPay(`type=2&pageType=1&id=${SEEDED.paid}&money=198`, os)
+    fakeTimers()
+    void page.goPay()
+    await t.settle()
+    const call = t.payment.calls[0]
+    expect(call.options.checkoutUrl).toBe(`${t.config.host}sandbox/pay?no=${page.state.orderId}&return=app`)
+    call.answer('returned')
+    await t.settle()
+    expect(t.ui.loadingLog).toEqual(['show:查询中'])
+    expect(statusCalls(t)).toHaveLength(1)
+    await notifyPaid(t, page.state.orderId)
+    // the app shown again while the checks run starts no second series
+    t.router.appHidden()
+    t.router.appShown()
+    vi.advanceTimersByTime(STATUS_SPACING)
+    await t.settle()
+    expect(statusCalls(t)).toHaveLength(2)
+    expect(t.ui.toastTitles).toEqual(['支付成功'])
+    expect(t.storage.get(keys.isPay)).toBe(1)
+    expect(t.router.current!.path).toBe('pages/index/index')
+  })
+
   it('on Android asks nothing when the page is shown again', async () => {
     const { t } = await handedToProvider('android')
     expect(statusCalls(t)).toEqual([])
