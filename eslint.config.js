@@ -15,7 +15,6 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
@@ -26,6 +25,24 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       'vue/no-v-html': 'off',
+    },
+  },
+  {
+    // the platform layer is built and tested without the app: the app passes in what it needs
+    files: ['src/runtime/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/shell/*', '**/pages/*', '**/components/*', '**/pages', '**/App', '**/assembleApp', '**/server/*'],
+              caseSensitive: true,
+              message: 'The runtime stands on its own: take what the app has from main.ts or the test harness.',
+            },
+          ],
+        },
+      ],
     },
   },
 )

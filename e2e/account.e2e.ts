@@ -84,6 +84,11 @@ describe('account', () => {
   it('shows the recovery, change and role pages', async () => {
     const { page } = await e2e.phone({ storage: { isFirstStart: 1 }, at: '/pages/login/passwordCode' })
     await at(page, 'pages/login/passwordCode').getByText('找回密码').waitFor()
+    // a number pasted with its blanks keeps all eleven digits
+    const mobile = at(page, 'pages/login/passwordCode').locator('input[name=mobile]')
+    await mobile.focus()
+    await page.keyboard.insertText('139 1111 2222')
+    await expect.poll(() => mobile.inputValue()).toBe('13911112222')
     await e2e.shot(page, 'account-password-code')
     await page.goto(`${e2e.url}#/pages/login/updatePassword?token=${'a'.repeat(32)}`)
     await at(page, 'pages/login/updatePassword').getByText('重新设置密码').waitFor()

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { startE2E, type E2E } from './harness'
-import { demoPassword } from '../server/src/seed/30_accounts'
+import { DEMO_PASSWORD } from '../server/src/settings'
 
 let e2e: E2E
 beforeAll(async () => {
@@ -21,7 +21,7 @@ async function signedInPhone(hash: string) {
   const res = await fetch(`${e2e.url}app/loginByMobileAndPassword`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    body: new URLSearchParams({ mobile: '13800000002', password: demoPassword(), appId: '2' }).toString(),
+    body: new URLSearchParams({ mobile: '13800000002', password: DEMO_PASSWORD, appId: '2' }).toString(),
   })
   const { data } = (await res.json()) as { data: { token: string; user: unknown } }
   return (await e2e.phone({ storage: { isFirstStart: 1, isRegister: 1, token: data.token, user: data.user }, at: hash })).page
@@ -78,7 +78,7 @@ describe('activities', () => {
     await page.goto(`${e2e.url}#/pages/login/login`)
     const login = at(page, 'pages/login/login')
     await login.locator('input[name=mobile]').fill('13800000001')
-    await login.locator('input[name=password]').fill(demoPassword())
+    await login.locator('input[name=password]').fill(DEMO_PASSWORD)
     await login.getByRole('checkbox').click()
     await login.getByRole('button', { name: '登录' }).click()
     await at(page, 'pages/userInfo/userInfo').waitFor()

@@ -21,7 +21,7 @@ export function createAppObject(ctx: Platform & Shell, timers: Timers) {
   }
 
   async function servicePhone() {
-    const res = await ctx.request<{ servicePhone?: string }>('/api/feedback/getServicePhone', { appId: ctx.app.app_id })
+    const res = await ctx.request('/api/feedback/getServicePhone', { appId: ctx.app.app_id })
     if (res.data?.servicePhone) ctx.app.tel.value = res.data.servicePhone
   }
 

@@ -1,18 +1,22 @@
 import { createApp, h } from 'vue'
 import { createAppObject } from './App'
+import { assembleApp } from './assembleApp'
 import { loadConfig } from './config'
-import { pages } from './pages'
+import { PAGE_BACKGROUND, VERSION_NAME, loadModel, loadView, pages } from './pages'
 import { createTimers } from './runtime/router/timers'
 import AppFrame from './runtime/web/AppFrame.vue'
 import { initialTarget, mirrorHistory, openAddress } from './runtime/web/history'
-import { createWebPlatform } from './runtime/web/platform'
+import { webPageLoader, webServices } from './runtime/web/platform'
+import { NETWORK_ERROR } from './shell/shell'
 
 // The phone build swaps in the phone's own services; the web build never loads them.
 const native = import.meta.env.VITE_TARGET === 'native' ? await import('./runtime/native/platform') : undefined
 
 const config = loadConfig()
 const boot = native?.nativeServices(config)
-const { platform, shell, router, view } = createWebPlatform(config, boot?.services)
+const services = boot?.services ?? webServices(config, VERSION_NAME)
+const code = webPageLoader(services.ui, { model: loadModel, view: loadView }, NETWORK_ERROR)
+const { platform, shell, router } = assembleApp(services, config, code.loadPage)
 const app = createAppObject({ ...platform, ...shell }, createTimers())
 const UPDATE_PAGE = 'pages/downloadFileAPK/downloadFileAPK'
 // an outdated app stays on its update page: no link opens a page over it
@@ -55,4 +59,4 @@ const first =
 if (shellLinks) void first.finally(() => native?.pageDrawn())
 
 // the first page loads while the frame mounts
-createApp({ render: () => h(AppFrame, { router, view }) }).mount('#app')
+createApp({ render: () => h(AppFrame, { router, view: code.view, background: PAGE_BACKGROUND }) }).mount('#app')

@@ -1,3 +1,4 @@
+import type { Registry } from './runtime/assemble'
 import type { PageEntry, PageFactory, TabBarSettings } from './runtime/types'
 
 export const DEFAULT_TITLE = 'Lunzo'
@@ -80,6 +81,8 @@ export const tabBar: TabBarSettings = {
     { path: 'pages/userInfo/userInfo', text: '我的', icon: 'static/tabbar/tabbar50.png', selectedIcon: 'static/tabbar/tabbar51.png' },
   ],
 }
+
+export const registry: Registry = { entries: pages, tabBar, defaultTitle: DEFAULT_TITLE, titleBackground: TITLE_BACKGROUND }
 
 /** The version name of this build. */
 export const VERSION_NAME = '1.0.45'

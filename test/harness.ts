@@ -1,5 +1,5 @@
 import { loadConfig } from '../src/config'
-import { assemble } from '../src/runtime/assemble'
+import { assembleApp } from '../src/assembleApp'
 import { memoryServices } from '../src/runtime/testing/memory'
 import type { NetworkType, PageModel } from '../src/runtime/types'
 import { keys } from '../src/shell/storage'
@@ -32,7 +32,7 @@ export async function startTestApp(o: TestAppOptions = {}) {
   const server = o.server ?? (await startTestServer())
   const services = memoryServices(o)
   const config = loadConfig({ host: server.url })
-  const { platform, shell, router } = assemble(services, config)
+  const { platform, shell, router } = assembleApp(services, config)
   const ctx = { ...platform, ...shell }
 
   if (o.signedInAs) {
@@ -63,14 +63,15 @@ export async function startTestApp(o: TestAppOptions = {}) {
     /** the app object on its own timers (launch, foreground polling) */
     appObject: () => createAppObject(ctx, createTimers()),
     /** opens a page by any navigation kind and waits until its first requests have answered */
-    async open<M extends PageModel = any>(url: string, how: 'open' | 'relaunch' | 'switchTab' | 'replace' = 'open'): Promise<M> {
+    async open<M extends PageModel = PageModel>(url: string, how: 'open' | 'relaunch' | 'switchTab' | 'replace' = 'open'): Promise<M> {
       const path = url.replace(/^\//, '').split('?')[0]
       await router[router.isTab(path) && how === 'open' ? 'switchTab' : how](url)
       await settle()
       return router.current!.model as M
     },
-    get page(): any {
-      return router.current?.model
+    /** the model of the page on top */
+    page<M extends PageModel = PageModel>(): M {
+      return router.current!.model as M
     },
     async close() {
       for (const p of [...router.stack]) p.timers.clearAll()

@@ -1,5 +1,8 @@
 import { vi } from 'vitest'
 import type { TestApp } from './harness'
+import type payPage from '../src/pages/mall/pay'
+import type { PayProvider } from '../src/runtime/types'
+import { sandboxOrderOf } from '../src/runtime/web/payment'
 
 /** Seeded activities by what the tests need of them. */
 export const SEEDED = {
@@ -23,23 +26,23 @@ export function fakeTimers() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 }
 
-/** The provider's notification of an order, as the sandbox checkout sends it when the payer approves. */
-export async function notifyPaid(t: TestApp, tradeNo: string) {
+/** The payer approves an order handed to the provider, as in the sandbox checkout. */
+export async function notifyPaid(t: TestApp, handed: { provider: PayProvider; orderInfo: unknown }) {
   const res = await fetch(`${t.server.url}sandbox/pay/confirm`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `no=${encodeURIComponent(tradeNo)}`,
+    body: `checkout=${encodeURIComponent(sandboxOrderOf(handed.provider, handed.orderInfo).checkout)}`,
   })
   return (await res.json()) as { code: number }
 }
 
 /** On the pay page: pays with WeChat Pay, the provider confirms, and the page moves on. */
 export async function confirmPayment(t: TestApp) {
-  const pay = t.page
+  const pay = t.page<ReturnType<typeof payPage>>()
   void pay.goPay()
   await t.settle()
   const call = t.payment.calls.at(-1)!
-  await notifyPaid(t, (call.options.orderInfo as { oid: string }).oid)
+  await notifyPaid(t, call.options)
   call.answer(true)
   await t.settle()
   vi.advanceTimersByTime(1500)

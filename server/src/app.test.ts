@@ -40,7 +40,7 @@ describe('envelope', () => {
   it('serves the built client at / without swallowing unknown endpoints', async () => {
     const clientDir = mkdtempSync(join(tmpdir(), 'lunzo-client-'))
     writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Lunzo</title>')
-    const app = await buildServer({ dbPath: ':memory:', dataDir: s.deps.config.dataDir, clientDir, seed: false })
+    const app = await buildServer({ dbPath: ':memory:', dataDir: s.deps.settings.dataDir, clientDir, seed: false })
     const get = (url: string, method: 'GET' | 'POST' = 'GET') => app.inject({ method, url })
     expect((await get('/')).body).toContain('<title>Lunzo</title>')
     for (const [url, method, status] of [['/app/unknown', 'GET', 404], ['//api/x/y', 'POST', 404], ['/app/isAppSingleId', 'GET', 405]] as const) {
@@ -61,7 +61,7 @@ describe('envelope', () => {
 describe('request fields and uploads', () => {
   let app: Awaited<ReturnType<typeof buildServer>>
   beforeAll(async () => {
-    app = await buildServer({ dbPath: ':memory:', dataDir: s.deps.config.dataDir, uploadLimit: 1024, seed: false })
+    app = await buildServer({ dbPath: ':memory:', dataDir: s.deps.settings.dataDir, uploadLimit: 1024, seed: false })
     app.all('/echo', async (req) => ok(fields(req)))
     app.post('/upload', async (req) => {
       const f = await uploadedFile(req)
@@ -104,7 +104,7 @@ describe('request fields and uploads', () => {
 
 describe('sessions', () => {
   it('resolves the user from the token header and never from a body userId', async () => {
-    const app = await buildServer({ dbPath: ':memory:', dataDir: s.deps.config.dataDir })
+    const app = await buildServer({ dbPath: ':memory:', dataDir: s.deps.settings.dataDir })
     app.post('/whoami', async (req) => ok(requireUser(req)))
     const parent = await signIn(app.deps, '13800000001')
     const userId = app.deps.auth.userOf(parent.token)!
@@ -115,6 +115,19 @@ describe('sessions', () => {
       expect(await asked({ token: '' }, body)).toEqual({ code: 401, msg: '用户未注册或未登录', data: null })
     }
     expect(await asked({ token: 'f'.repeat(32) }, '')).toMatchObject({ code: 401 })
+    await app.close()
+  })
+
+  it('ends a session left unused for the idle time, and keeps one in use', async () => {
+    let clock = Date.now()
+    const app = await buildServer({ dbPath: ':memory:', dataDir: s.deps.settings.dataDir, now: () => clock, sessionIdleDays: 2 })
+    const [kept, idle] = [await signIn(app.deps, '13800000001'), await signIn(app.deps, '13800000002')]
+    for (let day = 0; day < 3; day++) {
+      clock += 86400_000 - 1
+      expect(app.deps.auth.userOf(kept.token)).not.toBeNull()
+    }
+    expect(app.deps.auth.userOf(idle.token)).toBeNull()
+    expect(app.deps.auth.session(idle.token)!.endedAt).not.toBeNull()
     await app.close()
   })
 
@@ -163,7 +176,7 @@ describe('log', () => {
   it('carries no token, password, code or phone number', async () => {
     let out = ''
     const stream = new Writable({ write: (chunk, _e, cb) => ((out += chunk), cb()) })
-    const app = await buildServer({ dbPath: ':memory:', dataDir: s.deps.config.dataDir, logger: { stream } })
+    const app = await buildServer({ dbPath: ':memory:', dataDir: s.deps.settings.dataDir, logger: { stream } })
     app.post('/boom', async () => {
       throw new Error('boom')
     })

@@ -1,34 +1,35 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { createAuth, registerAuth } from './auth.js'
 import { migrate, openDb } from './db/index.js'
-import { AppError, fail, send } from './http.js'
+import { outboxGateway, type SmsGateway } from './accounts/sms.js'
+import { AppError, fail, send, unknownPath } from './http.js'
+import { createLimiter } from './limits.js'
 import { createMedia } from './media.js'
+import { badRequest } from './schemas.js'
 import { loadModules, type RouteDeps, type Routes, type Seed } from './modules.js'
+import { settingsWith, standInsOn, type Settings } from './settings.js'
 
-export interface ServerOptions {
-  /** database file; default `<dataDir>/lunzo.db`, `':memory:'` for tests */
-  dbPath?: string
-  /** default `./data` */
-  dataDir?: string
-  /** the built client, served at `/` when it exists; default `./dist` */
-  clientDir?: string
+/** The settings (each at its default when left out) and what the process itself supplies. */
+export interface ServerOptions extends Partial<Settings> {
   logger?: boolean | Record<string, unknown>
   /** seed a fresh database; default true */
   seed?: boolean
   now?: () => number
-  /** upload size cap in bytes; default 20 MB */
-  uploadLimit?: number
+  /** the SMS gateway; default the outbox stand-in, none under production settings */
+  sms?: SmsGateway | null
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** what every route module receives: database, sessions, media, clock and settings */
     deps: RouteDeps
+    /** every route of the service, as declared */
+    endpoints: Pick<RouteOptions, 'method' | 'url' | 'schema'>[]
   }
 }
 
@@ -63,31 +64,59 @@ async function seedFresh(deps: RouteDeps): Promise<void> {
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const dataDir = resolve(opts.dataDir ?? 'data')
-  const mediaDir = join(dataDir, 'media')
-  const clientDir = resolve(opts.clientDir ?? 'dist')
+  const { logger, seed, now: clock, sms, ...given } = opts
+  const settings = settingsWith(given)
+  const mediaDir = join(settings.dataDir, 'media')
   mkdirSync(mediaDir, { recursive: true })
-  const now = opts.now ?? Date.now
-  const db = openDb(opts.dbPath ?? join(dataDir, 'lunzo.db'))
-  migrate(db)
-  const deps: RouteDeps = { db, auth: createAuth(db, now), media: createMedia(mediaDir), now, config: { dataDir, mediaDir, clientDir } }
-  if (opts.seed ?? true) await seedFresh(deps)
+  const now = clock ?? Date.now
+  const db = openDb(settings.dbPath)
+  migrate(db, now)
+  const deps: RouteDeps = {
+    db,
+    auth: createAuth(db, now, settings.sessionIdleDays * 24 * 3600_000),
+    media: createMedia(mediaDir),
+    now,
+    settings,
+    limiter: createLimiter(now),
+    sms: sms === undefined ? (standInsOn(settings) ? outboxGateway(db, now) : null) : sms,
+  }
+  if (seed ?? true) await seedFresh(deps)
 
   const app = Fastify({
-    logger: loggerOptions(opts.logger),
+    logger: loggerOptions(logger),
     routerOptions: { ignoreDuplicateSlashes: true },
+    // a field's `refusal` names the message of its answer when it does not fit
+    ajv: { customOptions: { keywords: ['refusal'], verbose: true } },
+    // a URL that cannot be read, answered in the envelope like any other refusal
+    frameworkErrors: (err, _req, reply) => send(reply, err.statusCode ?? 400, fail(badRequest, err.statusCode ?? 400)),
+    // what the HTTP parser refuses before there is a request: oversized headers, broken requests
+    clientErrorHandler: (err: Error & { code?: string }, socket) => {
+      const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400
+      const body = JSON.stringify(fail(status === 431 ? '请求头过大' : badRequest, status))
+      if (socket.writable) {
+        socket.end(
+          `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        )
+      } else socket.destroy(err)
+    },
   })
   app.decorate('deps', deps)
+  app.decorate('endpoints', [])
+  app.addHook('onRoute', (r) => void app.endpoints.push({ method: r.method, url: r.url, schema: r.schema }))
   app.addHook('onClose', async () => db.close())
 
   app.setErrorHandler((err: FastifyError | AppError, req, reply) => {
-    if (err instanceof AppError) return send(reply, 200, fail(err.message, err.code, err.data))
+    if (err instanceof AppError) return send(reply, err.status, fail(err.message, err.code, err.data))
+    if (err.validation) {
+      const refusal = (err.validation[0] as { parentSchema?: { refusal?: unknown } } | undefined)?.parentSchema?.refusal
+      return send(reply, 400, fail(typeof refusal === 'string' ? refusal : badRequest, 400))
+    }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status === 500) {
       req.log.error({ err }, 'request failed')
       return send(reply, 500, fail('服务器繁忙，请稍后重试', 500))
     }
-    const msg = status === 413 ? '文件过大' : status === 415 ? '不支持的请求格式' : '请求有误'
+    const msg = status === 413 ? '文件过大' : status === 415 ? '不支持的请求格式' : badRequest
     return send(reply, status, fail(msg, status))
   })
   app.setNotFoundHandler((req, reply) => {
@@ -98,16 +127,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       return route && !('*' in (route.params as object))
     })
     if (other) return send(reply, 405, fail('请求方式不支持', 405))
-    return send(reply, 404, fail('接口不存在', 404))
+    return send(reply, 404, unknownPath())
   })
 
   await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: opts.uploadLimit ?? 20 * 1024 * 1024, files: 1, fields: 50 } })
+  await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 50 } })
   registerAuth(app, deps.auth)
 
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, wildcard: true })
-  if (existsSync(join(clientDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false, wildcard: true })
+  if (existsSync(join(settings.clientDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', decorateReply: false, wildcard: true })
   }
 
   for (const routes of await loadModules<Routes>('routes')) await app.register(async (scope) => routes(scope, deps))

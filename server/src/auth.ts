@@ -39,17 +39,31 @@ export const newId = (bytes = 16) => randomBytes(bytes).toString('hex')
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex')
 
-export function createAuth(db: Db, now: () => number): Auth {
-  const find = db.prepare<[string], { user_id: string; single_id: string; created_at: number; ended_at: number | null }>(
-    'SELECT user_id, single_id, created_at, ended_at FROM sessions WHERE token_hash = ?',
+// a session's last use is written at most this often
+const TOUCH_EVERY = 60_000
+
+/** `idleMs`: a session not used for this long ends. */
+export function createAuth(db: Db, now: () => number, idleMs: number): Auth {
+  const find = db.prepare<[string], { user_id: string; single_id: string; created_at: number; used_at: number; ended_at: number | null }>(
+    'SELECT user_id, single_id, created_at, used_at, ended_at FROM sessions WHERE token_hash = ?',
   )
   const end = db.prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL')
-  const insert = db.prepare('INSERT INTO sessions (token_hash, single_id, user_id, created_at) VALUES (?, ?, ?, ?)')
+  const endOne = db.prepare('UPDATE sessions SET ended_at = ? WHERE token_hash = ? AND ended_at IS NULL')
+  const touch = db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?')
+  const insert = db.prepare('INSERT INTO sessions (token_hash, single_id, user_id, created_at, used_at) VALUES (?, ?, ?, ?, ?)')
 
   const session = (token: string): SessionInfo | null => {
     if (!token) return null
-    const row = find.get(hashToken(token))
-    return row ? { userId: row.user_id, singleId: row.single_id, createdAt: row.created_at, endedAt: row.ended_at } : null
+    const hash = hashToken(token)
+    const row = find.get(hash)
+    if (!row) return null
+    let endedAt = row.ended_at
+    const t = now()
+    if (endedAt === null && t - row.used_at >= idleMs) {
+      endedAt = row.used_at + idleMs
+      endOne.run(endedAt, hash)
+    } else if (endedAt === null && t - row.used_at >= TOUCH_EVERY) touch.run(t, hash)
+    return { userId: row.user_id, singleId: row.single_id, createdAt: row.created_at, endedAt }
   }
   const userOf = (token: string) => {
     const s = session(token)
@@ -60,7 +74,7 @@ export function createAuth(db: Db, now: () => number): Auth {
     createSession: db.transaction((userId: string) => {
       const token = newId()
       end.run(now(), userId)
-      insert.run(hashToken(token), newId(), userId, now())
+      insert.run(hashToken(token), newId(), userId, now(), now())
       return token
     }),
     endSessions: (userId) => void end.run(now(), userId),

@@ -3,20 +3,21 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import type { Auth } from './auth.js'
 import type { Db } from './db/index.js'
+import type { Limiter } from './limits.js'
 import type { Media } from './media.js'
-
-export interface ServiceConfig {
-  dataDir: string
-  mediaDir: string
-  clientDir: string
-}
+import type { SmsGateway } from './accounts/sms.js'
+import type { Settings } from './settings.js'
 
 export interface RouteDeps {
   db: Db
   auth: Auth
   media: Media
   now: () => number
-  config: ServiceConfig
+  settings: Settings
+  /** the write limits' counters (see `rateLimit`) */
+  limiter: Limiter
+  /** where SMS codes go; null when there is no gateway (production without one) */
+  sms: SmsGateway | null
 }
 
 export type Routes = (app: FastifyInstance, deps: RouteDeps) => void | Promise<void>
@@ -25,6 +26,7 @@ export interface SeedContext {
   db: Db
   media: Media
   now: () => number
+  settings: Settings
 }
 
 export type Seed = (ctx: SeedContext) => void | Promise<void>

@@ -1,16 +1,19 @@
 import { buildServer } from './app.js'
+import { readSettings } from './settings.js'
 
-const port = Number(process.env.PORT ?? 8080)
-const host = process.env.HOST ?? '0.0.0.0'
+// the only place that reads the environment: everything else is handed its settings
+let settings
+try {
+  settings = readSettings(process.env)
+} catch (err) {
+  console.error((err as Error).message)
+  process.exit(1)
+}
 
-const app = await buildServer({
-  dataDir: process.env.DATA_DIR,
-  dbPath: process.env.DB_PATH,
-  clientDir: process.env.CLIENT_DIR,
-  logger: true,
-})
-await app.listen({ port, host })
-console.log(`Lunzo is running at http://localhost:${port}/`)
+const app = await buildServer({ ...settings, logger: true })
+if (!app.deps.sms) app.log.warn('no SMS gateway under production settings: sign-in by SMS code is unavailable')
+await app.listen({ port: settings.port, host: settings.host })
+console.log(`Lunzo is running at http://localhost:${settings.port}/`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)))

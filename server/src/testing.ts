@@ -3,10 +3,12 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer, type ServerOptions } from './app.js'
-import type { Auth } from './auth.js'
+import { newId, type Auth } from './auth.js'
 import type { Db } from './db/index.js'
 import { userByPhone, userRecord, type UserRecord } from './db/users.js'
 import type { RouteDeps } from './modules.js'
+import { outbox } from './accounts/sms.js'
+import type { AnswerOf } from './contract/endpoints.js'
 
 export interface TestServer {
   /** base URL, ends with "/" */
@@ -36,12 +38,42 @@ export async function signIn(server: { db: Db; auth: Auth }, phone: string): Pro
   return { token, user: userRecord(server.db, userId, token)! }
 }
 
-/** A form post to the service as the client sends it, answered by the parsed envelope. */
-export async function postForm(server: { url: string }, path: string, body: Record<string, string> = {}, token = '') {
-  const res = await fetch(server.url + path.replace(/^\//, ''), {
-    method: 'POST',
+let fresh = 0
+
+/** A new account with an open session; answers its token. */
+export function freshUser(server: { db: Db; auth: Auth }): string {
+  const id = newId()
+  server.db.prepare('INSERT INTO users (id, phonenumber, user_name, created_at) VALUES (?, ?, ?, ?)').run(id, `136${String(++fresh).padStart(8, '0')}`, '新家长', 0)
+  return server.auth.createSession(id)
+}
+
+/** An answer as a test reads it: the envelope, typed by the contract, and whatever else it carries. */
+export type TestAnswer<D> = { code: number; msg: string; data: D } & Record<string, unknown>
+
+/**
+ * A form request to the service as the client sends it, answered by the parsed envelope. The
+ * fields are not checked against the contract, so a test can send what a client must not.
+ */
+export async function postForm<T = never, P extends string = string>(
+  server: { url: string },
+  path: P,
+  body: Record<string, string | number> = {},
+  token = '',
+  method: 'GET' | 'POST' = 'POST',
+): Promise<TestAnswer<[T] extends [never] ? AnswerOf<P> : T>> {
+  const form = new URLSearchParams(Object.entries(body).map(([k, v]): [string, string] => [k, String(v)])).toString()
+  const res = await fetch(server.url + path.replace(/^\//, '') + (method === 'GET' ? `?${form}` : ''), {
+    method,
     headers: { token, 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    body: new URLSearchParams(body).toString(),
+    body: method === 'POST' ? form : undefined,
   })
-  return (await res.json()) as { code: number; msg: string; data: any }
+  return (await res.json()) as TestAnswer<[T] extends [never] ? AnswerOf<P> : T>
+}
+
+/** The code of the last SMS sent to `phone`, read from the outbox of the SMS stand-in. */
+export function lastCode(server: { db: Db }, phone: string): string {
+  const text = outbox(server.db, phone)[0]?.text ?? ''
+  const code = /验证码为(\d{4})/.exec(text)?.[1]
+  if (!code) throw new Error(`no code was sent to ${phone}`)
+  return code
 }

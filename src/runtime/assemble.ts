@@ -1,35 +1,41 @@
-import type { Config } from '../config'
-import { DEFAULT_TITLE, TITLE_BACKGROUND, loadModel, pages, tabBar } from '../pages'
-import { createShell, type Shell } from '../shell/shell'
 import { createEventChannel } from './router/events'
-import { createRouter, type Router } from './router/router'
-import type { PageFactory, Platform } from './types'
+import { createRouter, type Router, type RouterOptions } from './router/router'
+import type { AppContext, PageFactory, Platform } from './types'
 
 export type Services = Omit<Platform, 'nav' | 'tabBar' | 'events'>
 
-export interface Assembled {
+/** The app's page registry: its pages, tab bar and title defaults. */
+export type Registry = Pick<RouterOptions, 'entries' | 'tabBar' | 'defaultTitle' | 'titleBackground'>
+
+/** What an app brings to the platform: its registry, how a page's model loads, and what it puts on top. */
+export interface AppDefinition<S extends object> {
+  registry: Registry
+  loadPage(path: string): Promise<PageFactory>
+  /** the app's own services for its pages (the service client, app-wide values, ...) */
+  extend(platform: Platform): S
+}
+
+export interface Assembled<S extends object> {
   platform: Platform
-  shell: Shell
+  shell: S
   router: Router
 }
 
-/** Puts the page stack, the event channel and the shell on top of a target's services. */
-export function assemble(services: Services, config: Config, loadPage: (path: string) => Promise<PageFactory> = loadModel): Assembled {
+/** Puts the page stack, the event channel and the app's own services on top of a target's services. */
+export function assemble<S extends object>(services: Services, app: AppDefinition<S>): Assembled<S> {
   const events = createEventChannel()
   // pages are created only after the context below is complete
-  const holder: { base?: Platform & Shell } = {}
+  const holder: { base?: Platform & S } = {}
   const router = createRouter({
-    entries: pages,
-    tabBar,
-    defaultTitle: DEFAULT_TITLE,
-    titleBackground: TITLE_BACKGROUND,
-    loadPage,
-    baseContext: () => holder.base!,
+    ...app.registry,
+    loadPage: app.loadPage,
+    // the app declares what it adds to every page's context (AppExtensions) and adds it here
+    baseContext: () => holder.base as unknown as Omit<AppContext, 'page' | 'timers' | 'events'>,
     events,
     quit: () => services.device.quit(),
   })
   const platform: Platform = { ...services, nav: router, tabBar: router.tabBar, events }
-  const shell = createShell(platform, config)
+  const shell = app.extend(platform)
   holder.base = { ...platform, ...shell }
   return { platform, shell, router }
 }

@@ -244,9 +244,18 @@ export type PayProvider = 'wxpay' | 'alipay'
 /** 'paid': the provider reported success; 'returned': the user came back from a checkout that reports nothing, so the service's order status decides */
 export type PayOutcome = 'paid' | 'returned'
 
+export interface PayRequest {
+  provider: PayProvider
+  orderInfo: unknown
+  /** the provider's web checkout the service offers, for a platform that pays there */
+  checkoutUrl?: string
+  /** the page's life: a checkout still open when its page closes goes with it */
+  signal?: AbortSignal
+}
+
 export interface Payment {
-  /** rejects when the provider reports failure or the user cancels; `checkoutUrl` is the provider's web checkout the service offers */
-  pay(o: { provider: PayProvider; orderInfo: unknown; checkoutUrl?: string }): Promise<PayOutcome>
+  /** rejects when the provider reports failure, the user cancels or the page closes */
+  pay(o: PayRequest): Promise<PayOutcome>
 }
 
 export type ShareTarget = 'WXSceneSession' | 'WXSenceTimeline' | 'qq' | 'sinaweibo'
@@ -325,10 +334,15 @@ export interface Platform {
   installer: Installer
 }
 
-import type { Shell } from '../shell/shell'
+/**
+ * What the app adds to every page's context on top of the platform (its service client,
+ * app-wide values, ...). Empty here: the app declares its part by merging into this interface.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppExtensions {}
 
-/** What a page model receives: the platform, the shell and its own window and timers. */
-export interface AppContext extends Platform, Shell {
+/** What a page model receives: the platform, the app's own services and its own window and timers. */
+export interface AppContext extends Platform, AppExtensions {
   page: PageWindow
   timers: Timers
 }

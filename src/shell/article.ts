@@ -1,23 +1,6 @@
 import type { Shell } from './shell'
 
-/** An article as the service sends it (lists leave out `content`). */
-export interface Article {
-  id: number
-  title: string
-  description?: string
-  coverImage: string
-  content?: string
-  createTime?: string
-  /** 0 children's article, otherwise theatre */
-  articleType?: number
-  /** "recommend": the badge "荐" */
-  articleRegion?: string
-  celebrityPicUrl?: string
-  extra2?: number
-  favourite?: number
-  extra3?: number
-  upVote?: number
-}
+export type { Article } from '../../server/src/contract/endpoints'
 
 /** The media URL rule on the named picture fields that hold a path; the others are left as sent. */
 export function withPictures<T extends object>(ctx: Pick<Shell, 'mediaUrl'>, record: T, ...fields: (keyof T & string)[]): T {

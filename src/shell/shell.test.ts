@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { loadConfig } from '../config'
-import { assemble } from '../runtime/assemble'
+import { assembleApp } from '../assembleApp'
 import { memoryServices } from '../runtime/testing/memory'
 import { clearAllPasswordChanged, clearAllSignedOut, keys } from './storage'
 import { dateReg, emailReg, nameReg, phoneReg, pwdReg } from './validate'
@@ -33,7 +33,7 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())))
 
 function app() {
   const services = memoryServices()
-  const { shell, router } = assemble(services, loadConfig({ host: base }))
+  const { shell, router } = assembleApp(services, loadConfig({ host: base }))
   return { ...services, shell, router }
 }
 
@@ -52,11 +52,11 @@ describe('request', () => {
     storage.set(keys.token, 'stored')
     seen.length = 0
     await shell.request('api/g', { pageNum: 2 }, 'GET')
-    await shell.request('/app/isAppSingleId')
+    await shell.request('/app/x')
     await shell.request('api/t', {}, 'POST', 'explicit')
     expect(seen.map((s) => [s.method, s.url, s.body, s.headers.token])).toEqual([
       ['GET', '/api/g?pageNum=2', '', 'stored'],
-      ['POST', '//app/isAppSingleId', '', 'stored'],
+      ['POST', '//app/x', '', 'stored'],
       ['POST', '/api/t', '', 'explicit'],
     ])
   })
@@ -64,7 +64,7 @@ describe('request', () => {
   it('resolves with the body of an error status, and turns a non-JSON body into a failure answer', async () => {
     const { shell, ui } = app()
     await expect(shell.request('error')).resolves.toMatchObject({ code: 500 })
-    await expect(shell.request('text')).resolves.toMatchObject({ code: -1 })
+    await expect(shell.request('text')).resolves.toEqual({ code: -1, msg: '网络繁忙！', data: null })
     expect(ui.toasts).toEqual([])
   })
 

@@ -1,31 +1,30 @@
 import { reactive } from 'vue'
 import type { Config } from '../config'
 import type { Platform } from '../runtime/types'
+import type { AnswerOf, FieldsOf } from '../../server/src/contract/endpoints'
 import { readToken } from './storage'
+import { BUSY } from './toggles'
 
-/** The answer of every service call. */
-export interface Envelope<T = any> {
+export type { UserRecord } from '../../server/src/contract/endpoints'
+
+/** The answer of every service call; `data` is the endpoint's answer when `code` is 0. */
+export interface Envelope<T = unknown> {
   code: number
   msg: string
   data: T
 }
 
-/** The user record the service answers from sign-in and app/getUserInfo. */
-export interface UserRecord {
-  userId: string
-  appSingleId?: string
-  avatar?: string
-  userName?: string
-  sex?: number | string
-  phonenumber?: string
-  province?: string
-  city?: string
-  gradeName?: string
-  birth?: string
-  school?: string
-  enterpriseName?: string
-  introduction?: string
-}
+type Method = 'GET' | 'POST'
+
+/** The fields of a call: required when the endpoint needs some, optional when it takes none. */
+type CallArgs<P extends string> = Record<never, never> extends FieldsOf<P> ? [data?: FieldsOf<P>, method?: Method, token?: string] : [data: FieldsOf<P>, method?: Method, token?: string]
+
+/**
+ * The service client. A path of the contract (`server/src/contract/endpoints.ts`) gets its
+ * fields checked and its answer typed; any other path takes an explicit answer type,
+ * `request<{ list: Item[] }>('api/x/y', fields)`, and answers `unknown` without one.
+ */
+export type Request = <T = never, P extends string = string>(path: P, ...args: CallArgs<P>) => Promise<Envelope<[T] extends [never] ? AnswerOf<P> : T>>
 
 /** Values shared by all pages for one run of the app; never stored. */
 export interface AppValues {
@@ -41,7 +40,7 @@ export interface Shell {
   config: Config
   app: AppValues
   /** the service client: never throws for an answer, rejects on transport failure */
-  request<T = any>(path: string, data?: Record<string, unknown>, method?: 'GET' | 'POST', token?: string): Promise<Envelope<T>>
+  request: Request
   /** the login gate: resolves the stored token or offers the sign-in page and rejects */
   getStorageToken(): Promise<string>
   showToastNoIcon(text: string, duration?: number): void
@@ -49,15 +48,24 @@ export interface Shell {
   /** media URL rule: paths without "http" get the service base URL in front */
   mediaUrl(path: string): string
   /** one file per request, field `file`; the answer envelope parsed (a non-JSON answer is a failure envelope) */
-  uploadFile(path: string, filePath: string, o?: { token?: string; onProgress?(percent: number): void }): Promise<Envelope>
+  uploadFile<T = unknown>(path: string, filePath: string, o?: { token?: string; onProgress?(percent: number): void }): Promise<Envelope<T>>
+}
+
+declare module '../runtime/types' {
+  // every page's context carries the shell
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppExtensions extends Shell {}
 }
 
 export const NETWORK_ERROR = '网络异常'
 
-/** An answer that is not the envelope becomes a failure the caller reports like any other. */
+/**
+ * An answer that is not the envelope (a proxy's error page, say) becomes a failure the caller
+ * reports like any other, with the busy text: what such a body says is not meant for the user.
+ */
 function asEnvelope(body: unknown): Envelope {
   if (body && typeof body === 'object' && typeof (body as Envelope).code === 'number') return body as Envelope
-  return { code: -1, msg: typeof body === 'string' && body.length < 200 ? body : '', data: null }
+  return { code: -1, msg: BUSY, data: null }
 }
 
 export function createShell(platform: Platform, config: Config): Shell {
@@ -76,17 +84,17 @@ export function createShell(platform: Platform, config: Config): Shell {
     ui.toast({ title: text, icon: 'none', duration: duration || 2000 })
   }
 
-  async function request<T>(path: string, data?: Record<string, unknown>, method: 'GET' | 'POST' = 'POST', token?: string) {
+  async function send(path: string, data?: object, method: Method = 'POST', token?: string): Promise<Envelope> {
     const header = token ? token : readToken(storage)
     try {
       const res = await http.request({
         url: config.host + path,
         method,
-        data,
+        data: data as Record<string, unknown> | undefined,
         timeout: config.timeout,
         headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token: header },
       })
-      return asEnvelope(res.data) as Envelope<T>
+      return asEnvelope(res.data)
     } catch (e) {
       ui.toast({ title: NETWORK_ERROR, icon: 'none', duration: 1000 })
       throw e
@@ -108,7 +116,7 @@ export function createShell(platform: Platform, config: Config): Shell {
     return path.includes('http') ? path : config.host + path
   }
 
-  async function uploadFile(path: string, filePath: string, o: { token?: string; onProgress?(p: number): void } = {}) {
+  async function uploadFile<T>(path: string, filePath: string, o: { token?: string; onProgress?(p: number): void } = {}): Promise<Envelope<T>> {
     const res = await http.upload({
       url: config.host + path,
       filePath,
@@ -117,17 +125,20 @@ export function createShell(platform: Platform, config: Config): Shell {
       timeout: config.timeout,
       onProgress: o.onProgress,
     })
+    let body: unknown = res.data
     try {
-      return asEnvelope(JSON.parse(res.data))
+      body = JSON.parse(res.data)
     } catch {
-      return asEnvelope(res.data)
+      // not JSON: a failure answer below
     }
+    return asEnvelope(body) as Envelope<T>
   }
 
   return {
     config,
     app,
-    request,
+    // the contract types the answer; the service's answer is trusted to follow it
+    request: send as Request,
     getStorageToken,
     showToastNoIcon,
     previewImage(url) {

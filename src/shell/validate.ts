@@ -1,7 +1,6 @@
 // Input patterns shared by the forms.
 
-export const phoneReg = /^1\d{10}$/
-export const pwdReg = /^[A-Za-z0-9]{5,12}$/
+export { codeReg, phoneReg, pwdReg } from '../../server/src/contract/patterns'
 export const nameReg = /^[\u4E00-\u9FA5\uF900-\uFA2D\u00B7A-Za-z-]{2,20}$/
 export const emailReg = /^[A-Za-z0-9]+([|_.][A-Za-z0-9]+)*@[A-Za-z0-9]+([|_.][A-Za-z0-9]+)*.[A-Za-z]{2,3}$/
 export const dateReg = /\d{4}-\d{2}-\d{2}/

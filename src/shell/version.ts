@@ -13,12 +13,6 @@ export function isOlderVersion(installed: string, latest: unknown): boolean {
   return false
 }
 
-interface VersionAnswer {
-  android_version_code?: string
-  android_version_url?: string
-  android_version_sha256?: string
-}
-
 /**
  * The version check of the app's launch, repeated by the home page. An outdated Android app
  * goes to the update page; on iOS a modal asks for the update and `iosUpdate` follows it.
@@ -31,7 +25,7 @@ export async function checkVersion(ctx: Platform & Shell, iosUpdate: () => void)
     return
   }
   ctx.app.isDownload.version = installed
-  const res = await ctx.request<VersionAnswer>('app/lunzoAppVersionCheckUpdate')
+  const res = await ctx.request('app/lunzoAppVersionCheckUpdate')
   if (res.code !== 0) {
     ctx.showToastNoIcon('获取版本失败')
     return

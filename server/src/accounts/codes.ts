@@ -1,5 +1,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/index.js'
+import { codeReg, phoneReg } from '../contract/patterns.js'
+import type { SmsGateway } from './sms.js'
 
 export const CODE_TTL = 5 * 60 * 1000
 export const RESEND_AFTER = 60 * 1000
@@ -7,8 +9,6 @@ export const MAX_TRIES = 5
 export const DAILY_CAP = 10
 const DAY = 24 * 60 * 60 * 1000
 
-export const phoneReg = /^1\d{10}$/
-export const codeReg = /^\d{4}$/
 
 export const codeRefusals = {
   phone: '请输入正确的手机号码',
@@ -17,6 +17,7 @@ export const codeRefusals = {
   wrong: '验证码错误',
   tooMany: '验证码错误次数过多，请重新获取',
   daily: '今日验证码发送次数已达上限，请明天再试',
+  noGateway: '短信服务暂不可用，请使用密码登录',
 } as const
 
 const digest = (salt: string, code: string) => createHash('sha256').update(`${salt}:${code}`).digest()
@@ -29,14 +30,14 @@ interface CodeRow {
   attempts: number
 }
 
-export function smsCodes(db: Db, now: () => number) {
+/** `gateway` null: nothing can be sent, and no code is made. */
+export function smsCodes(db: Db, now: () => number, gateway: SmsGateway | null) {
   const latest = db.prepare<[string], CodeRow & { created_at: number }>(
     'SELECT id, salt, code_hash, created_at, expires_at, attempts FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
   )
   const sentSince = db.prepare<[string, number], number>('SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND created_at > ?').pluck()
   const retire = db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL')
   const insert = db.prepare('INSERT INTO sms_codes (phone, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-  const deliver = db.prepare('INSERT INTO sms_outbox (phone, text, sent_at) VALUES (?, ?, ?)')
   const open = db.prepare<[string], CodeRow>(
     'SELECT id, salt, code_hash, expires_at, attempts FROM sms_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
   )
@@ -44,9 +45,10 @@ export function smsCodes(db: Db, now: () => number) {
   const use = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?')
 
   return {
-    /** Sends a fresh code to `phone`, or answers why not. The code reaches only the outbox. */
+    /** Sends a fresh code to `phone`, or answers why not. The code itself is kept only as a salted hash. */
     send: db.transaction((phone: string): string | null => {
       if (!phoneReg.test(phone)) return codeRefusals.phone
+      if (!gateway) return codeRefusals.noGateway
       const t = now()
       const last = latest.get(phone)
       if (last && t - last.created_at < RESEND_AFTER) {
@@ -57,7 +59,7 @@ export function smsCodes(db: Db, now: () => number) {
       const salt = randomBytes(8).toString('hex')
       retire.run(t, phone)
       insert.run(phone, salt, digest(salt, code).toString('hex'), t, t + CODE_TTL)
-      deliver.run(phone, `【Lunzo】您的验证码为${code}，5分钟内有效。如非本人操作，请忽略本短信。`, t)
+      gateway(phone, `【Lunzo】您的验证码为${code}，5分钟内有效。如非本人操作，请忽略本短信。`)
       return null
     }),
 
@@ -76,19 +78,4 @@ export function smsCodes(db: Db, now: () => number) {
       return null
     }),
   }
-}
-
-export interface OutboxMessage {
-  id: number
-  phone: string
-  text: string
-  sentAt: number
-}
-
-/** What the SMS stand-in has delivered, newest first. */
-export function outbox(db: Db, phone?: string, limit = 50): OutboxMessage[] {
-  const rows = phone
-    ? db.prepare('SELECT id, phone, text, sent_at FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT ?').all(phone, limit)
-    : db.prepare('SELECT id, phone, text, sent_at FROM sms_outbox ORDER BY id DESC LIMIT ?').all(limit)
-  return (rows as { id: number; phone: string; text: string; sent_at: number }[]).map((r) => ({ id: r.id, phone: r.phone, text: r.text, sentAt: r.sent_at }))
 }

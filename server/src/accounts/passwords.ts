@@ -22,6 +22,3 @@ export async function verifyPassword(password: string, stored: string | null | u
   const key = await derive(password, Buffer.from(parts[4], 'base64'), { N, r, p })
   return key.length === expected.length && timingSafeEqual(key, expected)
 }
-
-/** Letters and digits, 5 to 12 of them: the rule the app states next to every password field. */
-export const pwdReg = /^[A-Za-z0-9]{5,12}$/

@@ -1,4 +1,6 @@
 import type { Db as Database } from '../db/index.js'
+import { pageQuery } from '../db/paging.js'
+import type { EnrolForm } from '../contract/endpoints.js'
 
 /** The school's calendar day (Asia/Shanghai), YYYY-MM-DD: enrolment windows are whole days. */
 export function schoolToday(now = new Date()): string {
@@ -57,10 +59,14 @@ const LIST_ORDER = `ORDER BY CASE status WHEN 0 THEN 0 WHEN 1 THEN 1 ELSE 2 END,
   CASE WHEN status IN (0, 1) THEN a.activity_date END ASC,
   CASE WHEN status NOT IN (0, 1) THEN a.activity_date END DESC, a.sort DESC, a.id DESC`
 
-/** pageNum from 1, pageSize 1..50; anything else falls back to a sound value. */
+/** pageNum 1..100000, pageSize 1..50; anything else falls back to a sound value. */
 export function paging(pageNum: unknown, pageSize: unknown, fallbackSize: number) {
-  const num = Math.max(1, Math.floor(Number(pageNum)) || 1)
-  const size = Math.min(50, Math.max(1, Math.floor(Number(pageSize)) || fallbackSize))
+  const whole = (v: unknown) => {
+    const n = Math.floor(Number(v))
+    return Number.isFinite(n) && n >= 1 ? n : 0
+  }
+  const num = Math.min(100_000, whole(pageNum) || 1)
+  const size = Math.min(50, whole(pageSize) || fallbackSize)
   return { num, size }
 }
 
@@ -91,9 +97,7 @@ export function activityStore(db: Database, now: () => number = Date.now) {
   }
 
   function pageOf(size: number, num: number) {
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM sms_activity').get() as { n: number }).n
-    const rows = db.prepare(`${SELECT} ${LIST_ORDER} LIMIT @size OFFSET @offset`).all({ today: today(), size, offset: (num - 1) * size }) as ActivityRow[]
-    return { allpage: Math.ceil(total / size), items: rows.map(listItem) }
+    return pageQuery(db, { count: 'SELECT COUNT(*) FROM sms_activity', rows: `${SELECT} ${LIST_ORDER}`, params: { today: today() } }, num, size, listItem)
   }
 
   function find(id: number): ActivityRow | undefined {
@@ -220,17 +224,7 @@ export function activityStore(db: Database, now: () => number = Date.now) {
   }
 }
 
-export interface EnrolForm {
-  enrollName: string
-  enrollPhone: string
-  enrollProvince: string
-  enrollCity: string
-  enrollArea: string
-  enrollSchool: string
-  enrollGrade: string
-  enrollRemark: string
-  enrollPics: string
-}
+export type { EnrolForm }
 
 const FORM_FIELDS = {
   enroll_name: 'enrollName',

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js'
+import { pageQuery, type Paged } from '../db/paging.js'
 
 /** A positive whole number sent as text, else null. */
 export const positiveId = (v: string | undefined): number | null => (/^\d{1,15}$/.test(v ?? '') && Number(v) > 0 ? Number(v) : null)
@@ -72,18 +73,10 @@ function record(r: ArticleRow, withContent: boolean) {
 
 export type Article = ReturnType<typeof record>
 
-export interface Paged<T> {
-  allpage: number
-  items: T[]
-}
-
 export function articleStore(db: Db) {
   function page(where: string, order: string, params: Record<string, unknown>, num: number, size: number): Paged<Article> {
-    const total = db.prepare<Record<string, unknown>, number>(`SELECT COUNT(*) FROM cms_article a WHERE ${where}`).pluck().get(params) ?? 0
-    const rows = db
-      .prepare<Record<string, unknown>, ArticleRow>(`${SELECT} WHERE ${where} ORDER BY ${order} LIMIT @size OFFSET @offset`)
-      .all({ ...params, size, offset: (num - 1) * size })
-    return { allpage: Math.ceil(total / size), items: rows.map((r) => record(r, false)) }
+    const q = { count: `SELECT COUNT(*) FROM cms_article a WHERE ${where}`, rows: `${SELECT} WHERE ${where} ORDER BY ${order}`, params }
+    return pageQuery(db, q, num, size, (r: ArticleRow) => record(r, false))
   }
 
   const one = (where: string, params: Record<string, unknown>, order = 'a.sort DESC, a.id DESC') =>
@@ -161,7 +154,26 @@ const tables: Record<Toggle, { rows: string; counter: string }> = {
  * transaction adds or removes the row and moves the article's counter with it, so two quick
  * taps end where they started and never count twice.
  */
+/**
+ * Where each kind of toggled thing is kept (table, id column). A module that brings a kind
+ * adds its table here; until its table exists nothing of that kind can be toggled.
+ */
+const TARGET_TABLES: Record<string, [table: string, column: string]> = {
+  article: ['cms_article', 'id'],
+  comment: ['cms_comment', 'id'],
+  video: ['pay_video_price', 'video_id'],
+  product: ['pms_product', 'id'],
+}
+
 export function toggleStore(db: Db, now: () => number) {
+  const tableExists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").pluck()
+  /** Whether the thing a toggle names is there to be voted or kept. */
+  const exists = (target: string, id: number): boolean => {
+    const where = TARGET_TABLES[target]
+    if (!where || !tableExists.get(where[0])) return false
+    return db.prepare(`SELECT 1 FROM ${where[0]} WHERE ${where[1]} = ?`).pluck().get(id) !== undefined
+  }
+
   const run = (kind: Toggle) => {
     const t = tables[kind]
     const add = db.prepare(`INSERT OR IGNORE INTO ${t.rows} (user_id, target, target_id, created_at) VALUES (?, ?, ?, ?)`)
@@ -174,5 +186,5 @@ export function toggleStore(db: Db, now: () => number) {
       return on
     })
   }
-  return { vote: run('vote'), favorite: run('favorite') }
+  return { vote: run('vote'), favorite: run('favorite'), exists }
 }

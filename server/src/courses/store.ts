@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js'
+import { pageQuery, type Paged } from '../db/paging.js'
 import { AppError } from '../http.js'
 
 interface CourseRow {
@@ -13,11 +14,6 @@ interface CourseRow {
   is_recommend: number
   favourite: number
   chil_num: number
-}
-
-export interface Paged<T> {
-  allpage: number
-  items: T[]
 }
 
 const yuan = (fen: number) => Math.round(fen) / 100
@@ -64,9 +60,7 @@ export function likePattern(text: string): string {
 export function courseStore(db: Db) {
   function page(where: string[], order: string, params: Record<string, unknown>, num: number, size: number): Paged<CourseItem> {
     const w = where.length ? `WHERE ${where.join(' AND ')}` : ''
-    const total = db.prepare<Record<string, unknown>, number>(`SELECT COUNT(*) FROM tra_course c ${w}`).pluck().get(params) ?? 0
-    const rows = db.prepare<Record<string, unknown>, CourseRow>(`${SELECT} ${w} ORDER BY ${order} LIMIT @size OFFSET @offset`).all({ ...params, size, offset: (num - 1) * size })
-    return { allpage: Math.ceil(total / size), items: rows.map(item) }
+    return pageQuery(db, { count: `SELECT COUNT(*) FROM tra_course c ${w}`, rows: `${SELECT} ${w} ORDER BY ${order}`, params }, num, size, item)
   }
 
   return {

@@ -15,7 +15,7 @@ export function openDb(path: string): Db {
 }
 
 /** Applies each numbered migration file once, in order; returns the names applied now. */
-export function migrate(db: Db, dir = migrationsDir): string[] {
+export function migrate(db: Db, now: () => number = Date.now, dir = migrationsDir): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
   const done = new Set(db.prepare('SELECT name FROM migrations').pluck().all() as string[])
   const pending = readdirSync(dir)
@@ -25,7 +25,7 @@ export function migrate(db: Db, dir = migrationsDir): string[] {
   for (const name of pending) {
     db.transaction(() => {
       db.exec(readFileSync(`${dir}${name}`, 'utf8'))
-      record.run(name, Date.now())
+      record.run(name, now())
     })()
   }
   return pending

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { postForm, signIn, startTestServer, type TestServer } from '../testing.js'
+import { postForm, signIn, startTestServer, type TestAnswer, type TestServer } from '../testing.js'
 import { VOUCHER_LIMIT } from './activity.js'
 
 let s: TestServer
@@ -12,12 +12,12 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const post = (path: string, body: Record<string, string> = {}, token = parent) => postForm(s, path, body, token)
+const post = <P extends string>(path: P, body: Record<string, string> = {}, token = parent) => postForm(s, path, body, token)
 
 async function upload(bytes: Uint8Array, name = 'a.jpg', type = 'image/jpeg', token = parent) {
   const form = new FormData()
   form.append('file', new Blob([bytes as BlobPart], { type }), name)
-  return (await fetch(`${s.url}api/oms/apply/uploadVoucherPic`, { method: 'POST', headers: { token }, body: form }).then((r) => r.json())) as { code: number; msg: string; data: any }
+  return (await fetch(`${s.url}api/oms/apply/uploadVoucherPic`, { method: 'POST', headers: { token }, body: form }).then((r) => r.json())) as TestAnswer<{ voucherPic?: string } | null>
 }
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
 

@@ -1,18 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { signIn, startTestServer, type TestServer } from '../testing.js'
+import { postForm, signIn, startTestServer, type TestServer } from '../testing.js'
 
 let server: TestServer
 let parent: string
 let teacher: string
 
-async function call(path: string, body: Record<string, string | number> = {}, token = '') {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token },
-    body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const call = <P extends string>(path: P, body: Record<string, string | number> = {}, token = '') => postForm(server, path, body, token)
 
 const firstArticle = () => server.db.prepare("SELECT id FROM cms_article WHERE section = '' ORDER BY id LIMIT 1").pluck().get() as number
 
@@ -33,14 +26,14 @@ describe('article lists', () => {
     const kids = await call('api/article/getJournalismList', { articleType, position, pageNum: 1, pageSize: 100, type: 1 })
     const drama = await call('api/article/getJournalismList', { articleType, position, pageNum: 1, pageSize: 100, type: 2 })
     expect(all.code).toBe(0)
-    expect(kids.data.informationList.every((a: any) => a.articleType === 0)).toBe(true)
-    expect(drama.data.informationList.every((a: any) => a.articleType === 1)).toBe(true)
+    expect(kids.data.informationList.every((a) => a.articleType === 0)).toBe(true)
+    expect(drama.data.informationList.every((a) => a.articleType === 1)).toBe(true)
     expect(kids.data.informationList.length + drama.data.informationList.length).toBe(all.data.informationList.length)
     expect(kids.data.informationList.length).toBeGreaterThan(0)
     expect(drama.data.informationList.length).toBeGreaterThan(0)
     const list = all.data.informationList
-    if (position === '1') expect(list.map((a: any) => a.upVote)).toEqual([...list.map((a: any) => a.upVote)].sort((a, b) => b - a))
-    if (position === '2') expect(list.map((a: any) => a.createTime)).toEqual([...list.map((a: any) => a.createTime)].sort().reverse())
+    if (position === '1') expect(list.map((a) => a.upVote)).toEqual([...list.map((a) => a.upVote)].sort((a, b) => Number(b) - Number(a)))
+    if (position === '2') expect(list.map((a) => a.createTime)).toEqual([...list.map((a) => a.createTime)].sort().reverse())
   })
 
   it('pages the news category and the home popular list', async () => {
@@ -69,11 +62,11 @@ describe('article lists', () => {
     const one = await call('api/article/celebrityStyleInfo', { id: celebrities.data.list[0].id })
     expect(one.data.article.celebrityPicUrl).toMatch(/^media\//)
     const hot = await call('api/article/getRecommendation')
-    expect(hot.data.article.some((a: any) => a.articleRegion === 'recommend')).toBe(true)
+    expect(hot.data.article.some((a) => a.articleRegion === 'recommend')).toBe(true)
     const top = await call('api/article/getInformationBigList')
     const rest = await call('api/article/getInformationSmallList', { pageNum: 1, pageSize: 5 })
     expect(rest.data.allpage).toBeGreaterThan(2)
-    expect(rest.data.informationSmallList.map((a: any) => a.id)).not.toContain(top.data.informationBigList.id)
+    expect(rest.data.informationSmallList.map((a) => a.id)).not.toContain(top.data.informationBigList.id)
   })
 })
 
@@ -116,9 +109,9 @@ describe('comments', () => {
     const c = res.data.Comment
     expect(c).toMatchObject({ id: rootId(), isVote: 1, userName: '乐乐爸爸' })
     expect(c.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
-    expect(c.replyComments.some((r: any) => r.pid === c.id)).toBe(true)
-    const deep = c.replyComments.find((r: any) => r.pid !== c.id)
-    expect(deep.parentNickname).toBe('陈老师')
+    expect(c.replyComments.some((r) => r.pid === c.id)).toBe(true)
+    const deep = c.replyComments.find((r) => r.pid !== c.id)
+    expect(deep?.parentNickname).toBe('陈老师')
   })
 
   it('adds a reply to a reply and refuses a parent of another article', async () => {

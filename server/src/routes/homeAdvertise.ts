@@ -1,8 +1,11 @@
 import type { Db } from '../db/index.js'
 import { fields, ok } from '../http.js'
 import { defineRoutes } from '../modules.js'
+import { field, form } from '../schemas.js'
 
 const base = '/api/smsHomeAdvertise'
+
+const carousel = form({ type: field.text(8) })
 
 type Place = 'banner' | 'hub' | 'topic' | 'diagram' | 'leaflet'
 
@@ -39,21 +42,21 @@ function screenList(rows: PictureRow[], slots = 4): Record<string, string> {
 const kindOf = (v: string | undefined) => (v !== undefined && /^\d{1,3}$/.test(v.trim()) ? Number(v) : -1)
 
 export default defineRoutes((app, { db }) => {
-  app.post(`${base}/getLunzoPicist`, async (req) => ok({ ScreenList: screenList(pictures(db, 'banner', kindOf(fields(req).type))) }))
+  app.post(`${base}/getLunzoPicist`, { schema: carousel }, async (req) => ok({ ScreenList: screenList(pictures(db, 'banner', kindOf(fields(req).type))) }))
 
-  app.post(`${base}/getAppPicist`, async (req) => ok({ ScreenList: screenList(pictures(db, 'hub', kindOf(fields(req).type))) }))
+  app.post(`${base}/getAppPicist`, { schema: carousel }, async (req) => ok({ ScreenList: screenList(pictures(db, 'hub', kindOf(fields(req).type))) }))
 
-  app.post(`${base}/getLunzoAppInformationTopics`, async () => {
+  app.post(`${base}/getLunzoAppInformationTopics`, { schema: form({}) }, async () => {
     const [r] = pictures(db, 'topic', 0)
     return ok({ startupPage: r ? { picUrl: r.pic_url, spare1: r.link } : null })
   })
 
-  app.post(`${base}/getLunzoAppActivityDiagramPicList`, async () => {
+  app.post(`${base}/getLunzoAppActivityDiagramPicList`, { schema: form({}) }, async () => {
     const rows = pictures(db, 'diagram', 0)
     return ok({ activityDiagramPicList: rows.length ? screenList(rows, 3) : null })
   })
 
-  app.post(`${base}/getAppHomeAdvertisement`, async () => {
+  app.post(`${base}/getAppHomeAdvertisement`, { schema: form({}) }, async () => {
     const [r] = pictures(db, 'leaflet', 0)
     return ok({ startupPage: r ? { picUrl: r.pic_url, spare1: r.link, spare3: r.hidden ? 1 : 0 } : null })
   })

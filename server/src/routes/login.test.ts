@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Writable } from 'node:stream'
-import { startTestServer, signIn, type TestServer } from '../testing.js'
+import { lastCode, postForm, startTestServer, signIn, type TestServer } from '../testing.js'
 import { CODE_TTL, DAILY_CAP, MAX_TRIES, RESEND_AFTER } from '../accounts/codes.js'
 import { GRANT_TTL } from '../accounts/grants.js'
-import { demoPassword } from '../seed/30_accounts.js'
+import { DEMO_PASSWORD } from '../settings.js'
 
-const form = 'application/x-www-form-urlencoded;charset=utf-8'
 const PARENT = '13800000001'
 const TEACHER = '13800000002'
 
@@ -26,26 +25,13 @@ beforeEach(() => {
 /** A number nobody has used yet in this suite. */
 const freshPhone = () => `139${String(++phoneSeq).padStart(8, '0')}`
 
-async function call(path: string, data: Record<string, string> = {}, token = '', method: 'GET' | 'POST' = 'POST') {
-  const q = new URLSearchParams(data).toString()
-  const res = await fetch(s.url + path + (method === 'GET' ? `?${q}` : ''), {
-    method,
-    headers: { 'content-type': form, token },
-    body: method === 'POST' ? q : undefined,
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const call = <P extends string>(path: P, data: Record<string, string> = {}, token = '', method: 'GET' | 'POST' = 'POST') => postForm(s, path, data, token, method)
 
 const sendCode = (mobile: string) => call('sms/sendLoginVerCodeNoPic', { mobile, appId: '2' }, '', 'GET')
 
-async function lastCode(phone: string): Promise<string> {
-  const res = await call(`dev/sms/outbox`, { phone }, '', 'GET')
-  return /验证码为(\d{4})/.exec(res.data.list[0].text)![1]
-}
-
 async function codeFor(phone: string) {
   expect((await sendCode(phone)).code).toBe(0)
-  return lastCode(phone)
+  return lastCode(s, phone)
 }
 
 const wrong = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0')
@@ -72,7 +58,7 @@ describe('code sign-in and registration', () => {
   it('sends a random 4-digit code and tells a number to wait 60 seconds before the next', async () => {
     const phone = freshPhone()
     expect(await sendCode(phone)).toMatchObject({ code: 0, msg: '验证码已发送' })
-    expect(await lastCode(phone)).toMatch(/^\d{4}$/)
+    expect(lastCode(s, phone)).toMatch(/^\d{4}$/)
     clock += RESEND_AFTER - 1000
     expect(await sendCode(phone)).toMatchObject({ code: 1, msg: '验证码发送过于频繁，请1秒后再试' })
     clock += 1000
@@ -93,7 +79,7 @@ describe('code sign-in and registration', () => {
 
 describe('password sign-in', () => {
   it('signs a demo user in with the seeded password and refuses a wrong one alike for unknown numbers', async () => {
-    const ok = await call('app/loginByMobileAndPassword', { mobile: TEACHER, password: demoPassword(), appId: '2' })
+    const ok = await call('app/loginByMobileAndPassword', { mobile: TEACHER, password: DEMO_PASSWORD, appId: '2' })
     expect(ok).toMatchObject({ code: 0, data: { user: { userName: '陈老师', phonenumber: TEACHER } } })
     expect(ok.data.user.userId).toBe(ok.data.token)
     const bad = await call('app/loginByMobileAndPassword', { mobile: TEACHER, password: 'lunzo124', appId: '2' })
@@ -189,7 +175,7 @@ const abuses: Abuse[] = [
     name: 'setting a password with a plain password sign-in',
     msg: '请先完成短信验证后再设置密码',
     async setup() {
-      const res = await call('app/loginByMobileAndPassword', { mobile: PARENT, password: demoPassword(), appId: '2' })
+      const res = await call('app/loginByMobileAndPassword', { mobile: PARENT, password: DEMO_PASSWORD, appId: '2' })
       return { phone: PARENT, abuse: () => call('app/userSetPassword', { firstPassword: 'abc123', secondPassword: 'abc123' }, res.data.token) }
     },
   },
@@ -258,7 +244,7 @@ describe('setting a password', () => {
     expect((await call('app/loginByMobileAndPassword', { mobile: TEACHER, password: 'newpass1', appId: '2' })).code).toBe(0)
     clock += RESEND_AFTER
     const back = await call('app/verificationSmsVerCode', { mobile: TEACHER, smsVerCode: await codeFor(TEACHER), appId: '2' })
-    expect((await call('app/userSetPassword', { firstPassword: demoPassword(), secondPassword: demoPassword() }, back.data.token)).code).toBe(0)
+    expect((await call('app/userSetPassword', { firstPassword: DEMO_PASSWORD, secondPassword: DEMO_PASSWORD }, back.data.token)).code).toBe(0)
   })
 
   it('answers the session user record from getUserInfo whatever userId the body names', async () => {

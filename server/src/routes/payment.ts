@@ -1,17 +1,22 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { paymentStore, type PayAnswer, type PayKind, type Provider } from '../activities/payments.js'
+
 import { activityStore } from '../activities/store.js'
 import { requireUser } from '../auth.js'
 import { getSetting, setSetting } from '../db/settings.js'
 import type { Db } from '../db/index.js'
 import { AppError, fields, ok, origin } from '../http.js'
+import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
-import { sandboxPage } from '../activities/sandbox.js'
+import { field, form, query } from '../schemas.js'
+import { paymentStore, PayStatus, payRefusals, type Confirmation, type PayKind } from '../payments/orders.js'
+import type { Provider } from '../payments/providers.js'
+import { checkouts, sandboxPage } from '../payments/sandbox.js'
+import { standIn } from '../standins.js'
 
-/** The merchant key is made once per database; nothing ships a built-in one. */
-function merchantKey(db: Db): string {
-  let key = process.env.LUNZO_PAY_KEY || getSetting(db, 'pay_notify_key')
+/** The merchant key is a setting, else made once per database; nothing ships a built-in one. */
+function merchantKey(db: Db, given: string): string {
+  let key = given || getSetting(db, 'pay_notify_key')
   if (!key) {
     key = randomBytes(32).toString('hex')
     setSetting(db, 'pay_notify_key', key)
@@ -31,6 +36,15 @@ const orders: { path: string; provider: Provider; kind: (f: Record<string, strin
   { path: '/alipay/appPayByTheatreVideoOrActivity', provider: 'alipay', kind: (f) => theatreKind(f.type) },
 ]
 
+const payOrder = form({ oid: field.id('订单不存在'), total_fee: field.text(16, '订单金额有误'), type: field.text(8) })
+
+// the fields a notification is signed over: each bounded, none left out
+const notification = form(
+  Object.fromEntries(
+    ['out_trade_no', 'total_fee', 'total_amount', 'transaction_id', 'trade_no', 'return_code', 'result_code', 'trade_status', 'sign'].map((k) => [k, field.text(128)]),
+  ),
+)
+
 const statusChecks: Record<string, PayKind> = {
   '/api/OmsOrder/getOrderStatus': 'goods',
   '/api/OmsOrder/getTraStatus': 'course',
@@ -38,73 +52,92 @@ const statusChecks: Record<string, PayKind> = {
   '/api/OmsOrder/getActivityStatus': 'activity',
 }
 
-const sandboxOn = () => process.env.LUNZO_PAY_SANDBOX !== '0'
-
-/**
- * The provider's web checkout, which the phone build opens in its in-app browser: locally the
- * sandbox's, which sends the payer back to the app when done. Without the sandbox the answer
- * names none, and the phone reports the payment as failed.
- */
-function withCheckout(answer: PayAnswer, base: string): Partial<PayAnswer> {
-  const d = answer.data as { oid?: string; outTradeNo?: string } | undefined
-  const no = d?.oid ?? d?.outTradeNo
-  if (answer.code !== 0 || !no || !sandboxOn()) return {}
-  return { data: { ...d, checkoutUrl: `${base}/sandbox/pay?no=${encodeURIComponent(no)}&return=app` } }
+const notifyRefusals: Record<Exclude<Confirmation, 'paid' | 'already' | 'refund'>, string> = {
+  sign: '签名错误',
+  amount: '金额不符',
+  unpaid: '支付未成功',
+  unknown: '订单不存在',
 }
 
-export default defineRoutes((app, { db, now }) => {
-  const payments = paymentStore(db, activityStore(db, now), {
-    notifyKey: merchantKey(db),
-    wxAppId: process.env.LUNZO_WX_APPID || 'wx-sandbox-app',
-    wxMerchantId: process.env.LUNZO_WX_MCHID || '1900000001',
-    aliAppId: process.env.LUNZO_ALI_APPID || '2021000000000001',
-  })
+export default defineRoutes((app, { db, now, settings }) => {
+  const payments = paymentStore(
+    db,
+    activityStore(db, now),
+    {
+      notifyKey: merchantKey(db, settings.payKey),
+      wxAppId: settings.wxAppId,
+      wxMerchantId: settings.wxMerchantId,
+      aliAppId: settings.aliAppId,
+      holdMs: settings.payHoldMinutes * 60_000,
+    },
+    now,
+  )
+  const sandbox = settings.paySandbox ? checkouts(db) : null
 
   for (const o of orders) {
-    app.post(o.path, async (req: FastifyRequest) => {
+    app.post(o.path, { schema: payOrder, preHandler: rateLimit('order') }, async (req: FastifyRequest) => {
       // the payer is the token's user; the body's user_id / userId are not trusted
       const userId = requireUser(req)
       const f = fields(req)
       const targetId = Number(f.oid)
       if (!Number.isInteger(targetId) || targetId <= 0) throw new AppError('订单不存在')
-      const answer = payments.createOrder({ userId, kind: o.kind(f), targetId, provider: o.provider, totalFee: f.total_fee, base: origin(req) })
-      return { data: null, ...answer, ...withCheckout(answer, origin(req)) }
+      const { answer, trade } = payments.createOrder({ userId, kind: o.kind(f), targetId, provider: o.provider, totalFee: f.total_fee, base: origin(req) })
+      // the sandbox checkout opens for the payer only, with the token that comes with the order
+      if (trade && sandbox && answer.data) {
+        const checkout = sandbox.issue(trade)
+        const info = answer.data as Record<string, string>
+        if (o.provider === 'wxpay') info.checkout = checkout
+        else info.body += `&checkout=${checkout}`
+        // the same checkout as a web page, for the phone build's in-app browser: it sends the payer back to the app
+        info.checkoutUrl = `${origin(req)}/sandbox/pay?checkout=${checkout}&return=app`
+      }
+      return { data: null, ...answer }
     })
   }
 
   for (const [path, kind] of Object.entries(statusChecks)) {
-    app.post(path, async (req) => {
+    app.post(path, { schema: form({ id: field.text(64, '订单不存在') }) }, async (req) => {
       const userId = requireUser(req)
       const s = payments.status(fields(req).id ?? '', userId, kind)
       if (!s) throw new AppError('订单不存在')
-      return ok({ status: s.status })
+      // a payment that could not be honoured is not a purchase: the money goes back
+      if (s.status === PayStatus.toRefund || s.status === PayStatus.refunded) return ok({ status: 0 }, payRefusals.refundMsg)
+      return ok({ status: s.status === PayStatus.paid ? 1 : 0 })
     })
   }
 
-  // the providers' notifications
+  // the providers' notifications; one that is taken (paid, or kept for a refund) is acknowledged
   for (const provider of ['wxpay', 'alipay'] as const) {
-    app.post(provider === 'wxpay' ? '/weixin/notify' : '/alipay/notify', async (req) => {
+    app.post(provider === 'wxpay' ? '/weixin/notify' : '/alipay/notify', { schema: notification }, async (req) => {
       const result = payments.notify(provider, fields(req))
-      if (result === 'paid' || result === 'already') return ok(null, 'SUCCESS')
-      throw new AppError(result === 'sign' ? '签名错误' : result === 'amount' ? '金额不符' : result === 'closed' ? '订单已关闭' : '订单不存在')
+      if (result === 'paid' || result === 'already' || result === 'refund') return ok(null, 'SUCCESS')
+      throw new AppError(notifyRefusals[result])
     })
   }
 
-  if (!sandboxOn()) return
-
+  if (!sandbox) return
   // The payment sandbox: the checkout the provider's app would show, for local runs.
-  app.get('/sandbox/pay', async (req, reply) => {
-    const f = fields(req)
-    const order = payments.findOrder(f.no ?? '')
-    reply.header('cache-control', 'no-store')
-    return reply.type('text/html; charset=utf-8').send(sandboxPage(order, f.origin ?? '', f.return === 'app'))
-  })
+  standIn(app, 'peer', (scope) => {
+    scope.get('/sandbox/pay', { schema: query({ checkout: field.token(), origin: field.text(200), return: field.oneOf(['app']) }) }, async (req, reply) => {
+      const f = fields(req)
+      const checkout = f.checkout ?? ''
+      reply.header('cache-control', 'no-store')
+      return reply.type('text/html; charset=utf-8').send(sandboxPage(sandbox.order(checkout), checkout, f.origin ?? '', f.return === 'app'))
+    })
 
-  app.post('/sandbox/pay/confirm', async (req) => {
-    const order = payments.findOrder(fields(req).no ?? '')
-    if (!order) throw new AppError('订单不存在')
-    const result = payments.notify(order.provider, payments.notification(order))
-    if (result !== 'paid' && result !== 'already') throw new AppError('支付失败')
-    return ok(null, 'SUCCESS')
+    scope.post('/sandbox/pay/confirm', { schema: form({ checkout: field.token() }) }, async (req) => {
+      const checkout = fields(req).checkout ?? ''
+      const order = sandbox.order(checkout)
+      if (!order || order.status === PayStatus.closed) throw new AppError('订单不存在')
+      if (!sandbox.use(checkout, now())) throw new AppError('订单不存在')
+      const result = payments.notify(order.provider, payments.notification(order))
+      if (result === 'refund') {
+        // the sandbox gives the money back at once
+        payments.refunded(order)
+        throw new AppError(payRefusals.refundMsg)
+      }
+      if (result !== 'paid' && result !== 'already') throw new AppError('支付失败')
+      return ok(null, 'SUCCESS')
+    })
   })
 })

@@ -1,9 +1,11 @@
-import { smsCodes, outbox } from '../accounts/codes.js'
+import type { FastifyRequest } from 'fastify'
+import { smsCodes } from '../accounts/codes.js'
+import { outbox } from '../accounts/sms.js'
 import { AppError, fields, ok } from '../http.js'
+import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
-
-/** The SMS stand-in's outbox is shown only by a service that does not run in production. */
-export const outboxOpen = () => process.env.NODE_ENV !== 'production'
+import { field, form, query } from '../schemas.js'
+import { standIn } from '../standins.js'
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -19,20 +21,20 @@ td,th{border-bottom:1px solid #eee;padding:8px;text-align:left;font-size:14px}th
 <table><thead><tr><th>时间</th><th>手机号</th><th>内容</th></tr></thead><tbody>${rows || '<tr><td colspan="3">暂无短信</td></tr>'}</tbody></table></body></html>`
 }
 
-export default defineRoutes((app, { db, now }) => {
-  const codes = smsCodes(db, now)
+export default defineRoutes((app, { db, now, sms }) => {
+  const codes = smsCodes(db, now, sms)
 
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/sms/sendLoginVerCodeNoPic',
-    handler: async (req) => {
-      const why = codes.send(fields(req).mobile ?? '')
-      if (why) throw new AppError(why)
-      return ok(null, '验证码已发送')
-    },
+  const send = async (req: FastifyRequest) => {
+    const why = codes.send(fields(req).mobile ?? '')
+    if (why) throw new AppError(why)
+    return ok(null, '验证码已发送')
+  }
+  const mobile = { mobile: field.phone() }
+  app.get('/sms/sendLoginVerCodeNoPic', { schema: query(mobile), preHandler: rateLimit('sms') }, send)
+  app.post('/sms/sendLoginVerCodeNoPic', { schema: form(mobile), preHandler: rateLimit('sms') }, send)
+
+  standIn(app, 'page', (dev) => {
+    dev.get('/dev/sms', { schema: query({}) }, async (_req, reply) => reply.type('text/html; charset=utf-8').send(outboxPage(outbox(db))))
+    dev.get('/dev/sms/outbox', { schema: query({ phone: field.phone() }) }, async (req) => ok({ list: outbox(db, fields(req).phone || undefined) }))
   })
-
-  if (!outboxOpen()) return
-  app.get('/dev/sms', async (_req, reply) => reply.type('text/html; charset=utf-8').send(outboxPage(outbox(db))))
-  app.get('/dev/sms/outbox', async (req) => ok({ list: outbox(db, fields(req).phone || undefined) }))
 })

@@ -4,6 +4,7 @@ import { courseStore, likePattern } from '../courses/store.js'
 import type { Db } from '../db/index.js'
 import { fields, ok } from '../http.js'
 import { defineRoutes } from '../modules.js'
+import { field, form, paged } from '../schemas.js'
 
 const base = '/api/traCourse'
 const MAX_TEXT = 50
@@ -43,20 +44,20 @@ function searchActivities(db: Db, like: string, num: number, size: number) {
 export default defineRoutes((app, { db }) => {
   const courses = courseStore(db)
 
-  app.post(`${base}/getTraList`, async (req) => {
+  app.post(`${base}/getTraList`, { schema: form({ ...paged, position: field.text(8), pay: field.text(8), type: field.text(8) }) }, async (req) => {
     const f = fields(req)
     const { num, size } = paging(f.pageNum, f.pageSize, 6)
     const { allpage, items } = courses.list({ position: f.position, pay: f.pay, type: f.type }, num, size)
     return ok({ allpage, courseList: items })
   })
 
-  app.post(`${base}/getTrendsTra`, async () => {
+  app.post(`${base}/getTrendsTra`, { schema: form({}) }, async () => {
     const tra = courses.admissions()
     return ok(tra.length ? { tra } : null)
   })
 
   // type 0 courses, 1 articles, anything else activities
-  app.post(`${base}/lunzoSearChList`, async (req) => {
+  app.post(`${base}/lunzoSearChList`, { schema: form({ ...paged, title: field.text(200), type: field.text(8) }) }, async (req) => {
     const f = fields(req)
     const { num, size } = paging(f.pageNum, f.pageSize, 8)
     const text = (f.title ?? '').trim().slice(0, MAX_TEXT)

@@ -3,9 +3,6 @@ import { hashPassword } from '../accounts/passwords.js'
 import { setSetting } from '../db/settings.js'
 import { defineSeed } from '../modules.js'
 
-/** The demo accounts' password; a deployment sets its own. */
-export const demoPassword = () => process.env.LUNZO_DEMO_PASSWORD || 'lunzo123'
-
 const demoPhones = ['13800000001', '13800000002']
 
 const agreement = `<h3 style="text-align:center">Lunzo少儿表演艺术学校用户协议与隐私政策</h3>
@@ -28,8 +25,8 @@ const agreement = `<h3 style="text-align:center">Lunzo少儿表演艺术学校�
 <p>如您对本协议或个人信息保护有任何疑问，可通过“我的—设置—联系客服”与我们联系，我们将在十五个工作日内答复。</p>
 <p style="text-align:right">Lunzo少儿表演艺术学校<br>2024年9月1日</p>`
 
-export default defineSeed(async ({ db }) => {
+export default defineSeed(async ({ db, settings }) => {
   const setHash = db.prepare('UPDATE users SET password_hash = ? WHERE phonenumber = ?')
-  for (const phone of demoPhones) setHash.run(await hashPassword(demoPassword()), phone)
+  for (const phone of demoPhones) setHash.run(await hashPassword(settings.demoPassword), phone)
   setSetting(db, agreementKey, agreement)
 })

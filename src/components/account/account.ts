@@ -8,7 +8,6 @@ export const CODE_WAIT_FIRST = 59
 /** Delay between a success toast and the navigation that follows it. */
 export const LEAVE_DELAY = 800
 
-export const codeDigits = /^\d{4}$/
 
 /** Counts `time` down from 59 to 0 once a second, then back to -1 (a code may be asked for again). */
 export function startCodeWait(ctx: AppContext, state: { time: number }): void {

@@ -3,6 +3,7 @@ import { startTestApp, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import { homeButton, trendButton, type ActivityRecord, type ActivityDetailModel } from './activityDetail'
 import { confirmPayment, fakeTimers, SEEDED } from '../../../test/payment'
+import type applicationFrom from '../../pages/trend/applicationFrom'
 
 const apps: TestApp[] = []
 afterEach(async () => {
@@ -109,7 +110,7 @@ describe('home activity page', () => {
     await t.settle()
     expect(t.router.current!.path).toBe('pages/trend/applicationFrom')
     expect(t.router.current!.query.name).toBe(encodeURIComponent('儿童剧团招新面试'))
-    const form = t.page
+    const form = t.page<ReturnType<typeof applicationFrom>>()
     Object.assign(form.state, { enrollName: '林小鹿', enrollPhone: '13912345678', enrollSchool: '实验小学', enrollGrade: '三年级二班' })
     await form.submit()
     await t.settle()
@@ -143,13 +144,37 @@ describe('home activity page', () => {
 })
 
 describe('discover activity page', () => {
-  it('signs up directly and reports a refusal with the failure face', async () => {
+  it('takes a priced activity to the pay page and a form one to the form, as the home page does', async () => {
     const t = await app()
     const page = await t.open<ActivityDetailModel>(`/pages/trend/activityDetail?id=${SEEDED.paid}`)
-    void page.signUp()
+    await page.signUp()
     await t.settle()
-    expect(page.state).toMatchObject({ show: true, isSuccess: false })
-    expect(page.state.news.isSignUp).toBe(0)
+    expect(t.router.current!.path).toBe('pages/mall/pay')
+    fakeTimers()
+    await confirmPayment(t)
+    await t.settle()
+    expect(t.router.current!.path).toBe('pages/trend/activityDetail')
+    expect(page.state).toMatchObject({ show: true, isSuccess: true })
+    expect(page.button.value?.label).toBe('已 参 加')
+    vi.useRealTimers()
+    const form = await t.open<ActivityDetailModel>(`/pages/trend/activityDetail?id=${SEEDED.freeForm}`)
+    await form.signUp()
+    await t.settle()
+    expect(t.router.current!.path).toBe('pages/trend/applicationFrom')
+  })
+
+  it('signed out: a priced activity asks for sign-in, a free one is refused with the failure face', async () => {
+    const t = await app(false)
+    const paid = await t.open<ActivityDetailModel>(`/pages/trend/activityDetail?id=${SEEDED.paid}`)
+    await paid.signUp()
+    await t.settle()
+    expect(t.ui.modals.map((m) => m.options.content)).toEqual(['该功能需要先登录'])
+    expect(t.router.current!.path).toBe('pages/trend/activityDetail')
+    const free = await t.open<ActivityDetailModel>(`/pages/trend/activityDetail?id=${SEEDED.free}`)
+    void free.signUp()
+    await t.settle()
+    expect(free.state).toMatchObject({ show: true, isSuccess: false })
+    expect(free.state.news.isSignUp).toBe(0)
   })
 
   it('shares the activity page of the share site', async () => {

@@ -6,31 +6,14 @@ import { shareLink, useShare } from '../share/share'
 // The two activity pages share their record, layout, prompt, sharing and the back rule; they
 // differ in the sign-up button and in what a tap on it does.
 
-export interface ActivityRecord {
-  id: number
-  activityName: string
-  activityPicture: string
-  activityDesc: string
-  enrollNum: number
-  peopleLimit: number
-  isFull: number
-  enrollBeginTime: string
-  enrollEndTime: string
-  enrollAddress: string
-  activityStatus: number
-  isSignUp: number
-  needFill: number
-  activityPrice: number
-  needSchoolGrade?: number
-  needRemark?: number
-  needUploadPics?: number
-}
+export type { ActivityRecord } from '../../../server/src/contract/endpoints'
+import type { ActivityRecord } from '../../../server/src/contract/endpoints'
 
 /** One activity from the service; a refusal says "网络繁忙！", a transport failure only the client's toast. */
 export async function fetchActivity(ctx: AppContext, id: string | number): Promise<ActivityRecord | undefined> {
   let res
   try {
-    res = await ctx.request<{ activity: ActivityRecord }>('api/sms/smsActivity/getActivityDetails', { id })
+    res = await ctx.request('api/sms/smsActivity/getActivityDetails', { id })
   } catch {
     return undefined
   }
@@ -142,7 +125,13 @@ export function activityDetailModel(ctx: AppContext, o: { home: boolean }) {
     if (done && o.home) await loadRecord()
   }
 
-  /** The payment hand-over, each time the home activity page is shown. */
+  /** After a payment whose form sign-up was lost: the record says whether the place is the user's. */
+  async function confirmPlace() {
+    await loadRecord()
+    showPrompt(state.news.isSignUp === 1)
+  }
+
+  /** The payment hand-over, each time the page is shown after it sent the user to pay or to the form. */
   async function takeHandOver() {
     let value: unknown
     try {
@@ -156,7 +145,8 @@ export function activityDetailModel(ctx: AppContext, o: { home: boolean }) {
     handedTo = undefined
     // a value left behind by a hand-over this page did not start belongs to no sign-up here
     if (!ours) return
-    if (value == 1) return directSignUp()
+    // a paid place whose form did not arrive is held all the same: the payment has taken it
+    if (value == 1) return ours === 'form' ? confirmPlace() : directSignUp()
     if (value == 2) {
       showPrompt(true)
       state.news.isSignUp = 1
@@ -184,7 +174,8 @@ export function activityDetailModel(ctx: AppContext, o: { home: boolean }) {
       await loadRecord()
     },
     onShow() {
-      if (o.home) return takeHandOver()
+      // the discover page takes only a hand-over it started itself
+      if (o.home || handedTo) return takeHandOver()
     },
     onNavigationBarButtonTap: sharing.toggleShare,
     onBackPress() {
@@ -195,19 +186,12 @@ export function activityDetailModel(ctx: AppContext, o: { home: boolean }) {
     signUp() {
       const b = button.value
       if (!b?.active || state.busy) return
-      if (!o.home) return directSignUp()
-      if (!state.token) return ctx.showToastNoIcon('请登录！')
+      if (o.home && !state.token) return ctx.showToastNoIcon('请登录！')
       const a = record()
       if (!a) return
-      if (a.needFill !== 0) {
-        handedTo = 'form'
-        return ctx.nav.open(`${FORM_PAGE}?id=${state.id}&name=${encodeURIComponent(state.name)}&activityPrice=${a.activityPrice}`)
-      }
-      if (a.activityPrice > 0) {
-        handedTo = 'pay'
-        return ctx.nav.open(activityPayUrl(state.id, a.activityPrice))
-      }
-      return directSignUp()
+      // the service takes a priced or form activity only through payment or the form, from either page
+      if (!o.home && (a.needFill !== 0 || a.activityPrice > 0)) return ctx.getStorageToken().then(() => handOver(a), () => undefined)
+      return o.home ? handOver(a) : directSignUp()
     },
     closePrompt() {
       state.show = false
@@ -215,6 +199,19 @@ export function activityDetailModel(ctx: AppContext, o: { home: boolean }) {
     preview() {
       if (state.imageSrc) ctx.previewImage(state.imageSrc)
     },
+  }
+
+  /** The road of a sign-up: the form, the pay page, or the sign-up call for a free activity without one. */
+  function handOver(a: ActivityRecord) {
+    if (a.needFill !== 0) {
+      handedTo = 'form'
+      return ctx.nav.open(`${FORM_PAGE}?id=${state.id}&name=${encodeURIComponent(state.name)}&activityPrice=${a.activityPrice}`)
+    }
+    if (a.activityPrice > 0) {
+      handedTo = 'pay'
+      return ctx.nav.open(activityPayUrl(state.id, a.activityPrice))
+    }
+    return directSignUp()
   }
 }
 

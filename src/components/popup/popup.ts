@@ -28,7 +28,7 @@ export function hidePopup(state: PopupFields): void {
 /** Loads the agreement text; without one the placeholder stays. */
 export async function getAgreement(ctx: AppContext, state: PopupFields): Promise<void> {
   try {
-    const res = await ctx.request<{ rule?: string }>('api/article/appLunzoRegistrationAgreement', { appId: ctx.app.app_id })
+    const res = await ctx.request('api/article/appLunzoRegistrationAgreement', { appId: ctx.app.app_id })
     if (res.code !== 0 || !res.data) return ctx.showToastNoIcon(res.msg)
     if (res.data.rule) state.html = res.data.rule
   } catch {

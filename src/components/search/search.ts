@@ -1,37 +1,27 @@
 import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
+import type { ActivityItem, AnswerOf, Article, CourseItem } from '../../../server/src/contract/endpoints'
+import { listOf } from '../../shell/article'
+import { usePagedList } from '../../shell/paged'
 
 export const COURSE = 0
 export const ARTICLE = 1
 export const ACTIVITY = 2
 
-export interface CourseResult {
-  id: number
-  coursePic: string
-  courseName: string
-  description: string
+export type { CourseItem as CourseResult, Article as ArticleResult, ActivityItem as ActivityResult } from '../../../server/src/contract/endpoints'
+
+export type SearchResult = CourseItem | Article | ActivityItem
+
+type SearchPath = 'api/traCourse/lunzoSearChList' | '/api/traCourse/lunzoSearChList'
+
+type SearchAnswer = AnswerOf<SearchPath>
+
+/** The list of each kind in the answer, with the media URL rule on its pictures. */
+const resultsOf = {
+  [COURSE]: (ctx: AppContext, d: SearchAnswer) => listOf<CourseItem>(ctx, d?.courseList, 'coursePic'),
+  [ARTICLE]: (ctx: AppContext, d: SearchAnswer) => listOf<Article>(ctx, d?.articleList, 'coverImage'),
+  [ACTIVITY]: (ctx: AppContext, d: SearchAnswer) => listOf<ActivityItem>(ctx, d?.activityList, 'activityPicture'),
 }
-
-export interface ArticleResult {
-  id: number
-  coverImage: string
-  title: string
-  articleType: number
-  extra3: number
-  upVote: number
-}
-
-export interface ActivityResult {
-  id: number
-  activityPicture: string
-  activityName: string
-  activityDate: string
-}
-
-export type SearchResult = CourseResult | ArticleResult | ActivityResult
-
-const listOf = { [COURSE]: 'courseList', [ARTICLE]: 'articleList', [ACTIVITY]: 'activityList' } as const
-const pictureOf = { [COURSE]: 'coursePic', [ARTICLE]: 'coverImage', [ACTIVITY]: 'activityPicture' } as const
 
 /** A search text as it arrived in the path: encoded by the opener, or raw from an older one. */
 export function searchText(raw: string | undefined): string {
@@ -49,7 +39,7 @@ export const kindOf = (type: unknown): 0 | 1 | 2 => (Number(type) === COURSE && 
  * The results of one search text, paged. Both search pages use it: the home search with its
  * three kinds, the theatre search with articles only.
  */
-export function useSearch(ctx: AppContext, o: { path: string; pageSize: number; type: number | string }) {
+export function useSearch(ctx: AppContext, o: { path: SearchPath; pageSize: number; type: number | string }) {
   const state = reactive({
     text: '',
     type: o.type,
@@ -60,60 +50,28 @@ export function useSearch(ctx: AppContext, o: { path: string; pageSize: number; 
     allpage: -1,
   })
   // a tab switch starts over: answers for the kind shown before are dropped
-  let generation = 0
-  let loading = false
-
-  async function search(page = state.pageNum) {
-    if (!state.text) return
-    const gen = generation
-    const kind = kindOf(state.type)
-    loading = true
-    try {
-      const res = await ctx.request(o.path, { pageNum: page, pageSize: state.pageSize, title: state.text, type: state.type })
-      if (gen !== generation) return
-      if (res.code !== 0) return ctx.showToastNoIcon('网络繁忙！')
-      const allpage = Number(res.data?.allpage)
-      if (allpage === 0) state.allpage = 0
-      // the page number moves once its page has arrived, so a failed page is asked for again
-      state.pageNum = page
-      state.isLoad = !(allpage > page)
-      const raw = res.data?.[listOf[kind]]
-      const pic = pictureOf[kind]
-      const items = (Array.isArray(raw) ? raw : []).map((r: any) => ({ ...r, [pic]: typeof r[pic] === 'string' && r[pic] ? ctx.mediaUrl(r[pic]) : '' }))
-      if (page === 1) state.newsList = items
-      else state.newsList.push(...items)
-    } catch {
-      // the service client has told the user
-    } finally {
-      if (gen === generation) loading = false
-    }
-  }
+  const paged = usePagedList(ctx, state, {
+    list: 'newsList',
+    fetch: (pageNum) => ctx.request(o.path, { pageNum, pageSize: state.pageSize, title: state.text, type: state.type }),
+    items: (data): SearchResult[] => resultsOf[kindOf(state.type)](ctx, data),
+  })
 
   function restart(type: number | string) {
-    generation++
-    loading = false
     state.type = type
-    state.pageNum = 1
-    state.newsList = []
-    state.isLoad = false
-    state.allpage = -1
-    return search(1)
+    if (!state.text) return
+    return paged.refresh()
   }
 
   return {
     state,
-    search,
     restart,
     onLoad(query: Query) {
       const title = searchText(query.title)
       if (!title) return
       state.text = title
       ctx.page.setTitle(`“${title}”搜索结果`)
-      return search(1)
+      return paged.load(1)
     },
-    onReachBottom() {
-      if (state.isLoad || loading || state.allpage === 0) return
-      return search(state.pageNum + 1)
-    },
+    onReachBottom: paged.reachBottom,
   }
 }

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { useSearchBar } from '../../components/searchBar/searchBar'
 import type { AppContext, Query } from '../../runtime/types'
 import { listOf, type Article } from '../../shell/article'
+import { usePagedList } from '../../shell/paged'
 import { upVoteArticle } from '../../shell/toggles'
 
 /** Categories of the news tab: title and the service's `articleType` (机构 for anything else). */
@@ -34,42 +35,19 @@ export default function bimb(ctx: AppContext) {
   const category = computed(() => CATEGORIES[String(state.menu)] ?? ORGANISATIONS)
   const ordered = computed(() => String(state.menu) in CATEGORIES)
   // a new order or filter starts over: answers for the old one are dropped
-  let generation = 0
-  let loading = false
-
-  async function load(page = 1) {
-    const gen = generation
-    loading = true
-    try {
-      const res = await ctx.request('api/article/getJournalismList', {
+  const paged = usePagedList(ctx, state, {
+    list: 'list',
+    fetch: (pageNum) =>
+      ctx.request('api/article/getJournalismList', {
         articleType: category.value.articleType,
         position: ordered.value ? state.menuIndex : '',
-        pageNum: page,
+        pageNum,
         pageSize: state.pageSize,
         type: state.show[2].index,
-      })
-      if (gen !== generation || res.code !== 0) return
-      const allpage = Number(res.data?.allpage) || 0
-      state.allpage = allpage
-      state.pageNum = page
-      state.isLoad = !(allpage > page)
-      const items = listOf<Article>(ctx, res.data?.informationList, 'coverImage')
-      if (page === 1) state.list = items
-      else state.list.push(...items)
-    } catch {
-      // the service client has told the user
-    } finally {
-      if (gen === generation) loading = false
-    }
-  }
-
-  function restart() {
-    generation++
-    state.list = []
-    state.pageNum = 1
-    state.isLoad = false
-    return load(1)
-  }
+      }),
+    items: (data) => listOf<Article>(ctx, data?.informationList, 'coverImage'),
+    refused: () => undefined,
+  })
 
   return {
     state,
@@ -79,15 +57,12 @@ export default function bimb(ctx: AppContext) {
     ...useSearchBar(ctx, state, (text) => `/pages/trend/searchPage?title=${encodeURIComponent(text)}`),
     onLoad(query: Query) {
       if (query.menu !== undefined) state.menu = query.menu
-      return load(1)
+      return paged.load(1)
     },
-    onReachBottom() {
-      if (state.isLoad || loading || state.allpage <= 0) return
-      return load(state.pageNum + 1)
-    },
+    onReachBottom: paged.reachBottom,
     chooseOrder(i: number) {
       state.menuIndex = i
-      return restart()
+      return paged.refresh()
     },
     toggleFilter() {
       state.filtershow = !state.filtershow
@@ -97,7 +72,7 @@ export default function bimb(ctx: AppContext) {
     },
     /** any tap inside the filter panel reloads with its choice */
     filterTap() {
-      return restart()
+      return paged.refresh()
     },
     upVote: (item: Article) => upVoteArticle(ctx, item),
     openArticle(item: Article) {

@@ -2,25 +2,9 @@ import { computed, reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { BUSY } from '../../shell/toggles'
 
-export interface Reply {
-  id: number
-  pid: number
-  userName: string
-  parentNickname: string
-  content: string
-}
 
-export interface Comment {
-  id: number
-  tid: number
-  avatar: string
-  userName: string
-  content: string
-  createTime: string
-  isVote: number
-  upVote: number
-  replyComments: Reply[]
-}
+export type { Comment, Reply } from '../../../server/src/contract/endpoints'
+import type { Comment, Reply } from '../../../server/src/contract/endpoints'
 
 /** One comment with its replies; the input answers the comment or one of its replies. */
 export default function commentDeatil(ctx: AppContext) {
@@ -41,7 +25,7 @@ export default function commentDeatil(ctx: AppContext) {
     state.commentItmeId = 0
     state.commentId = 0
     try {
-      const res = await ctx.request<{ Comment: Comment }>('api/cms/comment/getCommentListById', { id: state.id })
+      const res = await ctx.request('api/cms/comment/getCommentListById', { id: state.id })
       const c = res.data?.Comment
       if (res.code !== 0 || !c) return ctx.showToastNoIcon(BUSY)
       state.commentList = [{ ...c, avatar: c.avatar ? ctx.mediaUrl(c.avatar) : '', replyComments: c.replyComments ?? [] }]
@@ -98,9 +82,8 @@ export default function commentDeatil(ctx: AppContext) {
       } catch {
         return
       }
-      const data: Record<string, unknown> = { tid: c.tid, type: 0, content: state.commentText2 }
-      if (!state.replyInput && state.commentItmeId > 0) data.pid = state.commentItmeId
-      if (state.replyInput && state.commentId !== 0) data.pid = state.commentId
+      const pid = state.replyInput ? state.commentId : state.commentItmeId > 0 ? state.commentItmeId : 0
+      const data = { tid: c.tid, type: 0, content: state.commentText2, ...(pid ? { pid } : {}) }
       sending = true
       try {
         const res = await ctx.request('api/cms/comment/addConmment', data)

@@ -388,7 +388,7 @@ describe('up-vote', () => {
     page.tapTab(NEWS)
     await t.settle()
     const item = page.state.popular.find((a) => a.extra3 === 0)!
-    const n = item.upVote
+    const n = Number(item.upVote)
     await page.upVote(item)
     expect(page.state.popular.find((a) => a.id === item.id)).toMatchObject({ extra3: 1, upVote: n + 1 })
     await page.upVote(page.state.popular.find((a) => a.id === item.id)!)

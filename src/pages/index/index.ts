@@ -5,58 +5,23 @@ import { inAppTarget, openServiceLink, webPageTarget } from '../../components/se
 import { nearestCity } from '../../components/cityPicker/geocode'
 import { isWebAddress } from '../../shell/links'
 import { BUSY, upVoteArticle } from '../../shell/toggles'
-import type { ArticleResult } from '../../components/search/search'
+import type { ActivityItem, Article, CourseItem, DiagramPictures, Picture, SoonActivityItem } from '../../../server/src/contract/endpoints'
+import { listOf } from '../../shell/article'
+import { usePagedList } from '../../shell/paged'
+import type { Envelope } from '../../shell/shell'
 
 export interface Banner {
   url: string
   href: string
 }
 
-export interface Course {
-  id: number
-  coursePic: string
-  courseName: string
-  description: string
-  favourite: number
-  chilNum: number
-  isRecommend: number
-}
+export type { Article, DiagramPictures, Picture } from '../../../server/src/contract/endpoints'
+export type Course = CourseItem
 
-export type Article = ArticleResult
+/** An activity ready to show: its tags split. */
+export type Activity = Omit<ActivityItem, 'tags'> & { tags: string[] }
 
-export interface Activity {
-  id: number
-  activityPicture: string
-  activityName: string
-  activityDate: string
-  activityTime: string
-  tags: string[]
-  isPopularity: number
-  activityStatus: number
-}
-
-export interface SoonActivity extends Activity {
-  peopleLimit: number
-  enrollNum: number
-  enrollEndTime: string
-}
-
-export interface Picture {
-  picUrl?: string
-  spare1?: string
-  spare3?: number | string
-}
-
-export interface DiagramPictures {
-  picFileUrlFirst?: string
-  picFileUrlSecond?: string
-  picFileUrlThird?: string
-  picFirstLink?: string
-  picSecondLink?: string
-  picThirdLink?: string
-}
-
-type ScreenList = Partial<Record<'picFileUrlFirst' | 'picFileUrlSecond' | 'picFileUrlThird' | 'picFileUrlFour' | 'picFirstLink' | 'picSecondLink' | 'picThirdLink' | 'picFourLink', string>>
+export type SoonActivity = Activity & Pick<SoonActivityItem, 'peopleLimit' | 'enrollNum' | 'enrollEndTime'>
 
 export const COURSES = 0
 export const NEWS = 1
@@ -151,68 +116,47 @@ export default function index(ctx: AppContext) {
   const media = (path: unknown) => (typeof path === 'string' && path ? ctx.mediaUrl(path) : '')
   const busy = () => ctx.showToastNoIcon(BUSY)
 
-  // Every tab switch or filter change starts a new list; answers of an older one are dropped,
-  // and one page is asked for at a time.
-  let generation = 0
-  let loading = false
   let bannerSeq = 0
+  // a closing-soon answer is for the visit of the activities tab that asked for it
+  let tabVisit = 0
 
-  function restartLists() {
-    generation++
-    loading = false
-    state.pageNum = 1
-    state.isLoad = false
-  }
+  const prepareActivity = (a: ActivityItem): Activity => ({ ...a, activityPicture: media(a.activityPicture), tags: splitTags(a.tags) })
+  const pageFields = (pageNum: number) => ({ pageNum, pageSize: state.pageSize })
 
-  async function loadPage<T>(
-    key: 'courseList' | 'popular' | 'activityList',
-    path: string,
-    page: number,
-    fields: Record<string, unknown>,
-    pick: (data: any) => unknown,
-    prepare: (item: any) => T,
-  ) {
-    const gen = generation
-    loading = true
-    try {
-      const res = await ctx.request(path, { pageNum: page, pageSize: state.pageSize, ...fields })
-      if (gen !== generation) return
-      if (res.code !== 0) return busy()
-      // the page number moves only once its page has arrived, so a failed page is asked for again
-      state.pageNum = page
-      state.isLoad = !(Number(res.data?.allpage) > page)
-      const raw = pick(res.data)
-      const items = (Array.isArray(raw) ? raw : []).map(prepare)
-      if (page === 1) state[key] = items as never
-      else (state[key] as T[]).push(...items)
-    } catch {
-      // the service client has told the user
-    } finally {
-      if (gen === generation) loading = false
-    }
-  }
+  /** Each tab's list: where it goes, how a page is asked for, and how its items are shown. */
+  const tabLists = [
+    {
+      list: 'courseList',
+      fetch: (pageNum: number) => {
+        const [position, pay, type] = state.show.map((s) => s.index)
+        return ctx.request('api/traCourse/getTraList', { ...pageFields(pageNum), position, pay, type })
+      },
+      items: (d: { courseList?: CourseItem[] }) => (d?.courseList ?? []).map((c): Course => ({ ...c, coursePic: media(c.coursePic) })),
+    },
+    {
+      list: 'popular',
+      fetch: (pageNum: number) => ctx.request('api/article/getHotArticleList', pageFields(pageNum)),
+      items: (d: { informationList?: Article[] }) => listOf<Article>(ctx, d?.informationList, 'coverImage'),
+    },
+    {
+      list: 'activityList',
+      fetch: (pageNum: number) => ctx.request('api/sms/smsActivity/getLunzoActivityList', pageFields(pageNum)),
+      items: (d: { activityList?: ActivityItem[] }) => (d?.activityList ?? []).map(prepareActivity),
+    },
+  ] as const
 
-  const prepareActivity = (a: any): Activity => ({ ...a, activityPicture: media(a.activityPicture), tags: splitTags(a.tags) })
-
-  function getCourseList(page = state.pageNum) {
-    const [position, pay, type] = state.show.map((s) => s.index)
-    return loadPage('courseList', 'api/traCourse/getTraList', page, { position, pay, type }, (d) => d?.courseList, (c: any): Course => ({ ...c, coursePic: media(c.coursePic) }))
-  }
-
-  function getPopular(page = state.pageNum) {
-    return loadPage('popular', 'api/article/getHotArticleList', page, {}, (d) => d?.informationList, (a: any): Article => ({ ...a, coverImage: media(a.coverImage) }))
-  }
-
-  function getActivityList(page = state.pageNum) {
-    return loadPage('activityList', 'api/sms/smsActivity/getLunzoActivityList', page, {}, (d) => d?.activityList, prepareActivity)
-  }
-
-  const loaders = [getCourseList, getPopular, getActivityList]
+  // Every tab switch or filter change starts a new list: answers of an older one are dropped.
+  const current = () => tabLists[state.topActive]
+  const paged = usePagedList(ctx, state, {
+    list: () => current().list,
+    fetch: (pageNum) => current().fetch(pageNum) as Promise<Envelope<unknown>>,
+    items: (data) => current().items(data as never),
+  })
 
   async function getBanner() {
     const seq = ++bannerSeq
     try {
-      const res = await ctx.request<{ ScreenList?: ScreenList }>('api/smsHomeAdvertise/getLunzoPicist', { type: state.topActive === COURSES ? 4 : 2 })
+      const res = await ctx.request('api/smsHomeAdvertise/getLunzoPicist', { type: state.topActive === COURSES ? 4 : 2 })
       if (seq !== bannerSeq) return
       if (res.code !== 0) return busy()
       const s = res.data?.ScreenList ?? {}
@@ -224,7 +168,7 @@ export default function index(ctx: AppContext) {
   }
 
   async function getLunzoAppInformationTopics() {
-    const topics = ctx.request<{ startupPage?: Picture }>('api/smsHomeAdvertise/getLunzoAppInformationTopics')
+    const topics = ctx.request('api/smsHomeAdvertise/getLunzoAppInformationTopics')
     void getLunzoAppActivityDiagramPicList()
     try {
       const res = await topics
@@ -238,7 +182,7 @@ export default function index(ctx: AppContext) {
 
   async function getLunzoAppActivityDiagramPicList() {
     try {
-      const res = await ctx.request<{ activityDiagramPicList?: DiagramPictures }>('api/smsHomeAdvertise/getLunzoAppActivityDiagramPicList')
+      const res = await ctx.request('api/smsHomeAdvertise/getLunzoAppActivityDiagramPicList')
       if (res.code !== 0 || !res.data?.activityDiagramPicList) return
       const d = res.data.activityDiagramPicList
       state.ActivityDiagramPic = { ...d, picFileUrlFirst: media(d.picFileUrlFirst), picFileUrlSecond: media(d.picFileUrlSecond), picFileUrlThird: media(d.picFileUrlThird) }
@@ -272,10 +216,10 @@ export default function index(ctx: AppContext) {
   }
 
   async function getSoonActivity() {
-    const gen = generation
+    const visit = tabVisit
     try {
-      const res = await ctx.request<{ activity?: any }>('api/sms/smsActivity/getLunzoActivityByEnrollEndTime')
-      if (gen !== generation) return
+      const res = await ctx.request('api/sms/smsActivity/getLunzoActivityByEnrollEndTime')
+      if (visit !== tabVisit) return
       if (res.code !== 0) return busy()
       if (!res.data?.activity) {
         // nothing closes soon any more: the card of an earlier visit goes too
@@ -295,7 +239,7 @@ export default function index(ctx: AppContext) {
 
   async function getLeaflet() {
     try {
-      const res = await ctx.request<{ startupPage?: Picture }>('api/smsHomeAdvertise/getAppHomeAdvertisement', { appId: ctx.app.app_id })
+      const res = await ctx.request('api/smsHomeAdvertise/getAppHomeAdvertisement', { appId: ctx.app.app_id })
       const p = res.code === 0 ? res.data?.startupPage : undefined
       if (!p?.picUrl) return
       state.pData = { ...p, picUrl: media(p.picUrl) }
@@ -348,15 +292,10 @@ export default function index(ctx: AppContext) {
     state.courseList = []
     state.popular = []
     state.activityList = []
-    restartLists()
-    if (state.topActive === COURSES) void getCourseList(1)
-    else if (state.topActive === NEWS) {
-      void getPopular(1)
-      void getLunzoAppInformationTopics()
-    } else {
-      void getActivityList(1)
-      void getSoonActivity()
-    }
+    tabVisit++
+    void paged.refresh()
+    if (state.topActive === NEWS) void getLunzoAppInformationTopics()
+    else if (state.topActive === ACTIVITIES) void getSoonActivity()
   }
 
   function tapTab(tab: number) {
@@ -374,9 +313,7 @@ export default function index(ctx: AppContext) {
 
   /** Any tap inside the open menu reloads the courses with the chosen filters. */
   function filterTap() {
-    state.courseList = []
-    restartLists()
-    void getCourseList(1)
+    void paged.refresh()
   }
 
   // ------------------------------------------------------------ links
@@ -445,7 +382,7 @@ export default function index(ctx: AppContext) {
       const info = ctx.device.windowInfo()
       state.height = info.windowHeight - 50 - info.statusBarHeight + 10
       void getBanner()
-      void getCourseList(1)
+      void paged.load(1)
       void getPlatformAndVersion()
       void getCity()
       void getLeaflet()
@@ -454,14 +391,11 @@ export default function index(ctx: AppContext) {
       state.scrollTop = e.scrollTop
     },
     onReachBottom() {
-      if (state.isLoad || loading || state.cityShow) return
-      return loaders[state.topActive](state.pageNum + 1)
+      if (state.cityShow) return
+      return paged.reachBottom()
     },
     onUnload: stopCountdown,
     getBanner,
-    getCourseList,
-    getPopular,
-    getActivityList,
     getSoonActivity,
     getLunzoAppInformationTopics,
     getLeaflet,

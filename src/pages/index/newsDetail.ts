@@ -27,7 +27,7 @@ export default function newsDetail(ctx: AppContext) {
   async function getNewsDetail() {
     state.waiting = true
     try {
-      const res = await ctx.request<{ article: Article }>('api/article/getLunzoInfo', { id: state.id })
+      const res = await ctx.request('api/article/getLunzoInfo', { id: state.id })
       const a = res.data?.article
       if (res.code !== 0 || !a) return ctx.showToastNoIcon(BUSY)
       ctx.page.setTitle(a.title)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { demoPassword } from '../../../server/src/seed/30_accounts'
+import { DEMO_PASSWORD } from '../../../server/src/settings'
 import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { SINGLE_DEVICE_INTERVAL } from '../../App'
 import { keys } from '../../shell/storage'
@@ -55,7 +55,7 @@ describe('password sign-in page', () => {
 
   it('answers a dropped connection with the client toast and then the modal', async () => {
     const { t, page } = await openLogin()
-    Object.assign(page.state, { mobile: '13800000001', password: demoPassword(), isConfrim: true })
+    Object.assign(page.state, { mobile: '13800000001', password: DEMO_PASSWORD, isConfrim: true })
     t.http.failing.push('app/loginByMobileAndPassword')
     void page.submit()
     await t.settle()
@@ -74,8 +74,8 @@ describe('the login gate and the single-device check', () => {
     await t.settle()
     expect(t.router.stack.map((p) => p.path)).toEqual(['pages/index/bimb', 'pages/login/login'])
 
-    const page = t.page as Login
-    Object.assign(page.state, { mobile: '13800000001', password: demoPassword(), isConfrim: true })
+    const page = t.page<Login>()
+    Object.assign(page.state, { mobile: '13800000001', password: DEMO_PASSWORD, isConfrim: true })
     void page.submit()
     void page.submit()
     await t.settle()
@@ -96,7 +96,7 @@ describe('the login gate and the single-device check', () => {
     // the same account signs in on another phone
     const other = await app()
     const second = await other.open<Login>('/pages/login/login')
-    Object.assign(second.state, { mobile: '13800000001', password: demoPassword(), isConfrim: true })
+    Object.assign(second.state, { mobile: '13800000001', password: DEMO_PASSWORD, isConfrim: true })
     void second.submit()
     await other.settle()
     expect(other.storage.get(keys.token)).toMatch(/^[0-9a-f]{32}$/)

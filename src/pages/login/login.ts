@@ -1,6 +1,5 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
-import type { UserRecord } from '../../shell/shell'
 import { keys } from '../../shell/storage'
 import { phoneReg } from '../../shell/validate'
 import { oneAtATime, pause, storeSignIn } from '../../components/account/account'
@@ -20,7 +19,7 @@ export default function login(ctx: AppContext) {
   const signIn = oneAtATime(async () => {
     let res
     try {
-      res = await ctx.request<{ token: string; user: UserRecord }>('app/loginByMobileAndPassword', { mobile: state.mobile, password: state.password, appId: ctx.app.app_id })
+      res = await ctx.request('app/loginByMobileAndPassword', { mobile: state.mobile, password: state.password, appId: ctx.app.app_id })
     } catch {
       return ctx.ui.modal({ content: '登录失败，稍后重试', showCancel: false })
     }

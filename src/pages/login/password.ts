@@ -1,6 +1,5 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
-import type { UserRecord } from '../../shell/shell'
 import { keys } from '../../shell/storage'
 import { oneAtATime, passwordFields, passwordHint, passwordsMatch, pause } from '../../components/account/account'
 
@@ -12,7 +11,7 @@ export default function password(ctx: AppContext) {
   })
 
   const setPassword = oneAtATime(async () => {
-    const res = await ctx.request<{ user: UserRecord }>('app/userSetPassword', { firstPassword: state.firstPassword, secondPassword: state.secondPassword })
+    const res = await ctx.request('app/userSetPassword', { firstPassword: state.firstPassword, secondPassword: state.secondPassword })
     if (res.code !== 0) return ctx.ui.modal({ content: res.msg, showCancel: false })
     ctx.showToastNoIcon('登录成功')
     ctx.storage.set(keys.user, res.data.user)

@@ -1,6 +1,6 @@
+import { lastCode as sentCode } from '../../../server/src/testing'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { outbox } from '../../../server/src/accounts/codes'
-import { demoPassword } from '../../../server/src/seed/30_accounts'
+import { DEMO_PASSWORD } from '../../../server/src/settings'
 import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type passwordCode from './passwordCode'
 import type updatePassword from './updatePassword'
@@ -15,7 +15,7 @@ async function openRecovery() {
   apps.push(t)
   return { t, page: await t.open<ReturnType<typeof passwordCode>>('/pages/login/passwordCode') }
 }
-const lastCode = (phone: string) => /验证码为(\d{4})/.exec(outbox(server.db, phone)[0].text)![1]
+const lastCode = (phone: string) => sentCode(server, phone)
 const PHONE = '13800000002'
 
 describe('password recovery', () => {
@@ -51,7 +51,7 @@ describe('password recovery', () => {
     await page.next()
     await t.settle()
     expect(t.router.current!.path).toBe('pages/login/updatePassword')
-    const set = t.page as ReturnType<typeof updatePassword>
+    const set = t.page<ReturnType<typeof updatePassword>>()
     expect(set.state.token).toMatch(/^[0-9a-f]{32}$/)
     Object.assign(set.state, { firstPassword: 'Recover9', secondPassword: 'Recover9' })
     await set.submit()
@@ -63,7 +63,7 @@ describe('password recovery', () => {
 
     // the token is spent: a second use is refused in a modal
     const again = await t.open<ReturnType<typeof updatePassword>>(`/pages/login/updatePassword?token=${set.state.token}`)
-    Object.assign(again.state, { firstPassword: demoPassword(), secondPassword: demoPassword() })
+    Object.assign(again.state, { firstPassword: DEMO_PASSWORD, secondPassword: DEMO_PASSWORD })
     void again.submit()
     await t.settle()
     expect(t.ui.lastModal!.options).toEqual({ content: '请先完成短信验证后再设置密码', showCancel: false })

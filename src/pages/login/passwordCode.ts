@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
-import { phoneReg } from '../../shell/validate'
-import { codeDigits, oneAtATime, sendSmsCode } from '../../components/account/account'
+import { codeReg, phoneReg } from '../../shell/validate'
+import { oneAtATime, sendSmsCode } from '../../components/account/account'
 
 /** Recovery, step one: prove the number by a code and get a one-time token for the new password. */
 export default function passwordCode(ctx: AppContext) {
@@ -9,7 +9,7 @@ export default function passwordCode(ctx: AppContext) {
     mobile: '',
     code: '',
     time: -1,
-    isReg: computed((): number => (phoneReg.test(state.mobile) && codeDigits.test(state.code) ? 1 : 0)),
+    isReg: computed((): number => (phoneReg.test(state.mobile) && codeReg.test(state.code) ? 1 : 0)),
   })
 
   const getCode = oneAtATime(async () => {
@@ -19,7 +19,7 @@ export default function passwordCode(ctx: AppContext) {
   })
 
   const verify = oneAtATime(async () => {
-    const res = await ctx.request<{ token: string }>('app/verificationSmsVerCode', { mobile: state.mobile, smsVerCode: state.code, appId: ctx.app.app_id })
+    const res = await ctx.request('app/verificationSmsVerCode', { mobile: state.mobile, smsVerCode: state.code, appId: ctx.app.app_id })
     if (res.code !== 0) return ctx.showToastNoIcon(res.msg)
     await ctx.nav.open(`/pages/login/updatePassword?token=${res.data.token}`)
   })
@@ -29,7 +29,7 @@ export default function passwordCode(ctx: AppContext) {
     getCode,
     async next() {
       if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon('请输入正确的手机号码')
-      if (!codeDigits.test(state.code)) return ctx.showToastNoIcon('请输入4位验证码')
+      if (!codeReg.test(state.code)) return ctx.showToastNoIcon('请输入4位验证码')
       await verify()
     },
   }

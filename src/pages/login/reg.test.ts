@@ -1,5 +1,5 @@
+import { lastCode as sentCode } from '../../../server/src/testing'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { outbox } from '../../../server/src/accounts/codes'
 import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type reg from './reg'
@@ -22,7 +22,7 @@ async function openReg() {
   return { t, page: await t.open<Reg>('/pages/login/reg') }
 }
 const freshPhone = () => `137${String(++seq).padStart(8, '0')}`
-const lastCode = (phone: string) => /验证码为(\d{4})/.exec(outbox(server.db, phone)[0].text)![1]
+const lastCode = (phone: string) => sentCode(server, phone)
 const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 
 describe('code page', () => {
@@ -159,7 +159,7 @@ describe('set-password page', () => {
     await page.submit()
     await t.settle()
     await vi.waitFor(() => expect(t.router.current!.path).toBe('pages/login/password'))
-    return { t, phone, page: t.page as Password }
+    return { t, phone, page: t.page<Password>() }
   }
 
   it.each([

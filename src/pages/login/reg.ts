@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
-import { phoneReg } from '../../shell/validate'
-import { codeDigits, oneAtATime, pause, sendSmsCode, storeSignIn } from '../../components/account/account'
+import { codeReg, phoneReg } from '../../shell/validate'
+import { oneAtATime, pause, sendSmsCode, storeSignIn } from '../../components/account/account'
 import { agreementFields, getAgreement, hidePopup, showPopup } from '../../components/popup/popup'
 
 /** Sign-in by SMS code; a number without an account gets one on the way. */
@@ -12,7 +12,7 @@ export default function reg(ctx: AppContext) {
     isConfrim: false,
     time: -1,
     ...agreementFields(),
-    isReg: computed((): number => (phoneReg.test(state.mobile) && codeDigits.test(state.code) && state.isConfrim ? 1 : 0)),
+    isReg: computed((): number => (phoneReg.test(state.mobile) && codeReg.test(state.code) && state.isConfrim ? 1 : 0)),
     // the page draws its own bar: without it a phone with no back key could not return
     canGoBack: computed((): boolean => ctx.nav.stack.length > 1),
   })
@@ -24,7 +24,7 @@ export default function reg(ctx: AppContext) {
   })
 
   const signIn = oneAtATime(async () => {
-    const res = await ctx.request<{ token: string }>('app/loginByMobile', { mobile: state.mobile, smsVerCode: state.code, appId: ctx.app.app_id })
+    const res = await ctx.request('app/loginByMobile', { mobile: state.mobile, smsVerCode: state.code, appId: ctx.app.app_id })
     if (res.code !== 0) return ctx.showToastNoIcon(res.msg)
     ctx.showToastNoIcon('注册成功')
     storeSignIn(ctx, res)
@@ -40,7 +40,7 @@ export default function reg(ctx: AppContext) {
     getCode,
     async submit() {
       if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon('请输入正确的手机号码')
-      if (!codeDigits.test(state.code)) return ctx.showToastNoIcon('请输入正确的验证码')
+      if (!codeReg.test(state.code)) return ctx.showToastNoIcon('请输入正确的验证码')
       if (!state.isConfrim) return ctx.showToastNoIcon('请先同意勾选协议')
       await signIn()
     },

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '../../../test/harness'
 import { fakeTimers, notifyPaid, SEEDED } from '../../../test/payment'
+import { sandboxOrderOf } from '../../runtime/web/payment'
 import { keys } from '../../shell/storage'
 import { noStockText, PAY_FAILED, STATUS_SPACING } from './pay'
 import type pay from './pay'
@@ -57,7 +58,7 @@ describe('pay page', () => {
     expect(again.state).toMatchObject({ orderId: info.oid, payResult: 1 })
 
     const depth = t.router.stack.length
-    await notifyPaid(t, info.oid)
+    await notifyPaid(t, wxCall.options)
     wxCall.answer(true)
     await t.settle()
     expect(t.ui.toasts.at(-1)).toEqual({ title: '支付成功', icon: 'success', duration: 1500 })
@@ -145,12 +146,12 @@ describe('status checks', () => {
     void page.goPay()
     await t.settle()
     const call = t.payment.calls[0]
-    expect(call.options.checkoutUrl).toBe(`${t.config.host}sandbox/pay?no=${page.state.orderId}&return=app`)
+    expect(call.options.checkoutUrl).toBe(`${t.config.host}sandbox/pay?checkout=${sandboxOrderOf('wxpay', call.options.orderInfo).checkout}&return=app`)
     call.answer('returned')
     await t.settle()
     expect(t.ui.loadingLog).toEqual(['show:查询中'])
     expect(statusCalls(t)).toHaveLength(1)
-    await notifyPaid(t, page.state.orderId)
+    await notifyPaid(t, call.options)
     // the app shown again while the checks run starts no second series
     t.router.appHidden()
     t.router.appShown()
@@ -176,18 +177,18 @@ describe('status checks', () => {
       await t.settle()
       expect(statusCalls(t)).toHaveLength(i)
     }
-    expect(statusCalls(t).every((r) => r.data!.id === t.page.state.orderId)).toBe(true)
+    expect(statusCalls(t).every((r) => r.data!.id === t.page<Pay>().state.orderId)).toBe(true)
     expect(t.ui.toastTitles).toEqual([PAY_FAILED])
     expect(t.ui.loadingShown).toEqual([])
-    expect(t.page.state.num).toBe(10)
+    expect(t.page<Pay>().state.num).toBe(10)
     vi.advanceTimersByTime(3000)
     await t.settle()
     expect(t.router.current!.path).toBe('pages/index/index')
   })
 
   it('on iOS navigates once when both the check and the payment report success', async () => {
-    const { t, page } = await handedToProvider('ios')
-    await notifyPaid(t, page.state.orderId)
+    const { t } = await handedToProvider('ios')
+    await notifyPaid(t, t.payment.calls[0].options)
     vi.advanceTimersByTime(STATUS_SPACING)
     await t.settle()
     expect(t.storage.get(keys.isPay)).toBe(1)

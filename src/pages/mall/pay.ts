@@ -1,15 +1,16 @@
 import { reactive } from 'vue'
 import type { AppContext, PayProvider, Query } from '../../runtime/types'
+import type { Envelope } from '../../shell/shell'
 import { keys, readToken } from '../../shell/storage'
 
 type Kind = 'goods' | 'course' | 'video' | 'activity'
 
-export const payEndpoints: Record<Kind, { wxpay: string; alipay: string; status: string }> = {
+export const payEndpoints = {
   goods: { wxpay: '/weixin/lunzoAppPay', alipay: '/alipay/lunzoPay', status: '/api/OmsOrder/getOrderStatus' },
   course: { wxpay: '/weixin/lunzoAppTraPay', alipay: '/alipay/lunzoPayTra', status: '/api/OmsOrder/getTraStatus' },
   video: { wxpay: '/weixin/appTheaterVideo', alipay: '/alipay/appPayByTheatreVideoOrActivity', status: '/api/OmsOrder/getVideoStatus' },
   activity: { wxpay: '/weixin/appTheaterVideo', alipay: '/alipay/appPayByTheatreVideoOrActivity', status: '/api/OmsOrder/getActivityStatus' },
-}
+} as const satisfies Record<Kind, { wxpay: string; alipay: string; status: string }>
 
 export const PAY_FAILED = '订单支付失败！正在返回...'
 /** pause between two status checks, so the provider's notification has time to arrive */
@@ -104,33 +105,36 @@ export default function pay(ctx: AppContext) {
     await ctx.nav.replace('/pages/userInfo/order')
   }
 
+  /** Asks the service for the provider's order and starts paying it; the answer when it was refused. */
+  async function placeOrder(provider: PayProvider): Promise<Envelope | undefined> {
+    const token = readToken(ctx.storage)
+    const to = payEndpoints[kind()]
+    if (provider === 'wxpay') {
+      const res = await ctx.request(to.wxpay, { user_id: token, total_fee: state.money, oid: state.orderId, type: state.pageType })
+      if (res.code !== 0 || !res.data) return res
+      state.orderId = String(res.data.oid)
+      startPayment('wxpay', { ...res.data, timestamp: Number(res.data.timestamp) }, res.data.checkoutUrl)
+      return undefined
+    }
+    const res = await ctx.request(to.alipay, { userId: token, oid: state.orderId, total_fee: state.money, type: state.pageType })
+    if (res.code !== 0 || !res.data) return res
+    state.orderId = String(res.data.outTradeNo)
+    startPayment('alipay', res.data.body, res.data.checkoutUrl)
+    return undefined
+  }
+
   async function goPay() {
     if (state.busy || settled) return
     const provider: PayProvider = state.aliChecked ? 'alipay' : 'wxpay'
-    const token = readToken(ctx.storage)
-    const data =
-      provider === 'wxpay'
-        ? { user_id: token, total_fee: state.money, oid: state.orderId, type: state.pageType }
-        : { userId: token, oid: state.orderId, total_fee: state.money, type: state.pageType }
     state.busy = true
     let res
     try {
-      res = await ctx.request(payEndpoints[kind()][provider], data)
+      res = await placeOrder(provider)
     } catch {
       state.busy = false
       return
     }
-    if (res.code === 0 && res.data) {
-      if (provider === 'wxpay') {
-        const order = { ...res.data, timestamp: Number(res.data.timestamp) }
-        state.orderId = String(order.oid)
-        startPayment('wxpay', order, res.data.checkoutUrl)
-      } else {
-        state.orderId = String(res.data.outTradeNo)
-        startPayment('alipay', res.data.body, res.data.checkoutUrl)
-      }
-      return
-    }
+    if (!res) return
     state.busy = false
     if (res.code === 2) return showNoStock(provider, (res as { noStockList?: NoStock[] }).noStockList ?? [])
     if (provider === 'alipay') ctx.showToastNoIcon('支付状态异常！')
@@ -141,7 +145,7 @@ export default function pay(ctx: AppContext) {
     state.num -= 1
     let status: unknown
     try {
-      const res = await ctx.request<{ status?: number }>(payEndpoints[kind()].status, { id: state.orderId })
+      const res = await ctx.request(payEndpoints[kind()].status, { id: state.orderId })
       status = res.data?.status
     } catch {
       status = undefined

@@ -4,13 +4,6 @@ import { keys, readToken } from '../../shell/storage'
 
 const HOME = '/pages/index/index'
 
-interface ScreenList {
-  picFileUrlFirst?: string
-  picFileUrlSecond?: string
-  picFileUrlThird?: string
-  picFileUrlFour?: string
-}
-
 /** The launch page: guide pictures on the first launch, the start-page advertisement later. */
 export default function open(ctx: AppContext) {
   const state = reactive({
@@ -49,7 +42,7 @@ export default function open(ctx: AppContext) {
 
   async function getAdvertisement() {
     try {
-      const res = await ctx.request<{ startupPage?: { picUrl?: string; spare1?: string } }>('api/smsHomeAdvertise/getAppStartpage', { appId: ctx.app.app_id })
+      const res = await ctx.request('api/smsHomeAdvertise/getAppStartpage', { appId: ctx.app.app_id })
       const page = res.code === 0 ? res.data?.startupPage : undefined
       if (!page?.picUrl) return leave()
       state.imageSrc = ctx.mediaUrl(page.picUrl)
@@ -61,7 +54,7 @@ export default function open(ctx: AppContext) {
 
   async function getGuide() {
     try {
-      const res = await ctx.request<{ ScreenList?: ScreenList }>('api/smsHomeAdvertise/getAppScreenist', { appId: ctx.app.app_id })
+      const res = await ctx.request('api/smsHomeAdvertise/getAppScreenist', { appId: ctx.app.app_id })
       if (res.code !== 0) {
         ctx.showToastNoIcon(res.msg)
         return

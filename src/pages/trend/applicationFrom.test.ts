@@ -4,9 +4,11 @@ import { startTestApp, type TestApp } from '../../../test/harness'
 import { confirmPayment, fakeTimers, SEEDED } from '../../../test/payment'
 import { keys } from '../../shell/storage'
 import type applicationFrom from './applicationFrom'
+import type { ActivityDetailModel } from '../../components/activityDetail/activityDetail'
 import { loadRegions } from '../../components/region/region'
 
 type Form = ReturnType<typeof applicationFrom>
+type Detail = ActivityDetailModel
 
 const apps: TestApp[] = []
 afterEach(async () => {
@@ -109,10 +111,10 @@ describe('application form', () => {
   it('sends a priced activity to pay first and submits once the payment is through', async () => {
     const t = await startTestApp({ signedInAs: '13800000001' })
     apps.push(t)
-    const detail = await t.open(`/pages/index/activityDetail?id=${SEEDED.paidFormRemark}`)
+    const detail = await t.open<Detail>(`/pages/index/activityDetail?id=${SEEDED.paidFormRemark}`)
     await detail.signUp()
     await t.settle()
-    const page = t.page as Form
+    const page = t.page<Form>()
     expect(t.router.current!.window.title).toBe('小小演员试镜会')
     fakeTimers()
     Object.assign(page.state, filled)
@@ -125,36 +127,37 @@ describe('application form', () => {
     expect(signUps(t)).toHaveLength(1)
     expect(t.ui.loadingLog.slice(-2)).toEqual(['show:加载中...', 'hide'])
     expect(t.router.current!.path).toBe('pages/index/activityDetail')
-    expect(t.page.state).toMatchObject({ show: true, isSuccess: true })
-    expect(t.page.button.value.label).toBe('已 参 加')
+    expect(t.page<Detail>().state).toMatchObject({ show: true, isSuccess: true })
+    expect(t.page<Detail>().button.value?.label).toBe('已 参 加')
   })
 
   it('takes the form of a place paid for earlier without asking to pay again', async () => {
     const t = await startTestApp({ signedInAs: '13800000001' })
     apps.push(t)
-    const detail = await t.open(`/pages/index/activityDetail?id=${SEEDED.paidFormRemark}`)
+    const detail = await t.open<Detail>(`/pages/index/activityDetail?id=${SEEDED.paidFormRemark}`)
     await detail.signUp()
     await t.settle()
     fakeTimers()
-    Object.assign((t.page as Form).state, filled)
-    await (t.page as Form).submit()
+    Object.assign(t.page<Form>().state, filled)
+    await t.page<Form>().submit()
     await t.settle()
     t.http.failing.push('signUpActivityNeedFill')
     await confirmPayment(t)
     t.http.failing.length = 0
-    // the form did not arrive; the user leaves it and comes back to the activity
+    // the form did not arrive; the user leaves it and comes back to the activity, whose place is paid for
     await t.router.back()
     await t.settle()
-    await detail.signUp()
+    expect(detail.state).toMatchObject({ show: true, isSuccess: true })
+    expect(detail.button.value?.label).toBe('已 参 加')
+    await t.router.open(`/pages/trend/applicationFrom?id=${SEEDED.paidFormRemark}&name=x&activityPrice=30`)
     await t.settle()
-    const again = t.page as Form
+    const again = t.page<Form>()
     Object.assign(again.state, filled)
     await again.submit()
     await t.settle()
     expect(t.router.stack.some((p) => p.path === 'pages/mall/pay')).toBe(false)
     expect(signUps(t)).toHaveLength(2)
     expect(t.router.current!.path).toBe('pages/index/activityDetail')
-    expect(t.page.state).toMatchObject({ show: true, isSuccess: true })
     const row = t.server.db.prepare("SELECT form_filled, enroll_name FROM sms_activity_enroll WHERE activity_id = ? AND source = 'pay'").get(SEEDED.paidFormRemark)
     expect(row).toEqual({ form_filled: 1, enroll_name: '林小鹿' })
   })

@@ -120,7 +120,7 @@ export default function applicationFrom(ctx: AppContext) {
       let res
       try {
         const small = await ctx.media.compressImage(files[k], PICTURE_SIZE)
-        res = await ctx.uploadFile('api/oms/apply/uploadVoucherPic', small.path, { onProgress: (p) => (state.uploadPercent = p) })
+        res = await ctx.uploadFile<{ voucherPic?: string }>('api/oms/apply/uploadVoucherPic', small.path, { onProgress: (p) => (state.uploadPercent = p) })
       } catch {
         res = undefined
       }

@@ -10,7 +10,7 @@ export default function celebrity(ctx: AppContext) {
     state,
     async onLoad(query: Query) {
       try {
-        const res = await ctx.request<{ article: Article }>('api/article/celebrityStyleInfo', { id: query.id ?? '' })
+        const res = await ctx.request('api/article/celebrityStyleInfo', { id: query.id ?? '' })
         const a = res.data?.article
         if (res.code !== 0 || !a) return ctx.showToastNoIcon(BUSY)
         state.html = a.content ?? ''

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import { listOf, withPictures, type Article } from '../../shell/article'
+import { usePagedList } from '../../shell/paged'
 import { BUSY, toggleOrBusy } from '../../shell/toggles'
 
 /** The theatre news: a top article and a paged list, refreshed by pulling down. */
@@ -12,9 +13,8 @@ export default function news(ctx: AppContext) {
     pageSize: 5,
     isLoad: false,
   })
-  // a refresh starts over: answers for the pages before it are dropped
+  // a refresh starts over: the top article of the list before it is dropped too
   let generation = 0
-  let loading = false
 
   async function getTop() {
     const gen = generation
@@ -23,47 +23,29 @@ export default function news(ctx: AppContext) {
       if (gen !== generation) return
       if (res.code !== 0) return ctx.showToastNoIcon(BUSY)
       const top = res.data?.informationBigList
-      if (top?.id) state.topNews = { ...withPictures(ctx, top as Article, 'coverImage'), createTime: String(top.createTime ?? '').slice(0, 10) }
+      if (top?.id) state.topNews = { ...withPictures(ctx, top, 'coverImage'), createTime: String(top.createTime ?? '').slice(0, 10) }
     } catch {
       // the service client has told the user
     }
   }
 
-  async function getList(page: number) {
-    const gen = generation
-    loading = true
-    try {
-      const res = await ctx.request('api/article/getInformationSmallList', { pageNum: page, pageSize: state.pageSize })
-      if (gen !== generation) return
-      if (res.code !== 0) return ctx.showToastNoIcon(BUSY)
-      state.pageNum = page
-      state.isLoad = !(Number(res.data?.allpage) > page)
-      state.newsList.push(...listOf<Article>(ctx, res.data?.informationSmallList, 'coverImage'))
-    } catch {
-      // the service client has told the user
-    } finally {
-      if (gen === generation) loading = false
-    }
-  }
+  const paged = usePagedList(ctx, state, {
+    list: 'newsList',
+    fetch: (pageNum) => ctx.request('api/article/getInformationSmallList', { pageNum, pageSize: state.pageSize }),
+    items: (data) => listOf<Article>(ctx, data?.informationSmallList, 'coverImage'),
+  })
 
   return {
     state,
     async onLoad() {
-      await Promise.all([getTop(), getList(1)])
+      await Promise.all([getTop(), paged.load(1)])
     },
-    onReachBottom() {
-      if (state.isLoad || loading) return
-      return getList(state.pageNum + 1)
-    },
+    onReachBottom: paged.reachBottom,
     async onPullDownRefresh() {
       generation++
-      loading = false
-      state.pageNum = 1
-      state.isLoad = false
       state.topNews = {}
-      state.newsList = []
       ctx.page.stopPullDownRefresh()
-      await Promise.all([getTop(), getList(1)])
+      await Promise.all([getTop(), paged.refresh()])
     },
     like: (a: Partial<Article>) => toggleOrBusy(ctx, 'theatreVote', a),
     open(a: Partial<Article>) {

@@ -27,7 +27,7 @@ export default function newsDetail(ctx: AppContext) {
 
   async function getDetail() {
     try {
-      const res = await ctx.request<{ article: Article }>('api/article/celebrityStyleInfo', { id: state.id })
+      const res = await ctx.request('api/article/celebrityStyleInfo', { id: state.id })
       const a = res.data?.article
       if (res.code !== 0 || !a) return ctx.showToastNoIcon(BUSY)
       state.news = a

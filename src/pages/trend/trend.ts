@@ -3,38 +3,16 @@ import { dayName } from '../../components/activityState/activityState'
 import { useSearchBar } from '../../components/searchBar/searchBar'
 import { openServiceLink } from '../../components/serviceLink/serviceLink'
 import type { AppContext } from '../../runtime/types'
+import type { Envelope } from '../../shell/shell'
+import type { AdmissionsCourse, Celebrity, PopularActivity } from '../../../server/src/contract/endpoints'
 import { listOf, withPictures, type Article } from '../../shell/article'
 import { BUSY, toggleOrBusy } from '../../shell/toggles'
+
+export type { AdmissionsCourse, Celebrity, PopularActivity } from '../../../server/src/contract/endpoints'
 
 export interface Banner {
   url: string
   href: string
-}
-
-export interface Celebrity {
-  id: number
-  coverImage: string
-}
-
-export interface AdmissionsCourse {
-  id: number
-  courseName: string
-  description: string
-  coursePic: string
-  promotionPrice: number | string
-  originalPrice: number | string
-  courseCategory: number
-}
-
-export interface PopularActivity {
-  id?: number
-  activityName?: string
-  activityPicture?: string
-  activityDate?: string
-  week?: number
-  activityTime?: string
-  activityPrice?: number | string
-  activityStatus?: number
 }
 
 const PAIRS = [
@@ -72,41 +50,41 @@ export default function trend(ctx: AppContext) {
     searchText: '',
   })
 
-  /** Posts, and hands a code-0 answer's data to `apply`; any other answer gets the busy toast. */
-  async function section(path: string, data: Record<string, unknown> | undefined, apply: (d: any) => boolean | void) {
+  /** Hands a code-0 answer's data to `apply`; any other answer gets the busy toast. */
+  async function section<D>(answer: Promise<Envelope<D>>, apply: (d: D) => boolean | void) {
     try {
-      const res = await ctx.request(path, data)
-      if (res.code !== 0 || apply(res.data ?? {}) === false) ctx.showToastNoIcon(BUSY)
+      const res = await answer
+      if (res.code !== 0 || apply(res.data ?? ({} as D)) === false) ctx.showToastNoIcon(BUSY)
     } catch {
       // the service client has told the user
     }
   }
 
   const getBanner = () =>
-    section('api/smsHomeAdvertise/getAppPicist', { type: 2, appId: ctx.app.app_id }, (d) => {
+    section(ctx.request('api/smsHomeAdvertise/getAppPicist', { type: 2, appId: ctx.app.app_id }), (d) => {
       const s = d.ScreenList ?? {}
-      const list = PAIRS.filter(([pic]) => typeof s[pic] === 'string' && s[pic]).map(([pic, link]) => ({ url: ctx.mediaUrl(s[pic]), href: String(s[link] ?? '') }))
+      const list = PAIRS.filter(([pic]) => s[pic]).map(([pic, link]) => ({ url: ctx.mediaUrl(s[pic] ?? ''), href: String(s[link] ?? '') }))
       if (list.length) state.list = list
       state.current = 0
     })
-  const getUserList = () => section('api/article/celebrityStyle', undefined, (d) => void (state.userList = listOf<Celebrity>(ctx, d.list, 'coverImage')))
+  const getUserList = () => section(ctx.request('api/article/celebrityStyle'), (d) => void (state.userList = listOf<Celebrity>(ctx, d.list, 'coverImage')))
   const place = (type: number, key: 'museum' | 'theater1' | 'theater2') =>
-    section('api/article/getMarionetteMuseumOrTheatre', { type }, (d) => {
+    section(ctx.request('api/article/getMarionetteMuseumOrTheatre', { type }), (d) => {
       if (!d.article) return false
-      state[key] = withPictures(ctx, d.article as Article, 'coverImage')
+      state[key] = withPictures(ctx, d.article, 'coverImage')
     })
   const getbwg = () => place(0, 'museum')
   const getTheater = () => Promise.all([place(1, 'theater1'), place(2, 'theater2')])
-  const getCentral = () => section('api/article/getRecommendation', undefined, (d) => void (state.central = listOf<Article>(ctx, d.article, 'coverImage')))
+  const getCentral = () => section(ctx.request('api/article/getRecommendation'), (d) => void (state.central = listOf<Article>(ctx, d.article, 'coverImage')))
   const getAdmissions = () =>
-    section('api/traCourse/getTrendsTra', undefined, (d) => {
-      const first = Array.isArray(d.tra) ? d.tra[0] : undefined
+    section(ctx.request('api/traCourse/getTrendsTra'), (d) => {
+      const first = Array.isArray(d?.tra) ? d.tra[0] : undefined
       if (!first) return false
-      state.admissions = withPictures(ctx, first as AdmissionsCourse, 'coursePic')
+      state.admissions = withPictures(ctx, first, 'coursePic')
     })
   const getRegistration = () =>
-    section('api/sms/smsActivity/getPopularityActivity', undefined, (d) => {
-      if (d.activity) state.registration = withPictures(ctx, d.activity as PopularActivity, 'activityPicture')
+    section(ctx.request('api/sms/smsActivity/getPopularityActivity'), (d) => {
+      if (d.activity) state.registration = withPictures(ctx, d.activity, 'activityPicture')
     })
 
   const open = (url: string) => void ctx.nav.open(url).catch(() => undefined)

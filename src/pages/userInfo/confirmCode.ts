@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { clearAllPasswordChanged } from '../../shell/storage'
-import { codeDigits, oneAtATime, pause } from '../../components/account/account'
+import { codeReg } from '../../shell/validate'
+import { oneAtATime, pause } from '../../components/account/account'
 
 const CODE_LENGTH = 4
 
@@ -48,7 +49,7 @@ export default function confirmCode(ctx: AppContext) {
     },
     async submit() {
       if (state.isReg !== 1) return ctx.showToastNoIcon('请输入4位验证码')
-      if (!codeDigits.test(state.code)) return ctx.showToastNoIcon('请输入正确的验证码')
+      if (!codeReg.test(state.code)) return ctx.showToastNoIcon('请输入正确的验证码')
       await confirm()
     },
   }

@@ -1,5 +1,5 @@
+import { lastCode as sentCode } from '../../../server/src/testing'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { outbox } from '../../../server/src/accounts/codes'
 import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type updatePassword from './updatePassword'
@@ -21,7 +21,7 @@ async function signedIn(phone = '13800000001') {
   apps.push(t)
   return t
 }
-const lastCode = (phone: string) => /验证码为(\d{4})/.exec(outbox(server.db, phone)[0].text)![1]
+const lastCode = (phone: string) => sentCode(server, phone)
 
 describe('password change', () => {
   it('sends the code to the account’s own number, waits, and opens the confirm page 800 ms later', async () => {
@@ -40,7 +40,7 @@ describe('password change', () => {
     await t.settle()
     expect(t.router.current!.path).toBe('pages/userInfo/confirmCode')
     expect(t.router.current!.entry.secretQuery).toBe(true)
-    expect((t.page as Confirm).state).toMatchObject({ phone: '13800000001', firstPassword: 'Change12' })
+    expect(t.page<Confirm>().state).toMatchObject({ phone: '13800000001', firstPassword: 'Change12' })
   })
 
   it('refuses a code for an account without a phone number before asking the service for one', async () => {
@@ -77,7 +77,7 @@ describe('password change', () => {
     await change.submit()
     await t.settle()
     await vi.waitFor(() => expect(t.router.current!.path).toBe('pages/userInfo/confirmCode'))
-    const page = t.page as Confirm
+    const page = t.page<Confirm>()
     const code = lastCode('13800000001')
     page.input(code.slice(0, 2))
     expect(page.state.codeArr).toEqual([code[0], code[1], '', ''])

@@ -1,6 +1,5 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
-import type { UserRecord } from '../../shell/shell'
 import { readToken } from '../../shell/storage'
 import { oneAtATime, passwordFields, passwordHint, passwordsMatch, pause, sendSmsCode } from '../../components/account/account'
 
@@ -14,7 +13,7 @@ export default function updatePassword(ctx: AppContext) {
 
   async function accountPhone(token: string): Promise<string | undefined> {
     try {
-      const res = await ctx.request<{ user?: UserRecord }>('app/getUserInfo', { userId: token })
+      const res = await ctx.request('app/getUserInfo', { userId: token })
       if (res.code === 0) return res.data?.user?.phonenumber ?? ''
     } catch {
       // shown below like a refusal

@@ -8,7 +8,8 @@ import { createWebDevice } from '../web/device'
 
 /** Device services of the phone build; what the web view already does well stays web. */
 export function createNativeDevice(): DeviceServices {
-  const web = createWebDevice()
+  // the installed version comes from the phone, below
+  const web = createWebDevice('')
   return {
     ...web,
     os: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',

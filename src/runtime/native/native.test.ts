@@ -5,8 +5,7 @@ import type { SharePlugin, ShareOptions } from '@capacitor/share'
 import type { FileOpenerOptions } from '@capacitor-community/file-opener'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '../../../test/harness'
-import { MOMENTS_SUMMARY, shareTargets, shareTo } from '../../components/share/share'
-import type { DownloadResult, HttpClient } from '../types'
+import type { DownloadResult } from '../types'
 import { createCacheFiles } from './files'
 import { createNativeInstaller } from './installer'
 import { createNativePayment } from './payment'
@@ -54,7 +53,8 @@ describe('cache files', () => {
 })
 
 describe('share', () => {
-  const values = { href: 'https://share.lunzo.example/#/pages/news/news?id=7&appId=2', title: '木偶剧', summary: '木偶剧', imageUrl: 'https://api.lunzo.example/media/a.jpg', weibo: { imageUrl: '' } }
+  const request = { href: 'https://share.lunzo.example/#/pages/news/news?id=7&appId=2', title: '木偶剧', summary: '木偶剧', imageUrl: 'https://api.lunzo.example/media/a.jpg' }
+  const sheet = { title: '木偶剧', text: '木偶剧', url: request.href, dialogTitle: '分享到' }
 
   function setup(picture: () => Promise<DownloadResult>) {
     const calls: ShareOptions[] = []
@@ -64,34 +64,28 @@ describe('share', () => {
         return {}
       },
     }
-    const http: Pick<HttpClient, 'download'> = { download: vi.fn(picture) }
     const { fs, files } = fakeFilesystem()
-    const ui = { loading: vi.fn(), hideLoading: vi.fn() }
-    const share = createNativeShare(plugin, http, createCacheFiles(fs))
-    return { calls, files, http, run: (target: (typeof shareTargets)[number]['target']) => shareTo({ ui, share } as never, target, values) }
+    const share = createNativeShare(plugin, { download: vi.fn(picture) }, createCacheFiles(fs))
+    return { calls, files, share }
   }
 
-  it('sends every target of the panel to the system sheet with link, title, summary and picture', async () => {
+  it('sends every target to the system sheet with link, title, summary and picture', async () => {
     const s = setup(async () => download(new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3])))
-    for (const { target } of shareTargets) await s.run(target)
-    const picture = ['file:///cache/share/a.jpg']
-    expect(s.calls).toEqual([
-      { title: '木偶剧', text: '木偶剧', url: values.href, dialogTitle: '分享到', files: picture },
-      { title: '木偶剧', text: MOMENTS_SUMMARY, url: values.href, dialogTitle: '分享到', files: picture },
-      { title: '木偶剧', text: '木偶剧', url: values.href, dialogTitle: '分享到', files: picture },
-      // the article's Weibo share carries no picture
-      { title: '木偶剧', text: '木偶剧', url: values.href, dialogTitle: '分享到' },
-    ])
+    const targets = ['WXSceneSession', 'WXSenceTimeline', 'qq', 'sinaweibo'] as const
+    for (const target of targets) await s.share.share({ target, ...request })
+    expect(s.calls).toEqual(targets.map(() => ({ ...sheet, files: ['file:///cache/share/a.jpg'] })))
     expect(s.files.get('share/a.jpg')).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]))
+    expect(s.share.note).toBe('点击后将打开系统分享，请在其中选择要分享到的应用')
   })
 
   it.each([
-    ['cannot be fetched', () => Promise.reject(new Error('offline'))],
-    ['answers 404', async () => download(new Uint8Array([1]), 404)],
-  ])('shares the link without the picture when the picture %s', async (_, picture) => {
+    ['cannot be fetched', 'https://api.lunzo.example/media/a.jpg', () => Promise.reject(new Error('offline'))],
+    ['answers 404', 'https://api.lunzo.example/media/a.jpg', async () => download(new Uint8Array([1]), 404)],
+    ['is not given', '', async () => download(new Uint8Array([1]))],
+  ])('shares the link without the picture when the picture %s', async (_, imageUrl, picture) => {
     const s = setup(picture)
-    await s.run('qq')
-    expect(s.calls).toEqual([{ title: '木偶剧', text: '木偶剧', url: values.href, dialogTitle: '分享到' }])
+    await s.share.share({ target: 'qq', ...request, imageUrl })
+    expect(s.calls).toEqual([sheet])
   })
 })
 

@@ -12,11 +12,13 @@ export function createNativePayment(browser: CheckoutBrowser) {
   let back: (() => void) | undefined
 
   const payment: Payment = {
-    async pay({ checkoutUrl }) {
+    async pay({ checkoutUrl, signal }) {
       if (!checkoutUrl || !/^https?:\/\//i.test(checkoutUrl)) throw new Error('the service offered no web checkout')
+      if (signal?.aborted) throw new Error('page closed')
       return new Promise<PayOutcome>((resolve, reject) => {
         const finish = () => {
           back = undefined
+          signal?.removeEventListener('abort', closed)
           void handle.then((h) => h.remove())
         }
         const done = () => {
@@ -24,7 +26,15 @@ export function createNativePayment(browser: CheckoutBrowser) {
           finish()
           resolve('returned')
         }
+        // the checkout belongs to its pay page and closes with it
+        const closed = () => {
+          if (back !== done) return
+          finish()
+          void browser.close().catch(() => undefined)
+          reject(new Error('page closed'))
+        }
         back = done
+        signal?.addEventListener('abort', closed)
         const handle = browser.addListener('browserFinished', done)
         browser.open({ url: checkoutUrl, presentationStyle: 'fullscreen', toolbarColor: '#ffffff' }).catch((e: unknown) => {
           finish()

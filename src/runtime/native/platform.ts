@@ -28,7 +28,8 @@ export interface NativeBoot {
  */
 export function nativeServices(config: Config, shell: Pick<typeof Capacitor, 'isNativePlatform'> = Capacitor): NativeBoot | undefined {
   if (!shell.isNativePlatform()) return undefined
-  const web = webServices(config)
+  // the installed version comes from the shell, not from the bundle
+  const web = webServices(config, '')
   const device = createNativeDevice()
   const files = createCacheFiles(Filesystem)
   const checkout = createNativePayment(Browser)

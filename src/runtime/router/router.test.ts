@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { loadConfig } from '../../config'
-import { assemble } from '../assemble'
+import { assemble, type Services } from '../assemble'
 import { memoryServices } from '../testing/memory'
+import { testRegistry } from '../testing/registry'
 import type { AppContext, PageFactory, Query } from '../types'
 import { NavigationError } from '../types'
 import { resolveTarget } from './url'
+
+/** The runtime with the test registry; pages come from `loadPage`, nothing is put on top. */
+const app = (services: Services, loadPage: (path: string) => Promise<PageFactory>) => assemble(services, { registry: testRegistry, loadPage, extend: () => ({}) })
 
 /** Every page records the events it receives. */
 function recordingApp() {
@@ -18,7 +21,7 @@ function recordingApp() {
       onHide: () => void log.push(`${path}:hide`),
       onUnload: () => void log.push(`${path}:unload`),
     })
-  const { router } = assemble(services, loadConfig({ host: 'http://127.0.0.1:1/' }), async (p) => factory(p))
+  const { router } = app(services, async (p) => factory(p))
   const paths = () => router.stack.map((p) => p.path)
   return { router, log, paths, services }
 }
@@ -118,7 +121,7 @@ describe('navigation kinds', () => {
 
   it('a page that handles back itself stays', async () => {
     const services = memoryServices()
-    const { router } = assemble(services, loadConfig({ host: 'http://x/' }), async () => () => ({ onBackPress: () => true }))
+    const { router } = app(services, async () => () => ({ onBackPress: () => true }))
     await router.relaunch('/pages/index/index')
     await router.open('/pages/open/openPage')
     await router.pressBack()
@@ -128,7 +131,7 @@ describe('navigation kinds', () => {
   it("closing a page stops its timers and its event listeners", async () => {
     const services = memoryServices()
     let fired = 0
-    const { router, platform } = assemble(services, loadConfig({ host: 'http://x/' }), async (p) => (ctx) => {
+    const { router, platform } = app(services, async (p) => (ctx) => {
       if (p === 'pages/index/bimb') {
         ctx.timers.setInterval(() => fired++, 1)
         ctx.events.on('getCon', () => fired++)
@@ -142,13 +145,23 @@ describe('navigation kinds', () => {
     await new Promise((r) => setTimeout(r, 20))
     expect(fired).toBe(0)
   })
+
+  it("closing a page closes the checkout it opened; the page below keeps its own", async () => {
+    const services = memoryServices()
+    const { router } = app(services, async () => (ctx) => ({ onLoad: () => void ctx.payment.pay({ provider: 'wxpay', orderInfo: {} }).catch(() => undefined) }))
+    await router.relaunch('/pages/index/index')
+    await router.open('/pages/index/bimb')
+    const [below, above] = services.payment.calls.map((c) => c.options.signal!)
+    await router.back()
+    expect([below.aborted, above.aborted]).toEqual([false, true])
+  })
 })
 
 describe('windows', () => {
   it('pull-down refresh runs only on the pages that have it', async () => {
     let refreshed = 0
     const services = memoryServices()
-    const { router } = assemble(services, loadConfig({ host: 'http://x/' }), async () => (ctx) => ({
+    const { router } = app(services, async () => (ctx) => ({
       onLoad: () => ctx.page.startPullDownRefresh(),
       onPullDownRefresh: () => void refreshed++,
     }))
@@ -174,7 +187,7 @@ describe('windows', () => {
   it("a page's sub-window opens its own page, hears in-app events, and closes with its host", async () => {
     const heard: unknown[] = []
     let hostCtx: AppContext | undefined
-    const { router, platform } = assemble(memoryServices(), loadConfig({ host: 'http://x/' }), async (path) => (ctx) => {
+    const { router, platform } = app(memoryServices(), async (path) => (ctx) => {
       if (path === 'pages/theatre/theatreDetails') hostCtx = ctx
       if (path === 'pages/theatre/theatreNew') ctx.events.on('getCon', (p) => heard.push(p))
       return {}

@@ -7,6 +7,7 @@ import type {
   PageEntry,
   PageEvents,
   PageFactory,
+  Payment,
   PageModel,
   PageWindow,
   SubWindow,
@@ -154,7 +155,11 @@ export function createRouter(o: RouterOptions): Router {
       pageScrollTo: (top, duration = 300) => void (win.scrollTo = { top, duration }),
       subWindow: (id) => subWindow(self.page!, id),
     }
-    const ctx: AppContext = { ...o.baseContext(), events, page: pageWindow, timers }
+    const base = o.baseContext()
+    // a checkout belongs to the page that opened it and closes with it
+    const life = new AbortController()
+    const payment: Payment = { pay: (r) => base.payment.pay({ ...r, signal: life.signal }) }
+    const ctx: AppContext = { ...base, payment, events, page: pageWindow, timers }
     const model: PageModel = factory(ctx)
     // kept raw: a page held inside reactive window state must stay the same object
     const live: LivePage = markRaw({
@@ -174,6 +179,7 @@ export function createRouter(o: RouterOptions): Router {
     disposers.set(live, () => {
       listeners.splice(0).forEach((off) => off())
       timers.clearAll()
+      life.abort()
     })
     if (entry.subWindow) win.subWindows[entry.subWindow.id] = { visible: false, page: null }
     return live

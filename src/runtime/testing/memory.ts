@@ -13,7 +13,7 @@ import type {
   NetworkType,
   Payment,
   PayOutcome,
-  PayProvider,
+  PayRequest,
   PickerColumn,
   Position,
   Share,
@@ -236,9 +236,9 @@ export class FakeDevice implements DeviceServices {
  * true is the provider's success, 'returned' the payer back from a web checkout, false a failure.
  */
 export class RecordingPayment implements Payment {
-  calls: Pending<{ provider: PayProvider; orderInfo: unknown; checkoutUrl?: string }, boolean | 'returned'>[] = []
+  calls: Pending<PayRequest, boolean | 'returned'>[] = []
   result: boolean | 'returned' | undefined = undefined
-  async pay(o: { provider: PayProvider; orderInfo: unknown; checkoutUrl?: string }): Promise<PayOutcome> {
+  async pay(o: PayRequest): Promise<PayOutcome> {
     const a = await pending(o, this.calls, this.result)
     if (!a) throw new Error('payment failed')
     return a === true ? 'paid' : 'returned'

@@ -6,7 +6,7 @@ afterEach(() => vi.unstubAllGlobals())
 
 function osFor(userAgent: string, touch: boolean) {
   vi.stubGlobal('navigator', { userAgent, maxTouchPoints: touch ? 5 : 0 })
-  return createWebDevice().os
+  return createWebDevice('1.0.45').os
 }
 
 describe('web device', () => {

@@ -1,12 +1,12 @@
 import type { DeviceServices, NetworkType } from '../types'
-import { VERSION_NAME } from '../../pages'
 
 interface NetworkInformationLike {
   type?: string
   effectiveType?: string
 }
 
-export function createWebDevice(): DeviceServices {
+/** `versionName` is the app's own: a browser has no installed version to ask. */
+export function createWebDevice(versionName: string): DeviceServices {
   const ua = navigator.userAgent
   return {
     // an iPad asking for the desktop site names itself a Mac, but has a touch screen
@@ -24,7 +24,7 @@ export function createWebDevice(): DeviceServices {
       const o = screen.orientation as ScreenOrientation & { lock?(o: string): Promise<void> }
       await o?.lock?.('portrait-primary').catch(() => undefined)
     },
-    versionName: async () => VERSION_NAME,
+    versionName: async () => versionName,
     async setClipboard(text) {
       // the clipboard API may refuse (no permission, page not focused) where the older copy still works
       if (await navigator.clipboard?.writeText(text).then(() => true, () => false)) return

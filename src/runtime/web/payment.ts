@@ -3,34 +3,40 @@ import type { Payment, PayOutcome, PayProvider } from '../types'
 // In the browser the provider's app is the payment sandbox of the embedded service: its
 // checkout sheet opens over the app in a frame and reports the outcome by postMessage.
 
-/** The provider order number in the order info the service prepared. */
-export function tradeNoOf(provider: PayProvider, orderInfo: unknown): string {
+/**
+ * The provider order number in the order info the service prepared, and the sandbox's
+ * checkout token that comes with it (only the payer gets one, and it pays once).
+ */
+export function sandboxOrderOf(provider: PayProvider, orderInfo: unknown): { no: string; checkout: string } {
+  const text = (v: unknown) => (typeof v === 'string' ? v : '')
   if (provider === 'wxpay') {
-    const oid = (orderInfo as { oid?: unknown } | null)?.oid
-    return typeof oid === 'string' ? oid : ''
+    const info = orderInfo as { oid?: unknown; checkout?: unknown } | null
+    return { no: text(info?.oid), checkout: text(info?.checkout) }
   }
-  if (typeof orderInfo !== 'string') return ''
-  return new URLSearchParams(orderInfo).get('out_trade_no') ?? ''
+  const params = new URLSearchParams(text(orderInfo))
+  return { no: params.get('out_trade_no') ?? '', checkout: params.get('checkout') ?? '' }
 }
 
 export function createWebPayment(host: string): Payment {
   const serviceOrigin = new URL(host).origin
   return {
-    pay({ provider, orderInfo }) {
-      const no = tradeNoOf(provider, orderInfo)
-      if (!no) return Promise.reject(new Error('no order to pay'))
+    pay({ provider, orderInfo, signal }) {
+      const { no, checkout } = sandboxOrderOf(provider, orderInfo)
+      if (!no || !checkout) return Promise.reject(new Error('no order to pay'))
+      if (signal?.aborted) return Promise.reject(new Error('page closed'))
       return new Promise<PayOutcome>((resolve, reject) => {
         const mask = document.createElement('div')
         mask.className = 'lz-pay-sandbox'
         Object.assign(mask.style, { position: 'fixed', inset: '0', zIndex: '3000', background: 'rgba(0,0,0,.5)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' })
         const frame = document.createElement('iframe')
         frame.title = provider === 'wxpay' ? '微信支付' : '支付宝'
-        frame.src = `${host}sandbox/pay?no=${encodeURIComponent(no)}&origin=${encodeURIComponent(location.origin)}`
+        frame.src = `${host}sandbox/pay?checkout=${encodeURIComponent(checkout)}&origin=${encodeURIComponent(location.origin)}`
         Object.assign(frame.style, { width: '100%', maxWidth: '480px', height: '360px', border: '0', background: 'transparent' })
         mask.appendChild(frame)
 
         const finish = (ok: boolean) => {
           window.removeEventListener('message', onMessage)
+          signal?.removeEventListener('abort', closed)
           mask.remove()
           if (ok) resolve('paid')
           else reject(new Error('payment cancelled'))
@@ -42,6 +48,8 @@ export function createWebPayment(host: string): Payment {
           if (!d || d.kind !== 'lunzo-pay-sandbox' || d.no !== no) return
           finish(d.result === 'success')
         }
+        const closed = () => finish(false)
+        signal?.addEventListener('abort', closed)
         window.addEventListener('message', onMessage)
         mask.addEventListener('click', (e) => {
           if (e.target === mask) finish(false)

@@ -1,8 +1,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { Config } from '../../config'
-import { loadModel, loadView } from '../../pages'
-import { NETWORK_ERROR } from '../../shell/shell'
-import { assemble, type Services } from '../assemble'
+import type { Services } from '../assemble'
+import type { Feedback, PageFactory } from '../types'
 import { createWebDevice } from './device'
 import { createWebFeedback } from './feedback'
 import { createWebHttp } from './http'
@@ -13,9 +12,10 @@ import { createWebMedia } from './media'
 import { createWebStorage } from './storage'
 import { createWebShare } from './share'
 
-export function webServices(config: Config): Services {
+/** The browser's services; `versionName` is what the app reports as its installed version. */
+export function webServices(config: Config, versionName: string): Services {
   const ui = createWebFeedback()
-  const device = createWebDevice()
+  const device = createWebDevice(versionName)
   return {
     storage: createWebStorage(),
     ui,
@@ -29,19 +29,29 @@ export function webServices(config: Config): Services {
   }
 }
 
-/** The browser platform: a page's model and view load together, as one chunk. */
-export function createWebPlatform(config: Config, services: Services = webServices(config)) {
+export interface PageCode {
+  model(path: string): Promise<PageFactory>
+  view(path: string): Promise<unknown>
+}
+
+/**
+ * In the browser a page's model and view load together, as one chunk, and the frame draws the
+ * view. A page that cannot be fetched says `offline` (the service is out of reach); the next
+ * tap fetches it again.
+ */
+export function webPageLoader(ui: Feedback, code: PageCode, offline: string) {
   const views = shallowReactive(new Map<string, Component>())
-  const assembled = assemble(services, config, async (path) => {
-    try {
-      const [model, view] = await Promise.all([loadModel(path), loadView(path)])
-      views.set(path, markRaw(view as Component))
-      return model
-    } catch (e) {
-      // a page not fetched yet cannot open while the service is out of reach; the next tap fetches it again
-      services.ui.toast({ title: NETWORK_ERROR, icon: 'none', duration: 1000 })
-      throw e
-    }
-  })
-  return { ...assembled, view: (path: string) => views.get(path) }
+  return {
+    async loadPage(path: string): Promise<PageFactory> {
+      try {
+        const [model, view] = await Promise.all([code.model(path), code.view(path)])
+        views.set(path, markRaw(view as Component))
+        return model
+      } catch (e) {
+        ui.toast({ title: offline, icon: 'none', duration: 1000 })
+        throw e
+      }
+    },
+    view: (path: string) => views.get(path),
+  }
 }

@@ -1,4 +1,30 @@
-import type { PayOrderRow } from './payments.js'
+import { randomBytes } from 'node:crypto'
+import { hashToken } from '../auth.js'
+import type { Db } from '../db/index.js'
+import type { PayOrderRow } from './orders.js'
+
+/**
+ * Checkout tokens of the sandbox: made with a payment order and handed only to its payer, so
+ * nobody else can see or pay the order; a token pays once.
+ */
+export function checkouts(db: Db) {
+  const put = db.prepare('INSERT INTO pay_checkout (token_hash, pay_order_id) VALUES (?, ?)')
+  const find = db.prepare<[string], PayOrderRow>(
+    'SELECT o.* FROM pay_checkout c JOIN pay_order o ON o.id = c.pay_order_id WHERE c.token_hash = ? AND c.used_at IS NULL',
+  )
+  const use = db.prepare('UPDATE pay_checkout SET used_at = ? WHERE token_hash = ? AND used_at IS NULL')
+  return {
+    issue(order: PayOrderRow): string {
+      const token = randomBytes(16).toString('hex')
+      put.run(hashToken(token), order.id)
+      return token
+    },
+    /** The order of an unused token. */
+    order: (token: string) => (token ? find.get(hashToken(token)) : undefined),
+    /** Uses the token up; false when it was used already. */
+    use: (token: string, at: number) => use.run(at, hashToken(token)).changes === 1,
+  }
+}
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -22,7 +48,7 @@ export const APP_RETURN = 'lunzo://pay/return'
  * postMessage, addressed to the app's own origin only; the phone's in-app browser
  * (`toApp`) is sent back to the app, which then asks for the order's status.
  */
-export function sandboxPage(order: PayOrderRow | undefined, appOrigin: string, toApp = false): string {
+export function sandboxPage(order: PayOrderRow | undefined, checkout: string, appOrigin: string, toApp = false): string {
   const target = safeOrigin(appOrigin)
   const title = order ? providerNames[order.provider] : '支付'
   const body = order
@@ -35,7 +61,7 @@ ${order.status === 1 ? '<div class="paid">该订单已支付</div>' : ''}
 <button id="cancel" class="cancel">取消</button>`
     : `<div class="subject">订单不存在</div><button id="cancel" class="cancel">返回</button>`
   const back = toApp ? `${APP_RETURN}?no=${encodeURIComponent(order?.out_trade_no ?? '')}` : ''
-  const config = JSON.stringify({ no: order?.out_trade_no ?? '', target, paid: order?.status === 1, back }).replace(/</g, '\\u003c')
+  const config = JSON.stringify({ no: order?.out_trade_no ?? '', checkout: order ? checkout : '', target, paid: order?.status === 1, back }).replace(/</g, '\\u003c')
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${title}（沙箱）</title>
@@ -64,7 +90,7 @@ if (pay) pay.onclick = async () => {
   pay.disabled = true
   if (c.paid) return report('success')
   try {
-    const r = await fetch('pay/confirm', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'no=' + encodeURIComponent(c.no) })
+    const r = await fetch('pay/confirm', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'checkout=' + encodeURIComponent(c.checkout) })
     const a = await r.json()
     report(a.code === 0 ? 'success' : 'fail')
   } catch (e) {

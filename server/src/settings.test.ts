@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { readSettings } from './settings.js'
+import { startTestServer, type TestServer } from './testing.js'
+
+describe('settings', () => {
+  it('reads the environment into settings with their defaults', () => {
+    const s = readSettings({ PORT: '9000', LUNZO_PAY_HOLD_MINUTES: '5', LUNZO_UPLOAD_LIMIT_MB: '2', LUNZO_PAY_SANDBOX: '0' })
+    expect(s).toMatchObject({ production: false, port: 9000, host: '0.0.0.0', payHoldMinutes: 5, uploadLimit: 2 * 1024 * 1024, paySandbox: false, sessionIdleDays: 30 })
+    expect(readSettings({})).toMatchObject({ paySandbox: true, payHoldMinutes: 15, demoPassword: 'lunzo123', payKey: '' })
+  })
+
+  it('keeps the payment sandbox off under production settings, whatever is set', () => {
+    expect(readSettings({ NODE_ENV: 'production', LUNZO_PAY_SANDBOX: '1' })).toMatchObject({ production: true, paySandbox: false })
+  })
+
+  it('names every value it cannot read', () => {
+    expect(() => readSettings({ PORT: 'eighty', LUNZO_PAY_HOLD_MINUTES: '0', LUNZO_PAY_KEY: 'short', LUNZO_PAY_SANDBOX: 'maybe' })).toThrow(
+      /PORT[^]*LUNZO_PAY_SANDBOX[^]*LUNZO_PAY_KEY[^]*LUNZO_PAY_HOLD_MINUTES/,
+    )
+  })
+})
+
+describe('stand-ins', () => {
+  let dev: TestServer
+  let prod: TestServer
+  beforeAll(async () => {
+    dev = await startTestServer()
+    prod = await startTestServer({ production: true })
+  })
+  afterAll(() => Promise.all([dev.close(), prod.close()]))
+
+  const standIns = ['/dev/sms', '/dev/sms/outbox?phone=13800000001', '/share/pages/index/index', '/coupon/1', '/sandbox/pay?checkout=x']
+
+  it.each(standIns)('answers %s under development settings and not under production ones', async (url) => {
+    expect((await dev.app.inject({ url })).statusCode).toBe(200)
+    const res = await prod.app.inject({ url })
+    expect([res.statusCode, res.json()]).toEqual([404, { code: 404, msg: '接口不存在', data: null }])
+  })
+
+  it('shows the development pages to this machine only', async () => {
+    for (const remoteAddress of ['192.168.1.20', '10.0.0.7', '::ffff:192.168.1.20']) {
+      const res = await dev.app.inject({ url: '/dev/sms/outbox', remoteAddress })
+      expect([res.statusCode, res.json().code]).toEqual([404, 404])
+    }
+    for (const remoteAddress of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) expect((await dev.app.inject({ url: '/dev/sms/outbox', remoteAddress })).statusCode).toBe(200)
+    // the peers' stand-ins serve the phone on the network
+    expect((await dev.app.inject({ url: '/share/x', remoteAddress: '192.168.1.20' })).statusCode).toBe(200)
+  })
+
+  it('sends no code and keeps none in plain text without an SMS gateway', async () => {
+    const res = await prod.app.inject({ url: '/sms/sendLoginVerCodeNoPic?mobile=13900000077' })
+    expect(res.json()).toEqual({ code: 1, msg: '短信服务暂不可用，请使用密码登录', data: null })
+    expect(prod.db.prepare('SELECT COUNT(*) FROM sms_outbox').pluck().get()).toBe(0)
+    expect(prod.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0)
+  })
+})

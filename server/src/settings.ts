@@ -1,0 +1,122 @@
+import { join, resolve } from 'node:path'
+
+/**
+ * The service's settings. `server.ts` reads them from the environment once, at start-up;
+ * everything else receives them (as `deps.settings`) and never reads `process.env`.
+ */
+export interface Settings {
+  /** `NODE_ENV=production`: every stand-in of an outside peer and every development page is off */
+  production: boolean
+  port: number
+  host: string
+  dataDir: string
+  /** SQLite file, or `:memory:` */
+  dbPath: string
+  clientDir: string
+  /** password of the seeded demo accounts */
+  demoPassword: string
+  /** the payment sandbox checkout; never on in production */
+  paySandbox: boolean
+  /** the merchant key signing orders and notifications; empty: one generated per database */
+  payKey: string
+  wxAppId: string
+  wxMerchantId: string
+  aliAppId: string
+  /** how long an unpaid payment order stays open and holds its place */
+  payHoldMinutes: number
+  /** a session not used for this long ends */
+  sessionIdleDays: number
+  /** upload cap in bytes */
+  uploadLimit: number
+}
+
+/** Stand-ins of outside peers (SMS outbox, payment sandbox, tracking, share and coupon sites). */
+export const standInsOn = (s: Pick<Settings, 'production'>) => !s.production
+
+export const DEMO_PASSWORD = 'lunzo123'
+
+type Parse = (text: string) => unknown
+
+interface Entry {
+  env: string
+  key: keyof Settings
+  parse: Parse
+}
+
+const text: Parse = (v) => v
+const flag: Parse = (v) => {
+  if (v === '1' || v === 'true') return true
+  if (v === '0' || v === 'false') return false
+  throw new Error('expects 0 or 1')
+}
+const whole = (min: number, max: number): Parse => (v) => {
+  const n = Number(v)
+  if (!/^\d+$/.test(v) || n < min || n > max) throw new Error(`expects a whole number from ${min} to ${max}`)
+  return n
+}
+
+const entries: Entry[] = [
+  { env: 'PORT', key: 'port', parse: whole(0, 65535) },
+  { env: 'HOST', key: 'host', parse: text },
+  { env: 'DATA_DIR', key: 'dataDir', parse: text },
+  { env: 'DB_PATH', key: 'dbPath', parse: text },
+  { env: 'CLIENT_DIR', key: 'clientDir', parse: text },
+  { env: 'LUNZO_DEMO_PASSWORD', key: 'demoPassword', parse: (v) => (/^[A-Za-z0-9]{5,12}$/.test(v) ? v : fail('expects 5 to 12 letters and digits')) },
+  { env: 'LUNZO_PAY_SANDBOX', key: 'paySandbox', parse: flag },
+  { env: 'LUNZO_PAY_KEY', key: 'payKey', parse: (v) => (v.length >= 32 ? v : fail('expects at least 32 characters')) },
+  { env: 'LUNZO_WX_APPID', key: 'wxAppId', parse: text },
+  { env: 'LUNZO_WX_MCHID', key: 'wxMerchantId', parse: text },
+  { env: 'LUNZO_ALI_APPID', key: 'aliAppId', parse: text },
+  { env: 'LUNZO_PAY_HOLD_MINUTES', key: 'payHoldMinutes', parse: whole(1, 24 * 60) },
+  { env: 'LUNZO_SESSION_IDLE_DAYS', key: 'sessionIdleDays', parse: whole(1, 365) },
+  { env: 'LUNZO_UPLOAD_LIMIT_MB', key: 'uploadLimit', parse: (v) => (whole(1, 500)(v) as number) * 1024 * 1024 },
+]
+
+function fail(why: string): never {
+  throw new Error(why)
+}
+
+/** Every setting at its default, for a service under production settings or not. */
+export function settingsWith(given: Partial<Settings> = {}): Settings {
+  const production = given.production ?? false
+  const dataDir = resolve(given.dataDir ?? 'data')
+  const s: Settings = {
+    production,
+    port: 8080,
+    host: '0.0.0.0',
+    dbPath: join(dataDir, 'lunzo.db'),
+    clientDir: 'dist',
+    demoPassword: DEMO_PASSWORD,
+    paySandbox: true,
+    payKey: '',
+    wxAppId: 'wx-sandbox-app',
+    wxMerchantId: '1900000001',
+    aliAppId: '2021000000000001',
+    payHoldMinutes: 15,
+    sessionIdleDays: 30,
+    uploadLimit: 20 * 1024 * 1024,
+    ...given,
+    dataDir,
+  }
+  s.clientDir = resolve(s.clientDir)
+  // the sandbox confirms payments nobody made: production has none, whatever is set
+  if (production) s.paySandbox = false
+  return s
+}
+
+/** The settings of an environment; every unreadable value is named in one error. */
+export function readSettings(env: Record<string, string | undefined>): Settings {
+  const given: Partial<Record<keyof Settings, unknown>> = { production: env.NODE_ENV === 'production' }
+  const problems: string[] = []
+  for (const e of entries) {
+    const v = env[e.env]
+    if (v === undefined || v === '') continue
+    try {
+      given[e.key] = e.parse(v)
+    } catch (err) {
+      problems.push(`${e.env}: ${(err as Error).message}`)
+    }
+  }
+  if (problems.length) throw new Error(`Invalid settings:\n  ${problems.join('\n  ')}`)
+  return settingsWith(given as Partial<Settings>)
+}
