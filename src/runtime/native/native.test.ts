@@ -133,6 +133,16 @@ describe('payment through the web checkout', () => {
     expect(b.closed).toBe(1)
   })
 
+  it('closes the checkout with its page', async () => {
+    const b = browser()
+    const page = new AbortController()
+    const paid = createNativePayment(b).payment.pay({ provider: 'wxpay', orderInfo: {}, checkoutUrl, signal: page.signal })
+    await vi.waitFor(() => expect(b.opened).toHaveLength(1))
+    page.abort()
+    await expect(paid).rejects.toThrow()
+    expect(b.closed).toBe(1)
+  })
+
   it.each([
     ['no checkout address', browser(), undefined],
     ['a checkout address that is no web address', browser(), 'javascript:alert(1)'],
