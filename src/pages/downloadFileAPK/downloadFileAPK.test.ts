@@ -61,10 +61,11 @@ describe('update download', () => {
   it('a refused installer says so and offers a retry, which installs the same download', async () => {
     const page = await update(undefined, 1)
     await vi.waitFor(() => expect(t.ui.modals).toHaveLength(1))
-    expect(page.state).toMatchObject({ loading: false, text: '无法打开安装程序' })
+    expect(page.state).toMatchObject({ loading: true, download: 100, text: '无法打开安装程序' })
     expect(t.ui.lastModal?.options).toMatchObject({ title: '提示', confirmText: '重试', cancelText: '去应用商店' })
     t.ui.lastModal!.answer(true)
     await vi.waitFor(() => expect(t.installer.installed).toHaveLength(1))
+    expect(page.state.loading).toBe(false)
     expect(downloads()).toHaveLength(1)
   })
 

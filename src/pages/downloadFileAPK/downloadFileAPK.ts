@@ -42,6 +42,8 @@ export default function downloadFileAPK(ctx: AppContext) {
       await ctx.installer.install(file, downloadName(ctx.app.isDownload.downloadUrl))
       return
     } catch {
+      // the finished bar stays, with what went wrong under it
+      state.loading = true
       state.text = '无法打开安装程序'
     }
     for (;;) {
@@ -51,7 +53,10 @@ export default function downloadFileAPK(ctx: AppContext) {
         confirmText: '重试',
         cancelText: '去应用商店',
       })
-      if (again) return install(file)
+      if (again) {
+        state.loading = false
+        return install(file)
+      }
       ctx.device.openURL(ctx.config.androidStoreUrl)
     }
   }
