@@ -28,6 +28,8 @@ export interface Settings {
   sessionIdleDays: number
   /** upload cap in bytes */
   uploadLimit: number
+  /** the origins the phone app's shells run from, which may read the service's answers */
+  appOrigins: string[]
 }
 
 /** Stand-ins of outside peers (SMS outbox, payment sandbox, tracking, share and coupon sites). */
@@ -70,7 +72,15 @@ const entries: Entry[] = [
   { env: 'LUNZO_PAY_HOLD_MINUTES', key: 'payHoldMinutes', parse: whole(1, 24 * 60) },
   { env: 'LUNZO_SESSION_IDLE_DAYS', key: 'sessionIdleDays', parse: whole(1, 365) },
   { env: 'LUNZO_UPLOAD_LIMIT_MB', key: 'uploadLimit', parse: (v) => (whole(1, 500)(v) as number) * 1024 * 1024 },
+  { env: 'LUNZO_APP_ORIGINS', key: 'appOrigins', parse: origins },
 ]
+
+/** A comma-separated list of origins such as capacitor://localhost or https://app.example:8443. */
+function origins(v: string): string[] {
+  const list = v.split(',').map((o) => o.trim()).filter(Boolean)
+  for (const o of list) if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+$/i.test(o)) fail(`"${o}" is not an origin`)
+  return list
+}
 
 function fail(why: string): never {
   throw new Error(why)
@@ -95,6 +105,7 @@ export function settingsWith(given: Partial<Settings> = {}): Settings {
     payHoldMinutes: 15,
     sessionIdleDays: 30,
     uploadLimit: 20 * 1024 * 1024,
+    appOrigins: ['capacitor://localhost', 'https://localhost'],
     ...given,
     dataDir,
   }
