@@ -1,3 +1,4 @@
+import { likePattern } from '../courses/store.js'
 import type { Db as Database } from '../db/index.js'
 import { pageQuery } from '../db/paging.js'
 import type { EnrolForm } from '../contract/endpoints.js'
@@ -100,6 +101,17 @@ export function activityStore(db: Database, now: () => number = Date.now) {
     return pageQuery(db, { count: 'SELECT COUNT(*) FROM sms_activity', rows: `${SELECT} ${LIST_ORDER}`, params: { today: today() } }, num, size, listItem)
   }
 
+  /** Open and finished activities whose name holds the text; called-off ones are not found. */
+  function search(text: string, num: number, size: number) {
+    const where = "WHERE a.closed = 0 AND a.activity_name LIKE @like ESCAPE '\\'"
+    const like = likePattern(text)
+    const total = db.prepare<Record<string, unknown>, number>(`SELECT COUNT(*) FROM sms_activity a ${where}`).pluck().get({ like }) ?? 0
+    const rows = db
+      .prepare<Record<string, unknown>, ActivityRow>(`${SELECT} ${where} ORDER BY a.activity_date DESC, a.id DESC LIMIT @size OFFSET @offset`)
+      .all({ like, today: today(), size, offset: (num - 1) * size })
+    return { allpage: Math.ceil(total / size), items: rows.map((r) => ({ id: r.id, activityName: r.activity_name, activityPicture: r.activity_picture, activityDate: r.activity_date })) }
+  }
+
   function find(id: number): ActivityRow | undefined {
     return db.prepare(`${SELECT} WHERE a.id = @id`).get({ id, today: today() }) as ActivityRow | undefined
   }
@@ -130,6 +142,7 @@ export function activityStore(db: Database, now: () => number = Date.now) {
 
   return {
     find,
+    search,
     isFull,
     enrolment,
     list: pageOf,

@@ -1,3 +1,4 @@
+import { likePattern } from '../courses/store.js'
 import type { Db } from '../db/index.js'
 import { pageQuery, type Paged } from '../db/paging.js'
 
@@ -134,6 +135,12 @@ export function articleStore(db: Db) {
     newsRest(user: string, num: number, size: number) {
       const top = one("a.section = 'news'", { user }, 'a.is_recommend DESC, a.created_at DESC, a.id DESC')
       return page("a.section = 'news' AND a.id != @top", 'a.created_at DESC, a.id DESC', { user, top: top?.id ?? 0 }, num, size)
+    },
+
+    /** Articles whose title or description holds the text: every article, the theatre's included. */
+    search(text: string, user: string, num: number, size: number) {
+      const where = "(a.title LIKE @like ESCAPE '\\' OR a.description LIKE @like ESCAPE '\\')"
+      return page(where, 'a.created_at DESC, a.id DESC', { like: likePattern(text), user }, num, size)
     },
 
     exists(id: number): boolean {

@@ -1,5 +1,6 @@
 import { getSetting, settingKeys } from '../db/settings.js'
 import { ok } from '../http.js'
+import { linkFor } from '../links.js'
 import { defineRoutes } from '../modules.js'
 import { form } from '../schemas.js'
 
@@ -9,8 +10,8 @@ export default defineRoutes((app, { db }) => {
     return ok({ ScreenList: { picFileUrlFirst: first, picFileUrlSecond: second, picFileUrlThird: third, picFileUrlFour: four } })
   })
 
-  app.post('/api/smsHomeAdvertise/getAppStartpage', { schema: form({}) }, async () => {
+  app.post('/api/smsHomeAdvertise/getAppStartpage', { schema: form({}) }, async (req) => {
     const picUrl = getSetting(db, settingKeys.startPagePicture)
-    return ok({ startupPage: picUrl ? { picUrl, spare1: getSetting(db, settingKeys.startPageLink) } : null })
+    return ok({ startupPage: picUrl ? { picUrl, spare1: linkFor(req, getSetting(db, settingKeys.startPageLink)) } : null })
   })
 })
