@@ -29,7 +29,7 @@ describe('stand-ins', () => {
   })
   afterAll(() => Promise.all([dev.close(), prod.close()]))
 
-  const standIns = ['/dev/sms', '/dev/sms/outbox?phone=13800000001', '/share/', '/coupon/1', '/sandbox/pay?checkout=x']
+  const standIns = ['/dev/sms', '/dev/sms/outbox?phone=13800000001', '/share/', '/share/view?kind=news&id=1', '/coupon/1', '/site/theatre/', '/sandbox/pay?checkout=x']
 
   it.each(standIns)('answers %s under development settings and not under production ones', async (url) => {
     expect((await dev.app.inject({ url })).statusCode).toBe(200)
