@@ -9,6 +9,7 @@ export interface Field {
   type: 'string'
   pattern?: string
   maxLength: number
+  enum?: string[]
   refusal?: string
 }
 
@@ -22,6 +23,8 @@ export const field = {
   id: (refusal?: string): Field => ({ type: 'string', pattern: '^\\d{0,15}$', maxLength: 15, refusal }),
   /** a small whole number: a page, a size, a kind */
   count: (refusal?: string): Field => ({ type: 'string', pattern: '^\\d{0,6}$', maxLength: 6, refusal }),
+  /** one of a fixed set of values, or empty */
+  oneOf: (values: string[], refusal?: string): Field => ({ type: 'string', enum: ['', ...values], maxLength: Math.max(...values.map((v) => v.length)), refusal }),
   phone: (refusal = '请输入正确的手机号码'): Field => ({ type: 'string', pattern: `^$|${patterns.phone}`, maxLength: 11, refusal }),
   code: (refusal = '请输入正确的验证码'): Field => ({ type: 'string', pattern: `^$|${patterns.code}`, maxLength: 4, refusal }),
   /** a password as typed: its rule is checked where a password is set; sign-in only bounds it */
