@@ -8,7 +8,10 @@ import { createAuth, registerAuth } from './auth.js'
 import { migrate, openDb } from './db/index.js'
 import { outboxGateway, type SmsGateway } from './accounts/sms.js'
 import { AppError, fail, send, unknownPath } from './http.js'
+import { createLimiter } from './limits.js'
 import { createMedia } from './media.js'
+import { badRequest } from './schemas.js'
+import { registerSecurityHeaders } from './security.js'
 import { loadModules, type RouteDeps, type Routes, type Seed } from './modules.js'
 import { settingsWith, standInsOn, type Settings } from './settings.js'
 
@@ -26,10 +29,12 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** what every route module receives: database, sessions, media, clock and settings */
     deps: RouteDeps
+    /** every route of the service, as declared */
+    endpoints: Pick<RouteOptions, 'method' | 'url' | 'schema'>[]
   }
 }
 
-const sensitive = /token|password|pwd|code|phone|mobile|secret|sign/i
+const sensitive = /token|password|pwd|code|phone|mobile|secret|sign|checkout/i
 
 /** The request URL for the log: query values of sensitive names are masked. */
 export function logUrl(url: string): string {
@@ -73,6 +78,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     media: createMedia(mediaDir),
     now,
     settings,
+    limiter: createLimiter(now),
     sms: sms === undefined ? (standInsOn(settings) ? outboxGateway(db, now) : null) : sms,
   }
   if (seed ?? true) await seedFresh(deps)
@@ -80,18 +86,38 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const app = Fastify({
     logger: loggerOptions(logger),
     routerOptions: { ignoreDuplicateSlashes: true },
+    // a field's `refusal` names the message of its answer when it does not fit
+    ajv: { customOptions: { keywords: ['refusal'], verbose: true } },
+    // a URL that cannot be read, answered in the envelope like any other refusal
+    frameworkErrors: (err, _req, reply) => send(reply, err.statusCode ?? 400, fail(badRequest, err.statusCode ?? 400)),
+    // what the HTTP parser refuses before there is a request: oversized headers, broken requests
+    clientErrorHandler: (err: Error & { code?: string }, socket) => {
+      const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400
+      const body = JSON.stringify(fail(status === 431 ? '请求头过大' : badRequest, status))
+      if (socket.writable) {
+        socket.end(
+          `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        )
+      } else socket.destroy(err)
+    },
   })
   app.decorate('deps', deps)
+  app.decorate('endpoints', [])
+  app.addHook('onRoute', (r) => void app.endpoints.push({ method: r.method, url: r.url, schema: r.schema }))
   app.addHook('onClose', async () => db.close())
 
   app.setErrorHandler((err: FastifyError | AppError, req, reply) => {
-    if (err instanceof AppError) return send(reply, 200, fail(err.message, err.code, err.data))
+    if (err instanceof AppError) return send(reply, err.status, fail(err.message, err.code, err.data))
+    if (err.validation) {
+      const refusal = (err.validation[0] as { parentSchema?: { refusal?: unknown } } | undefined)?.parentSchema?.refusal
+      return send(reply, 400, fail(typeof refusal === 'string' ? refusal : badRequest, 400))
+    }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status === 500) {
       req.log.error({ err }, 'request failed')
       return send(reply, 500, fail('服务器繁忙，请稍后重试', 500))
     }
-    const msg = status === 413 ? '文件过大' : status === 415 ? '不支持的请求格式' : '请求有误'
+    const msg = status === 413 ? '文件过大' : status === 415 ? '不支持的请求格式' : badRequest
     return send(reply, status, fail(msg, status))
   })
   app.setNotFoundHandler((req, reply) => {
@@ -105,6 +131,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return send(reply, 404, unknownPath())
   })
 
+  await registerSecurityHeaders(app)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 50 } })
   registerAuth(app, deps.auth)

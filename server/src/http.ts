@@ -6,12 +6,16 @@ export interface Envelope<T = unknown> {
   data: T
 }
 
-/** A failure meant for the caller: becomes `{ code, msg, data: null }`. */
+/**
+ * A failure meant for the caller: becomes `{ code, msg, data }`, answered with HTTP 200 like
+ * every answer of the contract, or with `status` for a request the service cannot read.
+ */
 export class AppError extends Error {
   constructor(
     message: string,
     readonly code = 1,
     readonly data: unknown = null,
+    readonly status = 200,
   ) {
     super(message)
     this.name = 'AppError'
@@ -68,13 +72,21 @@ export interface UploadedFile {
   fields: Record<string, string>
 }
 
+const noFile = () => new AppError('请上传文件', 400, null, 400)
+
 /** Reads the one file of a multipart upload from the part `file`; a size over the cap is refused. */
 export async function uploadedFile(req: FastifyRequest): Promise<UploadedFile> {
-  if (!req.isMultipart()) throw new AppError('请上传文件', 400)
-  const part = await req.file()
-  if (!part || part.fieldname !== 'file') throw new AppError('请上传文件', 400)
-  const buffer = await part.toBuffer()
-  return { buffer, filename: part.filename, mimetype: part.mimetype, fields: flatten(part.fields) }
+  if (!req.isMultipart()) throw noFile()
+  try {
+    const part = await req.file()
+    if (!part || part.fieldname !== 'file') throw noFile()
+    const buffer = await part.toBuffer()
+    return { buffer, filename: part.filename, mimetype: part.mimetype, fields: flatten(part.fields) }
+  } catch (err) {
+    // the size caps answer for themselves; anything else is a body that is not multipart
+    if (err instanceof AppError || (err as { statusCode?: number }).statusCode) throw err
+    throw new AppError('上传内容有误', 400, null, 400)
+  }
 }
 
 export function send(reply: FastifyReply, status: number, body: Envelope): FastifyReply {

@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer, type ServerOptions } from './app.js'
-import type { Auth } from './auth.js'
+import { newId, type Auth } from './auth.js'
 import type { Db } from './db/index.js'
 import { userByPhone, userRecord, type UserRecord } from './db/users.js'
 import type { RouteDeps } from './modules.js'
@@ -36,6 +36,15 @@ export async function signIn(server: { db: Db; auth: Auth }, phone: string): Pro
   if (!userId) throw new Error(`no seeded user with phone ${phone}`)
   const token = server.auth.createSession(userId)
   return { token, user: userRecord(server.db, userId, token)! }
+}
+
+let fresh = 0
+
+/** A new account with an open session; answers its token. */
+export function freshUser(server: { db: Db; auth: Auth }): string {
+  const id = newId()
+  server.db.prepare('INSERT INTO users (id, phonenumber, user_name, created_at) VALUES (?, ?, ?, ?)').run(id, `136${String(++fresh).padStart(8, '0')}`, '新家长', 0)
+  return server.auth.createSession(id)
 }
 
 /** An answer as a test reads it: the envelope, typed by the contract, and whatever else it carries. */

@@ -9,7 +9,6 @@ export const MAX_TRIES = 5
 export const DAILY_CAP = 10
 const DAY = 24 * 60 * 60 * 1000
 
-export { phoneReg }
 
 export const codeRefusals = {
   phone: '请输入正确的手机号码',

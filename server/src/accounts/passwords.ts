@@ -22,5 +22,3 @@ export async function verifyPassword(password: string, stored: string | null | u
   const key = await derive(password, Buffer.from(parts[4], 'base64'), { N, r, p })
   return key.length === expected.length && timingSafeEqual(key, expected)
 }
-
-export { pwdReg } from '../contract/patterns.js'

@@ -1,3 +1,4 @@
+import { likePattern } from '../courses/store.js'
 import type { Db as Database } from '../db/index.js'
 import { pageQuery } from '../db/paging.js'
 import type { EnrolForm } from '../contract/endpoints.js'
@@ -59,10 +60,14 @@ const LIST_ORDER = `ORDER BY CASE status WHEN 0 THEN 0 WHEN 1 THEN 1 ELSE 2 END,
   CASE WHEN status IN (0, 1) THEN a.activity_date END ASC,
   CASE WHEN status NOT IN (0, 1) THEN a.activity_date END DESC, a.sort DESC, a.id DESC`
 
-/** pageNum from 1, pageSize 1..50; anything else falls back to a sound value. */
+/** pageNum 1..100000, pageSize 1..50; anything else falls back to a sound value. */
 export function paging(pageNum: unknown, pageSize: unknown, fallbackSize: number) {
-  const num = Math.max(1, Math.floor(Number(pageNum)) || 1)
-  const size = Math.min(50, Math.max(1, Math.floor(Number(pageSize)) || fallbackSize))
+  const whole = (v: unknown) => {
+    const n = Math.floor(Number(v))
+    return Number.isFinite(n) && n >= 1 ? n : 0
+  }
+  const num = Math.min(100_000, whole(pageNum) || 1)
+  const size = Math.min(50, whole(pageSize) || fallbackSize)
   return { num, size }
 }
 
@@ -96,6 +101,17 @@ export function activityStore(db: Database, now: () => number = Date.now) {
     return pageQuery(db, { count: 'SELECT COUNT(*) FROM sms_activity', rows: `${SELECT} ${LIST_ORDER}`, params: { today: today() } }, num, size, listItem)
   }
 
+  /** Open and finished activities whose name holds the text; called-off ones are not found. */
+  function search(text: string, num: number, size: number) {
+    const where = "WHERE a.closed = 0 AND a.activity_name LIKE @like ESCAPE '\\'"
+    const like = likePattern(text)
+    const total = db.prepare<Record<string, unknown>, number>(`SELECT COUNT(*) FROM sms_activity a ${where}`).pluck().get({ like }) ?? 0
+    const rows = db
+      .prepare<Record<string, unknown>, ActivityRow>(`${SELECT} ${where} ORDER BY a.activity_date DESC, a.id DESC LIMIT @size OFFSET @offset`)
+      .all({ like, today: today(), size, offset: (num - 1) * size })
+    return { allpage: Math.ceil(total / size), items: rows.map((r) => ({ id: r.id, activityName: r.activity_name, activityPicture: r.activity_picture, activityDate: r.activity_date })) }
+  }
+
   function find(id: number): ActivityRow | undefined {
     return db.prepare(`${SELECT} WHERE a.id = @id`).get({ id, today: today() }) as ActivityRow | undefined
   }
@@ -126,6 +142,7 @@ export function activityStore(db: Database, now: () => number = Date.now) {
 
   return {
     find,
+    search,
     isFull,
     enrolment,
     list: pageOf,

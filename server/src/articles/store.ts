@@ -1,3 +1,4 @@
+import { likePattern } from '../courses/store.js'
 import type { Db } from '../db/index.js'
 import { pageQuery, type Paged } from '../db/paging.js'
 
@@ -136,6 +137,12 @@ export function articleStore(db: Db) {
       return page("a.section = 'news' AND a.id != @top", 'a.created_at DESC, a.id DESC', { user, top: top?.id ?? 0 }, num, size)
     },
 
+    /** Articles whose title or description holds the text: every article, the theatre's included. */
+    search(text: string, user: string, num: number, size: number) {
+      const where = "(a.title LIKE @like ESCAPE '\\' OR a.description LIKE @like ESCAPE '\\')"
+      return page(where, 'a.created_at DESC, a.id DESC', { like: likePattern(text), user }, num, size)
+    },
+
     exists(id: number): boolean {
       return db.prepare('SELECT 1 FROM cms_article WHERE id = ?').pluck().get(id) !== undefined
     },
@@ -154,7 +161,26 @@ const tables: Record<Toggle, { rows: string; counter: string }> = {
  * transaction adds or removes the row and moves the article's counter with it, so two quick
  * taps end where they started and never count twice.
  */
+/**
+ * Where each kind of toggled thing is kept (table, id column). A module that brings a kind
+ * adds its table here; until its table exists nothing of that kind can be toggled.
+ */
+const TARGET_TABLES: Record<string, [table: string, column: string]> = {
+  article: ['cms_article', 'id'],
+  comment: ['cms_comment', 'id'],
+  video: ['pay_video_price', 'video_id'],
+  product: ['pms_product', 'id'],
+}
+
 export function toggleStore(db: Db, now: () => number) {
+  const tableExists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").pluck()
+  /** Whether the thing a toggle names is there to be voted or kept. */
+  const exists = (target: string, id: number): boolean => {
+    const where = TARGET_TABLES[target]
+    if (!where || !tableExists.get(where[0])) return false
+    return db.prepare(`SELECT 1 FROM ${where[0]} WHERE ${where[1]} = ?`).pluck().get(id) !== undefined
+  }
+
   const run = (kind: Toggle) => {
     const t = tables[kind]
     const add = db.prepare(`INSERT OR IGNORE INTO ${t.rows} (user_id, target, target_id, created_at) VALUES (?, ?, ?, ?)`)
@@ -167,5 +193,5 @@ export function toggleStore(db: Db, now: () => number) {
       return on
     })
   }
-  return { vote: run('vote'), favorite: run('favorite') }
+  return { vote: run('vote'), favorite: run('favorite'), exists }
 }

@@ -1,14 +1,33 @@
 import { activityStore, paging, type EnrolForm } from '../activities/store.js'
-import { pictureType } from '../activities/pictures.js'
 import { getUser, requireUser } from '../auth.js'
 import { AppError, fields, ok, uploadedFile } from '../http.js'
+import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
+import { cleanPicture } from '../pictures.js'
 import { phoneReg } from '../contract/patterns.js'
+import { field, form, paged, query } from '../schemas.js'
 
 const base = '/api/sms/smsActivity'
 /** Pictures of an application form are phone photos compressed by the app: 5 MB is plenty. */
 export const VOUCHER_LIMIT = 5 * 1024 * 1024
 const MAX_PICS = 9
+
+const byId = form({ id: field.id('活动不存在') })
+
+/** The application form's fields, each bounded. */
+const applicationForm = form({
+  id: field.id('活动不存在'),
+  enrollName: field.text(20, '姓名不能超过20个字'),
+  enrollPhone: field.text(20, '请输入正确的手机号！'),
+  enrollProvince: field.text(20),
+  enrollCity: field.text(20),
+  enrollArea: field.text(20),
+  enrollSchool: field.text(50, '学校名称不能超过50个字'),
+  enrollGrade: field.text(20, '班级名称不能超过20个字'),
+  enrollRemark: field.text(200, '备注不能超过200个字'),
+  // up to nine stored names, media/up/<32 hex>.<type>
+  enrollPics: field.text(MAX_PICS * 60, '最多上传9张图片'),
+})
 
 const idOf = (f: Record<string, string>) => {
   const id = Number(f.id)
@@ -19,44 +38,44 @@ const idOf = (f: Record<string, string>) => {
 export default defineRoutes((app, { db, media, now }) => {
   const store = activityStore(db, now)
 
-  app.post(`${base}/getLunzoActivityByEnrollEndTime`, async () => {
+  app.post(`${base}/getLunzoActivityByEnrollEndTime`, { schema: form({}) }, async () => {
     const activity = store.closingSoon()
     return ok(activity ? { activity } : {})
   })
 
-  app.post(`${base}/getLunzoActivityList`, async (req) => {
+  app.post(`${base}/getLunzoActivityList`, { schema: form(paged) }, async (req) => {
     const f = fields(req)
     const { num, size } = paging(f.pageNum, f.pageSize, 6)
     const { allpage, items } = store.list(size, num)
     return ok({ allpage, activityList: items })
   })
 
-  app.post(`${base}/getPopularityActivity`, async () => {
+  app.post(`${base}/getPopularityActivity`, { schema: form({}) }, async () => {
     const activity = store.popular()
     return ok(activity ? { activity } : {})
   })
 
-  app.post(`${base}/getActivityList`, async (req) => {
+  app.post(`${base}/getActivityList`, { schema: form(paged) }, async (req) => {
     const f = fields(req)
     const { num, size } = paging(f.pageNum, f.pageSize, 5)
     const { allpage, items } = store.list(size, num)
     return ok({ allpage, activityList: items })
   })
 
-  app.post(`${base}/getActivityDetails`, async (req) => {
+  app.post(`${base}/getActivityDetails`, { schema: byId }, async (req) => {
     const activity = store.detail(idOf(fields(req)), getUser(req) ?? undefined)
     if (!activity) throw new AppError('活动不存在')
     return ok({ activity })
   })
 
-  app.post(`${base}/signUpActivity`, async (req) => {
+  app.post(`${base}/signUpActivity`, { schema: byId, preHandler: rateLimit('signUp') }, async (req) => {
     const userId = requireUser(req)
     const why = store.signUp(idOf(fields(req)), userId)
     if (why) throw new AppError(why)
     return ok(null, '报名成功')
   })
 
-  app.post(`${base}/signUpActivityNeedFill`, async (req) => {
+  app.post(`${base}/signUpActivityNeedFill`, { schema: applicationForm, preHandler: rateLimit('signUp') }, async (req) => {
     const userId = requireUser(req)
     const f = fields(req)
     const id = idOf(f)
@@ -90,14 +109,14 @@ export default defineRoutes((app, { db, media, now }) => {
     return ok(null, '报名成功')
   })
 
-  app.post('/api/oms/apply/uploadVoucherPic', async (req) => {
+  // a multipart body is read part by part: only its query has a schema
+  app.post('/api/oms/apply/uploadVoucherPic', { schema: query({}), preHandler: rateLimit('upload') }, async (req) => {
     const userId = requireUser(req)
     const file = await uploadedFile(req)
-    const type = pictureType(file.buffer)
-    if (!type) throw new AppError('只能上传图片')
     if (file.buffer.length > VOUCHER_LIMIT) throw new AppError('图片不能超过5MB')
-    const path = media.save(file.buffer, type)
-    db.prepare('INSERT INTO oms_voucher_pic (user_id, path) VALUES (?, ?)').run(userId, path)
+    const picture = await cleanPicture(file.buffer)
+    if (!picture) throw new AppError('只能上传图片')
+    const path = media.save(picture.data, picture.type, (p) => db.prepare('INSERT INTO oms_voucher_pic (user_id, path) VALUES (?, ?)').run(userId, p))
     return ok({ voucherPic: path })
   })
 })

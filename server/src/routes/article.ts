@@ -3,11 +3,15 @@ import { articleStore, CATEGORIES, positiveId, type Section } from '../articles/
 import { getUser } from '../auth.js'
 import { AppError, fields, ok } from '../http.js'
 import { defineRoutes } from '../modules.js'
+import { field, form, paged } from '../schemas.js'
 
 const base = '/api/article'
 
 /** `type` of the museum-or-theatre request. */
 const PLACES: Record<string, Section> = { '0': 'museum', '1': 'theatre1', '2': 'theatre2' }
+
+const byId = form({ id: field.id('文章不存在') })
+const journalism = form({ ...paged, articleType: field.text(8, '栏目不存在'), position: field.text(8), type: field.text(8) })
 
 function articleId(f: Record<string, string>): number {
   const id = positiveId(f.id)
@@ -19,20 +23,20 @@ export default defineRoutes((app, { db }) => {
   const store = articleStore(db)
   const user = (req: Parameters<typeof getUser>[0]) => getUser(req) ?? ''
 
-  app.post(`${base}/getHotArticleList`, async (req) => {
+  app.post(`${base}/getHotArticleList`, { schema: form(paged) }, async (req) => {
     const f = fields(req)
     const { num, size } = paging(f.pageNum, f.pageSize, 6)
     const { allpage, items } = store.hot(user(req), num, size)
     return ok({ allpage, informationList: items })
   })
 
-  app.post(`${base}/getLunzoInfo`, async (req) => {
+  app.post(`${base}/getLunzoInfo`, { schema: byId }, async (req) => {
     const article = store.find(articleId(fields(req)), user(req))
     if (!article) throw new AppError('文章不存在')
     return ok({ article })
   })
 
-  app.post(`${base}/getJournalismList`, async (req) => {
+  app.post(`${base}/getJournalismList`, { schema: journalism }, async (req) => {
     const f = fields(req)
     if (!CATEGORIES.has(f.articleType ?? '')) throw new AppError('栏目不存在')
     const { num, size } = paging(f.pageNum, f.pageSize, 10)
@@ -47,15 +51,15 @@ export default defineRoutes((app, { db }) => {
     return ok({ allpage, informationList: items })
   })
 
-  app.post(`${base}/celebrityStyle`, async () => ok({ list: store.celebrities() }))
+  app.post(`${base}/celebrityStyle`, { schema: form({}) }, async () => ok({ list: store.celebrities() }))
 
-  app.post(`${base}/celebrityStyleInfo`, async (req) => {
+  app.post(`${base}/celebrityStyleInfo`, { schema: byId }, async (req) => {
     const article = store.find(articleId(fields(req)), user(req))
     if (!article) throw new AppError('文章不存在')
     return ok({ article })
   })
 
-  app.post(`${base}/getMarionetteMuseumOrTheatre`, async (req) => {
+  app.post(`${base}/getMarionetteMuseumOrTheatre`, { schema: form({ type: field.text(8, '场馆不存在') }) }, async (req) => {
     const section = PLACES[fields(req).type ?? '']
     if (!section) throw new AppError('场馆不存在')
     const found = store.section(section, user(req))
@@ -63,16 +67,16 @@ export default defineRoutes((app, { db }) => {
     return ok({ article: found.article })
   })
 
-  app.post(`${base}/getRecommendation`, async (req) => ok({ article: store.recommendation(user(req)) }))
+  app.post(`${base}/getRecommendation`, { schema: form({}) }, async (req) => ok({ article: store.recommendation(user(req)) }))
 
-  app.post(`${base}/theatreIntroduction`, async (req) => {
+  app.post(`${base}/theatreIntroduction`, { schema: form({}) }, async (req) => {
     const found = store.section('introduction', user(req))
     return ok(found ?? { article: { title: '', coverImage: '' }, rule: '' })
   })
 
-  app.post(`${base}/getInformationBigList`, async (req) => ok({ informationBigList: store.newsTop(user(req)) ?? {} }))
+  app.post(`${base}/getInformationBigList`, { schema: form({}) }, async (req) => ok({ informationBigList: store.newsTop(user(req)) ?? {} }))
 
-  app.post(`${base}/getInformationSmallList`, async (req) => {
+  app.post(`${base}/getInformationSmallList`, { schema: form(paged) }, async (req) => {
     const f = fields(req)
     const { num, size } = paging(f.pageNum, f.pageSize, 5)
     const { allpage, items } = store.newsRest(user(req), num, size)

@@ -1,8 +1,13 @@
+import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.js'
 import { fields, ok } from '../http.js'
+import { linkFor } from '../links.js'
 import { defineRoutes } from '../modules.js'
+import { field, form } from '../schemas.js'
 
 const base = '/api/smsHomeAdvertise'
+
+const carousel = form({ type: field.text(8) })
 
 type Place = 'banner' | 'hub' | 'topic' | 'diagram' | 'leaflet'
 
@@ -20,8 +25,11 @@ const names = [
   ['picFileUrlFour', 'picFourLink'],
 ] as const
 
-function pictures(db: Db, place: Place, kind: number): PictureRow[] {
-  return db.prepare<[string, number], PictureRow>('SELECT slot, pic_url, link, hidden FROM sms_home_picture WHERE place = ? AND kind = ? ORDER BY slot').all(place, kind)
+function pictures(db: Db, req: FastifyRequest, place: Place, kind: number): PictureRow[] {
+  return db
+    .prepare<[string, number], PictureRow>('SELECT slot, pic_url, link, hidden FROM sms_home_picture WHERE place = ? AND kind = ? ORDER BY slot')
+    .all(place, kind)
+    .map((r) => ({ ...r, link: linkFor(req, r.link) }))
 }
 
 /** Up to four pictures by position, as the carousels read them; an empty slot is empty text. */
@@ -39,22 +47,22 @@ function screenList(rows: PictureRow[], slots = 4): Record<string, string> {
 const kindOf = (v: string | undefined) => (v !== undefined && /^\d{1,3}$/.test(v.trim()) ? Number(v) : -1)
 
 export default defineRoutes((app, { db }) => {
-  app.post(`${base}/getLunzoPicist`, async (req) => ok({ ScreenList: screenList(pictures(db, 'banner', kindOf(fields(req).type))) }))
+  app.post(`${base}/getLunzoPicist`, { schema: carousel }, async (req) => ok({ ScreenList: screenList(pictures(db, req, 'banner', kindOf(fields(req).type))) }))
 
-  app.post(`${base}/getAppPicist`, async (req) => ok({ ScreenList: screenList(pictures(db, 'hub', kindOf(fields(req).type))) }))
+  app.post(`${base}/getAppPicist`, { schema: carousel }, async (req) => ok({ ScreenList: screenList(pictures(db, req, 'hub', kindOf(fields(req).type))) }))
 
-  app.post(`${base}/getLunzoAppInformationTopics`, async () => {
-    const [r] = pictures(db, 'topic', 0)
+  app.post(`${base}/getLunzoAppInformationTopics`, { schema: form({}) }, async (req) => {
+    const [r] = pictures(db, req, 'topic', 0)
     return ok({ startupPage: r ? { picUrl: r.pic_url, spare1: r.link } : null })
   })
 
-  app.post(`${base}/getLunzoAppActivityDiagramPicList`, async () => {
-    const rows = pictures(db, 'diagram', 0)
+  app.post(`${base}/getLunzoAppActivityDiagramPicList`, { schema: form({}) }, async (req) => {
+    const rows = pictures(db, req, 'diagram', 0)
     return ok({ activityDiagramPicList: rows.length ? screenList(rows, 3) : null })
   })
 
-  app.post(`${base}/getAppHomeAdvertisement`, async () => {
-    const [r] = pictures(db, 'leaflet', 0)
+  app.post(`${base}/getAppHomeAdvertisement`, { schema: form({}) }, async (req) => {
+    const [r] = pictures(db, req, 'leaflet', 0)
     return ok({ startupPage: r ? { picUrl: r.pic_url, spare1: r.link, spare3: r.hidden ? 1 : 0 } : null })
   })
 })

@@ -1,11 +1,19 @@
 import { hashToken, newId, requireUser, type Auth } from '../auth.js'
-import { phoneReg, smsCodes } from '../accounts/codes.js'
+import { randomBytes } from 'node:crypto'
+import { smsCodes } from '../accounts/codes.js'
 import { passwordGrants } from '../accounts/grants.js'
-import { hashPassword, pwdReg, verifyPassword } from '../accounts/passwords.js'
+import { guardRules, signInGuard } from '../accounts/guard.js'
+import { hashPassword, verifyPassword } from '../accounts/passwords.js'
 import type { Db } from '../db/index.js'
 import { userByPhone, userRecord } from '../db/users.js'
 import { AppError, fields, ok } from '../http.js'
 import { defineRoutes } from '../modules.js'
+import { phoneReg, pwdReg } from '../contract/patterns.js'
+import { field, form } from '../schemas.js'
+
+const byCode = form({ mobile: field.phone(), smsVerCode: field.code() })
+const byPassword = form({ mobile: field.phone(), password: field.password() })
+const newPassword = form({ firstPassword: field.password(), secondPassword: field.password() })
 
 export const loginRefusals = {
   phone: '请输入正确的手机号码',
@@ -34,12 +42,16 @@ export default defineRoutes((app, { db, auth, now, sms }) => {
   const passwordOf = db.prepare<[string], string | null>('SELECT password_hash FROM users WHERE id = ?').pluck()
   const setHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
 
+  const guard = signInGuard(now)
+  // an unknown number is checked against this, so that it takes as long as a known one
+  const stranger = hashPassword(randomBytes(16).toString('hex'))
+
   const session = (userId: string) => {
     const token = auth.createSession(userId)
     return { token, user: userRecord(db, userId, token) }
   }
 
-  app.post('/app/loginByMobile', async (req) => {
+  app.post('/app/loginByMobile', { schema: byCode }, async (req) => {
     const f = fields(req)
     const mobile = f.mobile ?? ''
     const why = codes.check(mobile, f.smsVerCode ?? '')
@@ -50,16 +62,28 @@ export default defineRoutes((app, { db, auth, now, sms }) => {
     return ok(answer, '登录成功')
   })
 
-  app.post('/app/loginByMobileAndPassword', async (req) => {
+  app.post('/app/loginByMobileAndPassword', { schema: byPassword }, async (req) => {
     const f = fields(req)
     const mobile = f.mobile ?? ''
     if (!phoneReg.test(mobile)) throw new AppError(loginRefusals.phone)
+    const keys = [`phone|${mobile}`, `address|${req.ip}`]
+    const locked = guard.refusal(keys)
+    if (locked) throw new AppError(locked, 429, null, 429)
     const userId = userByPhone(db, mobile)
-    if (!userId || !(await verifyPassword(f.password ?? '', passwordOf.get(userId)))) throw new AppError(loginRefusals.password)
+    const stored = userId ? passwordOf.get(userId) : null
+    const right = await verifyPassword(f.password ?? '', stored ?? (await stranger))
+    if (!userId || !stored || !right) {
+      guard.failed([
+        [keys[0], guardRules.phone],
+        [keys[1], guardRules.address],
+      ])
+      throw new AppError(loginRefusals.password)
+    }
+    guard.succeeded(keys[0])
     return ok(session(userId), '登录成功')
   })
 
-  app.post('/app/verificationSmsVerCode', async (req) => {
+  app.post('/app/verificationSmsVerCode', { schema: byCode }, async (req) => {
     const f = fields(req)
     const mobile = f.mobile ?? ''
     const why = codes.check(mobile, f.smsVerCode ?? '')
@@ -73,7 +97,7 @@ export default defineRoutes((app, { db, auth, now, sms }) => {
     return ok({ token }, '验证成功')
   })
 
-  app.post('/app/userSetPassword', async (req) => {
+  app.post('/app/userSetPassword', { schema: newPassword }, async (req) => {
     const f = fields(req)
     const grant = grants.find(req.token)
     // a sign-in or verification proof counts only while its session is open
@@ -92,7 +116,7 @@ export default defineRoutes((app, { db, auth, now, sms }) => {
     return ok({ user: keep ? userRecord(db, grant.userId, keep) : null }, '设置成功')
   })
 
-  app.post('/app/getUserInfo', async (req) => {
+  app.post('/app/getUserInfo', { schema: form({}) }, async (req) => {
     const userId = requireUser(req)
     return ok({ user: userRecord(db, userId, req.token) })
   })

@@ -1,24 +1,27 @@
-import { articleStore, positiveId, toggleStore, type Toggle } from '../articles/store.js'
+import { positiveId, toggleStore, type Toggle } from '../articles/store.js'
 import { requireUser } from '../auth.js'
 import { AppError, fields, ok } from '../http.js'
+import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
+import { field, form } from '../schemas.js'
 
 // What the `type` of each toggle names; the older theatre toggles take only an article id.
 const VOTE_TYPES: Record<string, string> = { '0': 'video', '1': 'article' }
 const FAVORITE_TYPES: Record<string, string> = { '0': 'article', '1': 'video', '2': 'product' }
 
+const toggle = form({ id: field.id('内容不存在'), type: field.text(8, '类型有误') })
+
 export default defineRoutes((app, { db, now }) => {
   const toggles = toggleStore(db, now)
-  const articles = articleStore(db)
 
   function route(path: string, kind: Toggle, types: Record<string, string> | null) {
-    app.post(path, async (req) => {
+    app.post(path, { schema: toggle, preHandler: rateLimit('toggle') }, async (req) => {
       const userId = requireUser(req)
       const f = fields(req)
       const target = types ? types[f.type ?? ''] : 'article'
       if (!target) throw new AppError('类型有误')
       const id = positiveId(f.id)
-      if (id === null || (target === 'article' && !articles.exists(id))) throw new AppError('内容不存在')
+      if (id === null || !toggles.exists(target, id)) throw new AppError('内容不存在')
       const on = toggles[kind](userId, target, id)
       return ok({ status: on ? 1 : 0 }, on ? (kind === 'vote' ? '点赞成功' : '收藏成功') : kind === 'vote' ? '已取消点赞' : '已取消收藏')
     })

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { addDays, schoolToday } from '../activities/store.js'
-import { newId } from '../auth.js'
 import { getSetting } from '../db/settings.js'
 import { signFields } from '../payments/providers.js'
-import { postForm, signIn, startTestServer, type TestServer } from '../testing.js'
+import { freshUser, postForm, signIn, startTestServer, type TestServer } from '../testing.js'
 
 let clock = Date.now()
 let s: TestServer
@@ -33,12 +32,7 @@ const pay = (checkout: string) => post('sandbox/pay/confirm', { checkout }, '')
 const wxPaid = (no: string, fen: number, more: Record<string, string> = {}) =>
   post('/weixin/notify', signed({ out_trade_no: no, total_fee: String(fen), transaction_id: `42${no}`, return_code: 'SUCCESS', result_code: 'SUCCESS', ...more }), '')
 
-/** A fresh account signed in; `n` of them race for places. */
-function newUser(): string {
-  const id = newId()
-  s.db.prepare('INSERT INTO users (id, phonenumber, user_name, created_at) VALUES (?, ?, ?, ?)').run(id, `137${String(Math.random()).slice(2, 10)}`, '家长', clock)
-  return s.auth.createSession(id)
-}
+const newUser = () => freshUser(s)
 
 /** An open priced activity with `places` places left. */
 function activityWithPlaces(places: number, priceFen = 5000): number {

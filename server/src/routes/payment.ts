@@ -5,10 +5,13 @@ import { requireUser } from '../auth.js'
 import { getSetting, setSetting } from '../db/settings.js'
 import type { Db } from '../db/index.js'
 import { AppError, fields, ok, origin } from '../http.js'
+import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
+import { field, form, query } from '../schemas.js'
 import { paymentStore, PayStatus, payRefusals, type Confirmation, type PayKind } from '../payments/orders.js'
 import type { Provider } from '../payments/providers.js'
 import { checkouts, sandboxPage } from '../payments/sandbox.js'
+import { sendPage } from '../security.js'
 import { standIn } from '../standins.js'
 
 /** The merchant key is a setting, else made once per database; nothing ships a built-in one. */
@@ -32,6 +35,15 @@ const orders: { path: string; provider: Provider; kind: (f: Record<string, strin
   { path: '/weixin/appTheaterVideo', provider: 'wxpay', kind: (f) => theatreKind(f.type) },
   { path: '/alipay/appPayByTheatreVideoOrActivity', provider: 'alipay', kind: (f) => theatreKind(f.type) },
 ]
+
+const payOrder = form({ oid: field.id('订单不存在'), total_fee: field.text(16, '订单金额有误'), type: field.text(8) })
+
+// the fields a notification is signed over: each bounded, none left out
+const notification = form(
+  Object.fromEntries(
+    ['out_trade_no', 'total_fee', 'total_amount', 'transaction_id', 'trade_no', 'return_code', 'result_code', 'trade_status', 'sign'].map((k) => [k, field.text(128)]),
+  ),
+)
 
 const statusChecks: Record<string, PayKind> = {
   '/api/OmsOrder/getOrderStatus': 'goods',
@@ -63,7 +75,7 @@ export default defineRoutes((app, { db, now, settings }) => {
   const sandbox = settings.paySandbox ? checkouts(db) : null
 
   for (const o of orders) {
-    app.post(o.path, async (req: FastifyRequest) => {
+    app.post(o.path, { schema: payOrder, preHandler: rateLimit('order') }, async (req: FastifyRequest) => {
       // the payer is the token's user; the body's user_id / userId are not trusted
       const userId = requireUser(req)
       const f = fields(req)
@@ -82,7 +94,7 @@ export default defineRoutes((app, { db, now, settings }) => {
   }
 
   for (const [path, kind] of Object.entries(statusChecks)) {
-    app.post(path, async (req) => {
+    app.post(path, { schema: form({ id: field.text(64, '订单不存在') }) }, async (req) => {
       const userId = requireUser(req)
       const s = payments.status(fields(req).id ?? '', userId, kind)
       if (!s) throw new AppError('订单不存在')
@@ -94,7 +106,7 @@ export default defineRoutes((app, { db, now, settings }) => {
 
   // the providers' notifications; one that is taken (paid, or kept for a refund) is acknowledged
   for (const provider of ['wxpay', 'alipay'] as const) {
-    app.post(provider === 'wxpay' ? '/weixin/notify' : '/alipay/notify', async (req) => {
+    app.post(provider === 'wxpay' ? '/weixin/notify' : '/alipay/notify', { schema: notification }, async (req) => {
       const result = payments.notify(provider, fields(req))
       if (result === 'paid' || result === 'already' || result === 'refund') return ok(null, 'SUCCESS')
       throw new AppError(notifyRefusals[result])
@@ -104,14 +116,13 @@ export default defineRoutes((app, { db, now, settings }) => {
   if (!sandbox) return
   // The payment sandbox: the checkout the provider's app would show, for local runs.
   standIn(app, 'peer', (scope) => {
-    scope.get('/sandbox/pay', async (req, reply) => {
+    scope.get('/sandbox/pay', { schema: query({ checkout: field.token(), origin: field.text(200) }) }, async (req, reply) => {
       const f = fields(req)
       const checkout = f.checkout ?? ''
-      reply.header('cache-control', 'no-store')
-      return reply.type('text/html; charset=utf-8').send(sandboxPage(sandbox.order(checkout), checkout, f.origin ?? ''))
+      return sendPage(reply, 'app', (nonce) => sandboxPage(sandbox.order(checkout), checkout, f.origin ?? '', nonce))
     })
 
-    scope.post('/sandbox/pay/confirm', async (req) => {
+    scope.post('/sandbox/pay/confirm', { schema: form({ checkout: field.token() }) }, async (req) => {
       const checkout = fields(req).checkout ?? ''
       const order = sandbox.order(checkout)
       if (!order || order.status === PayStatus.closed) throw new AppError('订单不存在')

@@ -74,6 +74,25 @@ describe('search', () => {
     }
   })
 
+  it('finds the theatre articles the hub and the theatre news show, not only the general ones', async () => {
+    const celebrity = s.db.prepare("SELECT title FROM cms_article WHERE section = 'celebrity' LIMIT 1").pluck().get() as string
+    for (const text of ['剧院', '博物馆', celebrity]) {
+      const sections = s.db
+        .prepare("SELECT DISTINCT section FROM cms_article WHERE title LIKE ? OR description LIKE ?")
+        .pluck()
+        .all(`%${text}%`, `%${text}%`) as string[]
+      expect(sections.some((x) => x !== ''), text).toBe(true)
+      const first = await search(1, text, 1, 50)
+      const rest = await Promise.all(Array.from({ length: first.data.allpage - 1 }, (_, i) => search(1, text, i + 2, 50)))
+      const ids = new Set([first, ...rest].flatMap((r) => r.data.articleList.map((a: { id: number }) => a.id)))
+      const theatre = s.db
+        .prepare("SELECT id FROM cms_article WHERE section != '' AND (title LIKE ? OR description LIKE ?)")
+        .pluck()
+        .all(`%${text}%`, `%${text}%`) as number[]
+      expect(theatre.filter((id) => !ids.has(id)), text).toEqual([])
+    }
+  })
+
   it('pages its results and reports no pages when nothing matches', async () => {
     const total = s.db.prepare("SELECT COUNT(*) FROM tra_course WHERE course_name LIKE '%课%' OR description LIKE '%课%'").pluck().get() as number
     const first = await search(0, '课', 1, 8)

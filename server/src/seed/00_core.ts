@@ -55,10 +55,4 @@ export default defineSeed(({ db, media, now }) => {
   setSetting(db, settingKeys.servicePhone, '4006667788')
 
   guides.forEach((g, i) => setSetting(db, settingKeys.guidePictures[i], media.picture(`guide-${i + 1}`, { ...g, ...screen })))
-  setSetting(
-    db,
-    settingKeys.startPagePicture,
-    media.picture('start-page', { title: '小小木偶剧团', subtitle: '暑期招募 · 点击报名', motif: 'puppet', hue: 15, ...screen }),
-  )
-  setSetting(db, settingKeys.startPageLink, '/pages/index/activityDetail?id=1')
 })

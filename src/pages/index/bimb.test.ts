@@ -1,15 +1,10 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type bimb from './bimb'
 
 type Page = ReturnType<typeof bimb>
 
 const server = useServer()
-beforeAll(async () => {
-  // 23 news articles in all: three pages of ten
-  const add = server.db.prepare("INSERT INTO cms_article (title, category, audience, up_vote, created_at) VALUES (?, 0, ?, ?, ?)")
-  for (let i = 1; i <= 11; i++) add.run(`校园简讯第${i}期`, i % 2, i, `2024-02-${String(i).padStart(2, '0')} 09:00:00`)
-})
 let t: TestApp
 afterEach(() => t.close())
 
@@ -33,14 +28,16 @@ describe('news category list', () => {
 
   it('pages on reaching the end until the service has no more', async () => {
     t = await startTestApp({ server })
+    const total = server.db.prepare("SELECT COUNT(*) FROM cms_article WHERE section = '' AND category = 0").pluck().get() as number
+    const pages = Math.ceil(total / 10)
+    expect(pages).toBeGreaterThanOrEqual(3)
     const page = await t.open<Page>('/pages/index/bimb?menu=2')
-    expect([page.state.list.length, page.state.isLoad, page.state.allpage]).toEqual([10, false, 3])
+    expect([page.state.list.length, page.state.isLoad, page.state.allpage]).toEqual([10, false, pages])
+    for (let i = 1; i < pages; i++) await page.onReachBottom()
+    expect([page.state.list.length, page.state.isLoad]).toEqual([total, true])
+    expect(new Set(page.state.list.map((a) => a.id)).size).toBe(total)
     await page.onReachBottom()
-    await page.onReachBottom()
-    expect([page.state.list.length, page.state.isLoad]).toEqual([23, true])
-    expect(new Set(page.state.list.map((a) => a.id)).size).toBe(23)
-    await page.onReachBottom()
-    expect(lists().map((d) => d!.pageNum)).toEqual([1, 2, 3])
+    expect(lists().map((d) => d!.pageNum)).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
   })
 
   it('reorders and filters from page 1, keeping the panel open', async () => {

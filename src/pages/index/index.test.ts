@@ -28,7 +28,7 @@ const requests = (part: string) => t.http.log.filter((r) => r.url.includes(part)
 /** Reaches the bottom until the list says it is complete; returns the number of pages asked for. */
 async function scrollToEnd(page: Home) {
   let pages = 1
-  while (!page.state.isLoad && pages < 20) {
+  while (!page.state.isLoad && pages < 50) {
     await page.onReachBottom()
     await t.settle()
     pages++

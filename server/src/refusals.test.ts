@@ -1,0 +1,229 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { connect } from 'node:net'
+import { freshUser, signIn, startTestServer, type TestServer } from './testing.js'
+
+const form = 'application/x-www-form-urlencoded;charset=utf-8'
+
+let s: TestServer
+let parent: string
+beforeAll(async () => {
+  s = await startTestServer()
+  parent = (await signIn(s, '13800000001')).token
+})
+afterAll(() => s.close())
+
+const envelope = { code: expect.any(Number), msg: expect.any(String), data: null }
+
+function expectRefusal(res: { statusCode: number; json(): unknown }) {
+  expect(res.statusCode).toBeGreaterThanOrEqual(400)
+  expect(res.statusCode).toBeLessThan(500)
+  expect(res.json()).toEqual(envelope)
+}
+
+/** A raw request over a socket, for what a well-behaved client cannot send. */
+function raw(text: string): Promise<string> {
+  const { port } = new URL(s.url)
+  return new Promise((resolve, reject) => {
+    let answer = ''
+    const socket = connect(Number(port), '127.0.0.1', () => socket.end(text))
+    socket.on('data', (d) => (answer += d))
+    socket.on('end', () => resolve(answer))
+    socket.on('error', reject)
+  })
+}
+
+describe('every refusal is a 4xx in the envelope', () => {
+  const paged = [
+    'api/sms/smsActivity/getLunzoActivityList',
+    'api/sms/smsActivity/getActivityList',
+    'api/article/getHotArticleList',
+    'api/article/getJournalismList?articleType=0',
+    'api/article/getInformationSmallList',
+    'api/traCourse/getTraList',
+    'api/traCourse/lunzoSearChList?title=木偶',
+  ]
+  it.each(paged.flatMap((path) => ['1e20', 'Infinity', '-1', '1.5', '99999999999'].map((pageNum) => [path, pageNum])))('%s with pageNum=%s', async (path, pageNum) => {
+    const res = await s.app.inject({ method: 'POST', url: `/${path}`, headers: { 'content-type': form }, payload: `pageNum=${pageNum}&pageSize=10` })
+    expectRefusal(res)
+  })
+
+  it.each([
+    ['a malformed escape in the path', '/%zz'],
+    ['a cut-off escape', '/api/%E0%A4%A'],
+    ['a malformed escape in the query', '/api/article/getHotArticleList?pageNum=%zz'],
+  ])('%s', async (_, url) => {
+    expectRefusal(await s.app.inject({ method: 'POST', url, headers: { 'content-type': form }, payload: '' }))
+  })
+
+  it.each([
+    ['a JSON list for a body', 'application/json', '[1,2]'],
+    ['an object for a field', 'application/json', '{"id":{"a":1}}'],
+    ['a field given twice', form, 'id=1&id=2'],
+    ['a field too long', form, `id=${'9'.repeat(40)}`],
+  ])('%s', async (_, type, payload) => {
+    expectRefusal(await s.app.inject({ method: 'POST', url: '/api/sms/smsActivity/getActivityDetails', headers: { 'content-type': type }, payload }))
+  })
+
+  it.each([
+    ['no closing boundary', '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nabc'],
+    ['no part headers', '--XX\r\n\r\nabc\r\n--XX--\r\n'],
+    ['garbage', 'not multipart at all'],
+  ])('malformed multipart: %s', async (_, payload) => {
+    const res = await s.app.inject({ method: 'POST', url: '/api/oms/apply/uploadVoucherPic', headers: { token: parent, 'content-type': 'multipart/form-data; boundary=XX' }, payload })
+    expectRefusal(res)
+  })
+
+  it('answers an oversized header and a broken request in the envelope', async () => {
+    const big = await fetch(`${s.url}app/getUserInfo`, { method: 'POST', headers: { 'x-big': 'a'.repeat(20000) } })
+    expect(big.status).toBe(431)
+    expect(await big.json()).toEqual(envelope)
+    const broken = await raw('GET / HTTP/1.1\r\nHost: x\r\nContent-Length: nope\r\n\r\n')
+    expect(broken).toMatch(/^HTTP\/1\.1 400/)
+    expect(JSON.parse(broken.slice(broken.indexOf('\r\n\r\n') + 4))).toEqual(envelope)
+  })
+})
+
+describe('request schemas', () => {
+  it('are declared on every route', () => {
+    // the static files answer every other path
+    const routes = s.app.endpoints.filter((r) => r.method !== 'HEAD' && !r.url.startsWith('/media/'))
+    expect(routes.length).toBeGreaterThan(40)
+    expect(routes.filter((r) => !(r.schema as { querystring?: unknown } | undefined)?.querystring).map((r) => `${r.method} ${r.url}`)).toEqual([])
+  })
+
+  it('answer a field that does not fit with its own message', async () => {
+    const res = await s.app.inject({ method: 'POST', url: '/app/loginByMobileAndPassword', headers: { 'content-type': form }, payload: 'mobile=1380000000x&password=a' })
+    expect([res.statusCode, res.json()]).toEqual([400, { code: 400, msg: '请输入正确的手机号码', data: null }])
+  })
+})
+
+describe('attacks on a service under production settings', () => {
+  let clock = Date.now()
+  let p: TestServer
+  const sent: string[] = []
+  beforeAll(async () => {
+    p = await startTestServer({ production: true, now: () => clock, sms: (phone) => void sent.push(phone) })
+  })
+  afterAll(() => p.close())
+
+  let address = 0
+  /** a client address nobody has used yet */
+  const freshAddress = () => `10.1.${Math.floor(++address / 250)}.${address % 250}`
+  const call = (url: string, payload: Record<string, string>, o: { token?: string; from?: string } = {}) =>
+    p.app
+      .inject({ method: 'POST', url, headers: { 'content-type': form, token: o.token ?? '' }, payload: new URLSearchParams(payload).toString(), remoteAddress: o.from ?? '10.0.0.1' })
+      .then((r) => r.json() as { code: number; msg: string; data: unknown })
+  const count = (sql: string, ...args: unknown[]) => p.db.prepare(sql).pluck().get(...args) as number
+  const password = (mobile: string, pwd: string, from = freshAddress()) => call('/app/loginByMobileAndPassword', { mobile, password: pwd }, { from })
+
+  it('waits longer after each wrong password of a number, then locks it, even for the right one', async () => {
+    const mobile = '13800000002'
+    for (let i = 0; i < 5; i++) expect((await password(mobile, 'wrong1')).msg).toBe('手机号或密码错误')
+    expect(await password(mobile, 'lunzo123')).toMatchObject({ code: 429, msg: '密码错误次数过多，请1秒后再试' })
+    for (const wait of [1, 2, 4, 8]) {
+      clock += wait * 1000
+      expect((await password(mobile, 'wrong1')).msg).toBe('手机号或密码错误')
+    }
+    clock += 16_000
+    expect((await password(mobile, 'wrong1')).msg).toBe('手机号或密码错误')
+    expect(await password(mobile, 'lunzo123')).toMatchObject({ code: 429, msg: '密码错误次数过多，已临时锁定，请15分钟后再试' })
+    clock += 15 * 60_000
+    expect(await password(mobile, 'lunzo123')).toMatchObject({ code: 0, msg: '登录成功' })
+  })
+
+  it('limits wrong passwords from one address across numbers', async () => {
+    const from = freshAddress()
+    for (let i = 0; i < 20; i++) expect((await password(`1390000${String(i).padStart(4, '0')}`, 'wrong1', from)).code).toBe(1)
+    expect((await password('13800000001', 'lunzo123', from)).code).toBe(429)
+    expect((await password('13800000001', 'lunzo123')).code).toBe(0)
+  })
+
+  it('answers an unknown number as slowly as a known one', async () => {
+    const timed = async (mobile: string) => {
+      const times: number[] = []
+      for (let i = 0; i < 3; i++) {
+        const start = performance.now()
+        await password(mobile, 'wrong1')
+        times.push(performance.now() - start)
+      }
+      return times.sort((a, b) => a - b)[1]
+    }
+    const known = await timed('13800000001')
+    const unknown = await timed('13911112222')
+    expect(unknown).toBeGreaterThan(known / 2)
+  })
+
+  it('limits SMS codes per address and keeps none in plain text', async () => {
+    const from = freshAddress()
+    for (let i = 0; i < 20; i++) expect((await call('/sms/sendLoginVerCodeNoPic', { mobile: `1370000${String(i).padStart(4, '0')}` }, { from })).code).toBe(0)
+    const before = sent.length
+    expect(await call('/sms/sendLoginVerCodeNoPic', { mobile: '13700009999' }, { from })).toMatchObject({ code: 429, msg: '操作过于频繁，请稍后再试' })
+    expect(sent.length).toBe(before)
+    expect(count('SELECT COUNT(*) FROM sms_outbox')).toBe(0)
+  })
+
+  describe('writes', () => {
+    let token: string
+    let tid: number
+    beforeAll(async () => {
+      token = (await signIn(p, '13800000001')).token
+      tid = p.db.prepare("SELECT id FROM cms_article WHERE section = '' ORDER BY id LIMIT 1").pluck().get() as number
+    })
+    const comments = () => count('SELECT COUNT(*) FROM cms_comment')
+    const comment = (content: string, o: { token?: string; from?: string } = {}) =>
+      call('/api/cms/comment/addConmment', { tid: String(tid), type: '0', content }, { token, ...o })
+
+    it('limits comments per user and per address', async () => {
+      clock += 60_000
+      for (let i = 0; i < 10; i++) expect((await comment(`第${i}条`, { from: freshAddress() })).code).toBe(0)
+      const before = comments()
+      expect((await comment('再来一条', { from: freshAddress() })).code).toBe(429)
+      expect(comments()).toBe(before)
+
+      clock += 60_000
+      const from = freshAddress()
+      const users = Array.from({ length: 7 }, () => freshUser(p))
+      for (const user of users.slice(0, 6)) for (let i = 0; i < 10; i++) expect((await comment(`同一地址${i}`, { token: user, from })).code).toBe(0)
+      expect((await comment('第61条', { token: users[6], from })).code).toBe(429)
+      expect((await comment('别处的第1条', { token: users[6], from: freshAddress() })).code).toBe(0)
+    })
+
+    it.each([
+      ['zero-width spaces', '\u200b\u200b\u200b'],
+      ['NUL characters', '\u0000\u0000'],
+      ['word joiners and a byte-order mark', ' \u2060 \ufeff '],
+      ['joiners and line breaks', '\u200d\n\t\u200c'],
+    ])('refuses a comment of %s only', async (_, content) => {
+      clock += 60_000
+      const before = comments()
+      expect(await comment(content, { from: freshAddress() })).toMatchObject({ code: 1, msg: '请输入评论内容' })
+      expect(comments()).toBe(before)
+    })
+
+    it('refuses a comment over 500 characters and an application form field over its length', async () => {
+      clock += 60_000
+      const before = comments()
+      expect(await comment('好'.repeat(501), { from: freshAddress() })).toMatchObject({ code: 400, msg: '评论不能超过500字' })
+      expect(comments()).toBe(before)
+      const enrolled = count('SELECT COUNT(*) FROM sms_activity_enroll')
+      const res = await call('/api/sms/smsActivity/signUpActivityNeedFill', { id: '14', enrollName: '朵朵', enrollPhone: '13800000001', enrollRemark: 'x'.repeat(100_000) }, { token })
+      expect(res).toMatchObject({ code: 400, msg: '备注不能超过200个字' })
+      expect(count('SELECT COUNT(*) FROM sms_activity_enroll')).toBe(enrolled)
+    })
+
+    it.each([
+      ['api/ums/vote/updateLunzoUmsMemberVote', '0'],
+      ['api/ums/vote/updateLunzoUmsMemberVote', '1'],
+      ['api/ums/vote/updateUmsMemberVote', ''],
+      ['api/ums/favorite/updateLunzoUmsMemberFavorite', '0'],
+      ['api/ums/favorite/updateLunzoUmsMemberFavorite', '1'],
+      ['api/ums/favorite/updateLunzoUmsMemberFavorite', '2'],
+      ['api/ums/favorite/updateUmsMemberFavorite', ''],
+    ])('refuses %s (type %s) for something that does not exist', async (path, type) => {
+      const rows = () => count('SELECT (SELECT COUNT(*) FROM ums_member_vote) + (SELECT COUNT(*) FROM ums_member_favorite)')
+      const before = rows()
+      expect(await call(`/${path}`, { id: '999999', type }, { token, from: freshAddress() })).toMatchObject({ code: 1, msg: '内容不存在' })
+      expect(rows()).toBe(before)
+    })
+  })
+})
