@@ -89,8 +89,8 @@ export const VERSION_NAME = '1.0.45'
 
 // A page is its model (pages/<area>/<page>.ts) and its view (.vue). A registered page whose
 // files are not there yet shows the placeholder screen.
-const models = import.meta.glob<{ default: PageFactory }>(['./pages/**/*.ts', '!./pages/**/*.test.ts'])
-const views = import.meta.glob<{ default: unknown }>('./pages/**/*.vue')
+const models = import.meta.glob<{ default: PageFactory }>(['./pages/*/*.ts', '!./pages/*/*.test.ts'])
+const views = import.meta.glob<{ default: unknown }>('./pages/*/*.vue')
 
 const file = (path: string, ext: string) => `./${path}.${ext}`
 
