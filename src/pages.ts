@@ -1,8 +1,9 @@
 import type { Registry } from './runtime/assemble'
+import { BRAND, brandTint } from './shell/brand'
 import type { PageEntry, PageFactory, TabBarSettings } from './runtime/types'
 
 export const DEFAULT_TITLE = 'Lunzo'
-export const TITLE_BACKGROUND = '#00CBFF'
+export const TITLE_BACKGROUND = BRAND
 export const PAGE_BACKGROUND = '#F8F8F8'
 
 const share = [{ type: 'share' as const }]
@@ -61,7 +62,7 @@ export const pages: readonly PageEntry[] = [
     subWindow: { id: 'drawer', path: 'pages/theatre/theatreNew', top: 560, bottom: 100, left: 20, right: 100, background: 'rgba(0,0,0,0)' },
   }),
   p('pages/theatre/addTheatre', '', { titleBar: own }),
-  p('pages/index/courseDetails', '', { titleBar: 'float', titleBackground: 'rgba(0, 203, 255, 0.1)', buttons: share }),
+  p('pages/index/courseDetails', '', { titleBar: 'float', titleBackground: brandTint(0.1), buttons: share }),
   p('pages/index/newsDetail', '', { buttons: share }),
   p('pages/index/bimb', '', { titleBar: own }),
   p('pages/index/activityDetail', '', { buttons: share }),
