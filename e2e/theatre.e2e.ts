@@ -9,6 +9,7 @@ afterAll(() => e2e.close())
 
 // a short clip the seed's clip script made (portrait H.264, four seconds)
 const clip = new URL('../server/src/seed/assets/videos/drama.mp4', import.meta.url).pathname
+const cover = new URL('../public/static/mine/parent.png', import.meta.url).pathname
 
 describe('video theatre', () => {
   it('video tab → player → like → back; the class list switches classes', async () => {
@@ -37,6 +38,12 @@ describe('video theatre', () => {
     // the drawer shows the uploader and the title once the player has handed them over
     await player.locator('.lz-subwindow h3', { hasText: '小木偶的奇妙旅程' }).waitFor()
     await expect.poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2)
+    // a tap pauses the video and shows the play icon; the icon plays it again
+    await player.locator('video').click({ position: { x: 195, y: 200 } })
+    await player.getByRole('button', { name: '播放' }).waitFor()
+    expect(await player.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    await player.getByRole('button', { name: '播放' }).click()
+    await player.getByRole('button', { name: '播放' }).waitFor({ state: 'detached' })
     const like = player.getByRole('button', { name: '点赞' })
     const count = Number(await like.locator('span').textContent())
     await like.click()
@@ -82,6 +89,30 @@ describe('video theatre', () => {
     // a real still frame of the uploaded clip: portrait, as the clip is
     await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalHeight > img.naturalWidth && img.naturalWidth > 0)).toBe(true)
     await e2e.shot(page, 'theatre-feed-uploaded')
+  })
+
+  it('uploads a video with a picked cover', async () => {
+    const { page } = await e2e.signedInPhone('/pages/theatre/theatre')
+    const feed = page.locator('.lz-page[data-path="pages/theatre/theatre"]')
+    await feed.locator('.card').first().waitFor()
+    const video = page.waitForEvent('filechooser')
+    await feed.getByRole('button', { name: '上传视频' }).click()
+    await (await video).setFiles(clip)
+    await page.getByRole('button', { name: '确认' }).click()
+    const add = page.locator('.lz-page[data-path="pages/theatre/addTheatre"]')
+    const picture = page.waitForEvent('filechooser')
+    await add.getByRole('button', { name: '上传封面' }).click()
+    await (await picture).setFiles(cover)
+    await add.locator('img.cover-front').waitFor()
+    await add.getByPlaceholder('请输入视频标题').fill('谢幕合影')
+    await add.getByPlaceholder('请输入发布视频内容，最多150字').fill('演出结束后全体小演员的谢幕。')
+    await page.waitForTimeout(300)
+    await e2e.shot(page, 'theatre-upload-cover')
+    await add.getByRole('button', { name: '发送' }).click()
+    await page.getByRole('dialog', { name: '恭喜！' }).getByRole('button', { name: '关闭' }).click()
+    await feed.getByRole('tab', { name: 'Lunzo剧场' }).click()
+    await expect.poll(() => feed.locator('.card h3').first().textContent()).toBe('谢幕合影')
+    expect(await feed.locator('.card .cover-pic img').first().getAttribute('src')).toMatch(/\/media\/up\/[0-9a-f]{32}\.png$/)
   })
 
   it('favourites → videos tab → a video opens in the player', async () => {
