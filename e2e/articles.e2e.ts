@@ -92,7 +92,7 @@ describe('articles', () => {
     expect(await comment.locator('.input-bar').count()).toBe(0)
   })
 
-  it('the news list, the theatre pages and the admissions prompt', async () => {
+  it('the news list, the theatre pages and the admissions sign-up behind the login gate', async () => {
     const { db } = e2e.app.deps
     const { page } = await e2e.phone({ storage: { isFirstStart: 1 }, at: '/pages/index/bimb?menu=2' })
     const list = page.locator('.lz-page[data-path="pages/index/bimb"]')
@@ -123,11 +123,11 @@ describe('articles', () => {
     }
     const admissions = page.locator('.lz-page[data-path="pages/trend/admissions"]')
     await admissions.locator('.sign-up').click()
-    await page.locator('.lz-prompt').waitFor()
-    expect(await page.locator('.lz-prompt .headline').textContent()).toBe('恭喜! 课程报名成功')
-    await e2e.shot(page, 'admissions-prompt')
-    await page.locator('.lz-prompt').click({ position: { x: 20, y: 20 } })
-    await expect.poll(() => page.locator('.lz-prompt').count()).toBe(0)
+    await page.getByText('该功能需要先登录').waitFor()
+    await e2e.shot(page, 'admissions-login')
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => page.getByText('该功能需要先登录').isVisible()).toBe(false)
+    await expect(admissions.isVisible()).resolves.toBe(true)
   })
 
   it('a theatre search whose first page does not fill the screen asks for the next pages by itself', async () => {

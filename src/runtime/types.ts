@@ -95,7 +95,8 @@ export interface Navigator {
 /** Window services of the page that holds this context. */
 export interface PageWindow {
   setTitle(title: string): void
-  setTitleBarColor(o: { background?: string; color?: 'white' | 'black' }): void
+  /** `animation`: the change of background runs over `duration` ms with the CSS timing function */
+  setTitleBarColor(o: { background?: string; color?: 'white' | 'black'; animation?: { duration: number; timingFunc?: string } }): void
   stopPullDownRefresh(): void
   startPullDownRefresh(): void
   pageScrollTo(scrollTop: number, duration?: number): void

@@ -66,6 +66,78 @@ export interface CourseItem {
   isRecommend: number
 }
 
+/** A chapter of a course; `chaRemarks` is a complete video address played instead of `chapterViedo`. */
+export interface Chapter {
+  id: number
+  chapterName: string
+  chapterViedo?: string
+  chaRemarks?: string
+}
+
+/** A course with its chapters and the flags of the asking user. */
+export interface CourseRecord {
+  id: number
+  courseName: string
+  description: string
+  coursePic: string
+  freeViedo: string
+  /** the trial's complete address, percent-encoded; '' when the trial is `freeViedo` */
+  freeViedoUrl: string
+  hasbuy: number
+  promotionPrice: number
+  buyNum: number
+  ifCollect: boolean
+  detailMobile: string
+  courseCategory: number
+  courseTeacher: string
+  teacherPic: string
+  teacherDec: string
+  teacherTags: string
+  courseNotice: string
+  mechanismName?: string
+  traCourseChapterList: Chapter[]
+}
+
+/** A course of the training centre's tabs. */
+export interface TrainingCourse {
+  id: number
+  coursePic?: string
+  courseName: string
+  description?: string
+  promotionPrice: number
+  buyNum: number
+  mechanismName?: string
+  hasbuy: number
+}
+
+/** An activity the user joined, as the schedule lists it. */
+export interface ScheduleActivity {
+  activityId: number
+  activityName: string
+  activityDate: string
+  activityTime: string
+  activityAddress: string
+  activityBeginTime?: string
+  activityPicture?: string | null
+}
+
+/** An assessment report of one of the user's classes; `teacherRating` 0 (or -1) is not rated. */
+export interface AssessReport {
+  id: number
+  courseName: string
+  createTime: string
+  evaluationTime: string
+  teacherName: string
+  studentEvaluation: string
+  scoring: string
+  teacherRating?: number | null
+}
+
+export interface ScheduleAnswer {
+  enrollList?: ScheduleActivity[]
+  eduAssessList?: AssessReport[]
+}
+
 /** The first course of the discover hub's admissions card. */
 export interface AdmissionsCourse {
   id: number
@@ -343,6 +415,9 @@ export interface Endpoints {
     fields: PageFields & { title: string; type: number | string }
     data: Paged & { courseList?: CourseItem[]; articleList?: Article[]; activityList?: ActivityItem[] }
   }
+  'api/traCourse/selectCourseById': { fields: { id: Id }; data: CourseRecord }
+  'api/traCourse/selectCourse': { fields: { isBuy: number }; data: { courseList: TrainingCourse[] } }
+  'api/traCourse/updateTraFavorite': { fields: { id: Id }; data: null }
 
   // activities
   'api/sms/smsActivity/getLunzoActivityList': { fields: PageFields; data: Paged & { activityList: ActivityItem[] } }
@@ -352,6 +427,9 @@ export interface Endpoints {
   'api/sms/smsActivity/getActivityDetails': { fields: { id: Id }; data: { activity: ActivityRecord } }
   'api/sms/smsActivity/signUpActivity': { fields: { id: Id }; data: null }
   'api/sms/smsActivity/signUpActivityNeedFill': { fields: SignUpForm; data: null }
+  'api/sms/smsActivity/getMyAllSchedule': { fields: Nothing; data: ScheduleAnswer }
+  'api/sms/smsActivity/getMySchedule': { fields: { date?: string }; data: ScheduleAnswer }
+  'api/sms/smsActivity/scoreTeacher': { fields: { id: Id; teacherRating: number }; data: null }
 
   // video theatre and favourites
   'api/video/getVideoList': {

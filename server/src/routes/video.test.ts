@@ -1,6 +1,11 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { postForm, signIn, startTestServer, type TestServer } from '../testing.js'
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { photo } from '../../../test/pictures.js'
 import { findFfmpeg } from '../settings.js'
 
 let s: TestServer
@@ -115,8 +120,8 @@ describe('upload and own videos', () => {
         form.append('file', new Blob([bytes as BlobPart]), 'f')
         return ((await (await fetch(`${capped.url}api/video/uploadFileQiNiu`, { method: 'POST', headers: { token }, body: form })).json()) as { code: number }).code
       }
-      expect(await send(clip.subarray(0, 64), 250_000)).toBe(0)
-      expect(await send(clip.subarray(0, 64), 500_000)).toBe(413)
+      expect(await send(clip, 250_000)).toBe(0)
+      expect(await send(clip, 500_000)).toBe(413)
       expect(await send(png, 150_000)).toBe(413)
     } finally {
       await capped.close()
@@ -152,10 +157,23 @@ describe('upload and own videos', () => {
     expect((await post('getVideoDetail', { id: String(added.data.id) })).code).not.toBe(0)
   })
 
+  it.runIf(findFfmpeg())('keeps a video without the metadata of the phone that made it, and refuses a video that does not play', async () => {
+    const tagged = join(mkdtempSync(join(tmpdir(), 'lunzo-clip-')), 'tagged.mp4')
+    execFileSync(findFfmpeg()!, ['-loglevel', 'error', '-i', new URL('../seed/assets/videos/choir.mp4', import.meta.url).pathname, '-c', 'copy', '-movflags', 'use_metadata_tags', '-metadata', 'location=+31.2304+121.4737/', '-metadata', 'title=朵朵在家', tagged])
+    const sent = readFileSync(tagged)
+    expect(sent.includes('+31.2304')).toBe(true)
+    const up = await upload(sent)
+    const kept = readFileSync(join(s.deps.media.dir, up.data!.fileName.replace(/^media\//, '')))
+    expect([kept.includes('+31.2304'), kept.includes('朵朵在家'), kept.subarray(4, 8).toString()]).toEqual([false, false, 'ftyp'])
+
+    const fake = Buffer.concat([clip.subarray(0, 64), Buffer.alloc(4000)])
+    expect(await upload(fake)).toMatchObject({ code: 415, msg: '视频无法读取' })
+  })
+
   it('takes a picked cover through the same file store', async () => {
     const video = (await upload(clip)).data!.fileName
-    const cover = await upload(png, parent, 'cover.png', 'image/png')
-    expect(cover.data!.fileName).toMatch(/\.png$/)
+    const cover = await upload(photo(), parent, 'cover.jpg', 'image/jpeg')
+    expect(cover.data!.fileName).toMatch(/\.jpg$/)
     expect((await post('addVideo', { name: '封面', videoType: 'Lunzo剧场', videoDescribe: '有封面', videoFileUrl: video, videoPic: cover.data!.fileName })).code).toBe(0)
   })
 })

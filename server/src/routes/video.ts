@@ -85,7 +85,7 @@ export default defineRoutes((app, { db, media, now, settings }) => {
   // a multipart body is read part by part: only its query has a schema
   app.post(`${base}/uploadFileQiNiu`, { schema: query({}), preHandler: rateLimit('upload') }, async (req) => {
     const userId = requireUser(req)
-    const file = await storeUpload(req, media, limits)
+    const file = await storeUpload(req, media, limits, settings.ffmpeg)
     store.keepUpload(userId, file.path, file.kind)
     return ok({ fileName: file.path })
   })

@@ -1,8 +1,9 @@
+import { schoolToday } from '../activities/store.js'
 import { defineSeed } from '../modules.js'
 
 // Prices of the theatre videos for sale, and two goods orders of the
 // parent waiting for payment (one of them can no longer be served from stock).
-export default defineSeed(({ db }) => {
+export default defineSeed(({ db, now }) => {
   const parent = db.prepare("SELECT id FROM users WHERE phonenumber = '13800000001'").pluck().get() as string | undefined
   const video = db.prepare('INSERT INTO pay_video_price (video_id, title, price_fen) VALUES (?, ?, ?)')
   video.run(1, '木偶剧《小红帽》全场录像', 990)
@@ -15,9 +16,11 @@ export default defineSeed(({ db }) => {
   const order = db.prepare('INSERT INTO oms_order (order_sn, user_id, total_fen) VALUES (?, ?, ?)')
   const item = db.prepare('INSERT INTO oms_order_item (order_id, sku_id, product_name, product_attr, quantity) VALUES (?, ?, ?, ?, ?)')
   const attr = (id: number) => db.prepare('SELECT sp_data FROM pms_sku_stock WHERE id = ?').pluck().get(id) as string
-  const first = Number(order.run('LZ202501010001', parent, 12800).lastInsertRowid)
+  // order numbers carry the day they were placed
+  const sn = (n: number) => `LZ${schoolToday(new Date(now())).replaceAll('-', '')}000${n}`
+  const first = Number(order.run(sn(1), parent, 12800).lastInsertRowid)
   item.run(first, puppet, '小红帽提线木偶', attr(puppet), 1)
-  const second = Number(order.run('LZ202501010002', parent, 19700).lastInsertRowid)
+  const second = Number(order.run(sn(2), parent, 19700).lastInsertRowid)
   item.run(second, puppet, '小红帽提线木偶', attr(puppet), 1)
   item.run(second, tee, '剧团纪念T恤', attr(tee), 1)
 })

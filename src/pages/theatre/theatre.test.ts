@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { photo } from '../../../test/pictures'
 import type { AppContext } from '../../runtime/types'
 import { cut } from '../../shell/video'
 import type theatre from './theatre'
@@ -265,7 +266,7 @@ describe('upload page', () => {
 
   it('after a failure in the middle, sends again without uploading the video a second time', async () => {
     const page = await uploadPage()
-    t.media.next.push([t.files.put(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]), 'cover.png', 'image/png')])
+    t.media.next.push([t.files.put(photo(), 'cover.jpg', 'image/jpeg')])
     await page.chooseCover()
     Object.assign(page.state, { tittle: '彩排', mainTxt: '第二次彩排。' })
     // the video goes, the cover's upload is lost on the way
@@ -282,7 +283,7 @@ describe('upload page', () => {
     await page.send()
     expect(page.state.showCenterModal).toBe(true)
     expect(calls('uploadFileQiNiu')).toHaveLength(2)
-    expect(calls('addVideo')[0].data!.videoPic).toMatch(/^media\/up\/[0-9a-f]{32}\.png$/)
+    expect(calls('addVideo')[0].data!.videoPic).toMatch(/^media\/up\/[0-9a-f]{32}\.jpg$/)
   })
 
   it('says why the file store refused a file and registers nothing', async () => {

@@ -25,6 +25,8 @@ export interface WindowState {
   title: string
   background: string
   color: 'white' | 'black'
+  /** CSS transition of the background while it changes, '' for none */
+  transition: string
   refreshing: boolean
   /** set by pageScrollTo; the view scrolls and clears it */
   scrollTo: { top: number; duration: number } | null
@@ -139,6 +141,7 @@ export function createRouter(o: RouterOptions): Router {
       title: entry.title ?? o.defaultTitle,
       background: entry.titleBackground ?? o.titleBackground,
       color: entry.titleColor ?? 'white',
+      transition: '',
       refreshing: false,
       scrollTo: null,
       subWindows: {},
@@ -147,6 +150,7 @@ export function createRouter(o: RouterOptions): Router {
     const pageWindow: PageWindow = {
       setTitle: (t) => void (win.title = t),
       setTitleBarColor: (c) => {
+        win.transition = c.animation ? `background-color ${c.animation.duration}ms ${c.animation.timingFunc ?? 'linear'}` : ''
         if (c.background) win.background = c.background
         if (c.color) win.color = c.color
       },
