@@ -76,6 +76,20 @@ describe('video feed', () => {
     expect(page.state.cameraList.slice(0, firstPage.length).map((v) => v.id)).toEqual(firstPage)
     expect(page.state.cameraList.length).toBeGreaterThan(firstPage.length)
 
+    // a class the family has left is refused once; the next load is for the first class
+    const member = server.db.prepare('SELECT * FROM video_class_member WHERE class_id = ? AND user_id = (SELECT id FROM users WHERE phonenumber = ?)')
+    const row = member.get(Number(choir), '13800000001') as { class_id: number; user_id: string; is_teacher: number }
+    server.db.prepare('DELETE FROM video_class_member WHERE class_id = ? AND user_id = ?').run(row.class_id, row.user_id)
+    try {
+      await page.onPullDownRefresh()
+      expect(t.ui.toastTitles.at(-1)).toBe('网络繁忙！')
+      await page.onPullDownRefresh()
+      expect(page.state.radio).toBe(String(page.state.classList[0].id))
+      expect(page.state.classList).toHaveLength(2)
+    } finally {
+      server.db.prepare('INSERT INTO video_class_member (class_id, user_id, is_teacher) VALUES (?, ?, ?)').run(row.class_id, row.user_id, row.is_teacher)
+    }
+
     await page.showTheatre()
     expect(page.state.isClass).toBe(1)
     expect(page.state.cameraList[0].name).toBe('小木偶的奇妙旅程')
