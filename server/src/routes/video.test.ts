@@ -1,3 +1,4 @@
+import { photo } from '../../../test/pictures'
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { postForm, signIn, startTestServer, type TestServer } from '../testing.js'
@@ -5,7 +6,6 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { photo } from '../../../test/pictures.js'
 import { findFfmpeg } from '../settings.js'
 
 let s: TestServer

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { cleanPicture } from '../pictures.js'
-import { AppError } from '../http.js'
+import { AppError, uploadRefusal } from '../http.js'
 import { pictureSvg, type Media } from '../media.js'
 
 export type VideoType = 'mp4' | 'mov' | 'webm'
@@ -62,14 +62,18 @@ function remux(ffmpeg: string, from: string, to: string, format: VideoType): Pro
  */
 export async function storeUpload(req: FastifyRequest, media: Media, limits: { video: number; picture: number }, ffmpeg: string | null): Promise<StoredUpload> {
   if (!req.isMultipart()) throw new AppError('请上传文件', 400)
-  const part = await req.file({ limits: { fileSize: Math.max(limits.video, limits.picture), files: 1 } })
-  if (!part || part.fieldname !== 'file') throw new AppError('请上传文件', 400)
   const name = randomBytes(16).toString('hex')
   const tmp = join(media.dir, 'up', `.${name}.part`)
   await mkdir(dirname(tmp), { recursive: true })
   try {
-    await pipeline(part.file, createWriteStream(tmp))
-    if (part.file.truncated) throw new AppError('文件过大', 413)
+    try {
+      const part = await req.file({ limits: { fileSize: Math.max(limits.video, limits.picture), files: 1 } })
+      if (!part || part.fieldname !== 'file') throw new AppError('请上传文件', 400)
+      await pipeline(part.file, createWriteStream(tmp))
+      if (part.file.truncated) throw new AppError('文件过大', 413)
+    } catch (err) {
+      uploadRefusal(err)
+    }
     const { size } = await stat(tmp)
     const video = videoType(await head(tmp))
     if (!video) {
