@@ -115,7 +115,12 @@ describe('video theatre', () => {
     expect(await feed.locator('.card .cover-pic img').first().getAttribute('src')).toMatch(/\/media\/up\/[0-9a-f]{32}\.png$/)
   })
 
-  it('favourites → videos tab → a video opens in the player', async () => {
+  it('favourites → videos tab → a video opens in the player; the products tab opens a product', async () => {
+    // the parent keeps two of the shop's products
+    const { db } = e2e.app.deps
+    const parent = db.prepare('SELECT id FROM users WHERE phonenumber = ?').pluck().get('13800000001') as string
+    for (const id of db.prepare('SELECT id FROM pms_product WHERE publish_status = 1 ORDER BY id LIMIT 2').pluck().all())
+      db.prepare("INSERT OR IGNORE INTO ums_member_favorite (user_id, target, target_id, created_at) VALUES (?, 'product', ?, ?)").run(parent, id, Date.now())
     const { page } = await e2e.signedInPhone('/pages/userInfo/favorites')
     const fav = page.locator('.lz-page[data-path="pages/userInfo/favorites"]')
     await fav.locator('.row img.shown').first().waitFor()
@@ -133,8 +138,13 @@ describe('video theatre', () => {
 
     await player.getByRole('button', { name: '返回' }).click()
     await fav.getByRole('tab', { name: '热门商品' }).click()
-    await fav.locator('.empty').waitFor()
-    expect(await fav.locator('.empty').textContent()).toBe('暂无商品收藏，快去添加吧......')
+    const product = fav.locator('.collect-store .card').first()
+    await product.waitFor()
+    await fav.locator('.collect-store img.shown').first().waitFor()
+    expect(await product.locator('.price').textContent()).toMatch(/^￥\d/)
+    await page.waitForTimeout(300)
     await e2e.shot(page, 'favorites-products')
+    await product.click()
+    await expect.poll(() => e2e.top(page).getAttribute('data-path')).toBe('pages/mall/mallDetail')
   })
 })

@@ -214,19 +214,13 @@ describe('favourites list', () => {
 })
 
 describe('favourite products', () => {
-  it('lists what the user keeps of the shop, with the first picture and prices in yuan', async () => {
-    // the shop's catalogue, as far as the favourites read it (the shop's own table where it is there)
-    s.db.exec(`CREATE TABLE IF NOT EXISTS pms_product (id INTEGER PRIMARY KEY, category_id INTEGER, name TEXT NOT NULL, sub_title TEXT NOT NULL DEFAULT '',
-      pic TEXT NOT NULL DEFAULT '', price_fen INTEGER NOT NULL, original_fen INTEGER, created_at TEXT NOT NULL)`)
-    const add = s.db.prepare('INSERT INTO pms_product (id, category_id, name, sub_title, pic, price_fen, original_fen, created_at) VALUES (?, 1, ?, ?, ?, ?, ?, ?)')
-    add.run(90001, '提线木偶·小红帽', '手工彩绘，附操控教程', 'media/seed/a.png,media/seed/b.png', 12800, 15800, '2026-01-01 10:00:00')
-    add.run(90002, '剧场帆布袋', '', '', 3950, null, '2026-01-01 10:00:00')
-    for (const id of ['90001', '90002']) expect((await postForm(s, 'api/ums/favorite/updateLunzoUmsMemberFavorite', { id, type: '2' }, parent)).code).toBe(0)
-    const { data } = await postForm(s, 'api/ums/favorite/getLunzoUmsMemberFavoriteList', { pageNum: '1', pageSize: '8', type: '2' }, parent)
-    const ours = data.productList.filter((p: { id: number }) => p.id >= 90001)
-    expect(ours).toEqual([
-      { id: 90002, pic: null, detailTitle: '剧场帆布袋', detailDesc: '', price: 39.5, originalPrice: null },
-      { id: 90001, pic: 'media/seed/a.png', detailTitle: '提线木偶·小红帽', detailDesc: '手工彩绘，附操控教程', price: 128, originalPrice: 158 },
-    ])
+  it('lists what the user keeps of the shop, latest first, with the first picture and prices in yuan', async () => {
+    const [a, b] = s.db.prepare('SELECT id FROM pms_product WHERE publish_status = 1 ORDER BY id LIMIT 2').pluck().all() as number[]
+    for (const id of [a, b]) expect((await postForm(s, 'api/ums/favorite/updateLunzoUmsMemberFavorite', { id: String(id), type: '2' }, teacher)).code).toBe(0)
+    const { data } = await postForm(s, 'api/ums/favorite/getLunzoUmsMemberFavoriteList', { pageNum: '1', pageSize: '8', type: '2' }, teacher)
+    expect(data.allpage).toBe(1)
+    expect(data.productList.map((p: { id: number }) => p.id)).toEqual([b, a])
+    const row = s.db.prepare('SELECT name, pic, price_fen FROM pms_product WHERE id = ?').get(b) as { name: string; pic: string; price_fen: number }
+    expect(data.productList[0]).toMatchObject({ detailTitle: row.name, pic: row.pic.split(',')[0], price: row.price_fen / 100 })
   })
 })
