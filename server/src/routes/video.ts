@@ -11,9 +11,9 @@ import { videoStore } from '../videos/store.js'
 const base = '/api/video'
 
 /** The video types the upload page offers. */
-export const VIDEO_TYPES = new Set(['Lunzo剧场'])
-export const NAME_MAX = 50
-export const DESCRIBE_MAX = 150
+const VIDEO_TYPES = new Set(['Lunzo剧场'])
+const NAME_MAX = 50
+const DESCRIBE_MAX = 150
 const FRAME_OF = /^\?vframe\/jpg\/offset\/\d{1,5}$/
 // a stored name and the still-frame request after it
 const STORED_MAX = 120

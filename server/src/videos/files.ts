@@ -9,10 +9,10 @@ import { cleanPicture } from '../pictures.js'
 import { AppError, uploadRefusal } from '../http.js'
 import { pictureSvg, type Media } from '../media.js'
 
-export type VideoType = 'mp4' | 'mov' | 'webm'
+type VideoType = 'mp4' | 'mov' | 'webm'
 
 /** The video container of a file judged by its first bytes: MP4 and QuickTime, or WebM. */
-export function videoType(b: Buffer): VideoType | undefined {
+function videoType(b: Buffer): VideoType | undefined {
   if (b.length >= 12 && b.subarray(4, 8).toString('latin1') === 'ftyp') return b.subarray(8, 12).toString('latin1') === 'qt  ' ? 'mov' : 'mp4'
   // EBML header with the document type "webm"
   if (b.length >= 4 && b.readUInt32BE(0) === 0x1a45dfa3 && b.subarray(0, 64).includes('webm', 0, 'latin1')) return 'webm'
@@ -23,7 +23,6 @@ export interface StoredUpload {
   /** media path relative to the service base, e.g. `media/up/<hex>.mp4` */
   path: string
   kind: 'video' | 'picture'
-  bytes: number
 }
 
 const HEAD = 64
@@ -80,7 +79,7 @@ export async function storeUpload(req: FastifyRequest, media: Media, limits: { v
       if (size > limits.picture) throw new AppError('文件过大', 413)
       const picture = await cleanPicture(await readFile(tmp))
       if (!picture) throw new AppError('只能上传视频或图片', 415)
-      return { path: media.save(picture.data, picture.type), kind: 'picture', bytes: picture.data.length }
+      return { path: media.save(picture.data, picture.type), kind: 'picture' }
     }
     if (size > limits.video) throw new AppError('文件过大', 413)
     const rel = `up/${name}.${video}`
@@ -90,7 +89,7 @@ export async function storeUpload(req: FastifyRequest, media: Media, limits: { v
       await rm(out, { force: true })
       throw new AppError('视频无法读取', 415)
     }
-    return { path: `media/${rel}`, kind: 'video', bytes: (await stat(out)).size }
+    return { path: `media/${rel}`, kind: 'video' }
   } finally {
     await rm(tmp, { force: true })
   }
