@@ -28,12 +28,17 @@ export interface Settings {
   sessionIdleDays: number
   /** upload cap in bytes */
   uploadLimit: number
+  /** the access code the express-tracking stand-in expects (the app sends "APPCODE " and it) */
+  expressCode: string
 }
 
 /** Stand-ins of outside peers (SMS outbox, payment sandbox, tracking, share and coupon sites). */
 export const standInsOn = (s: Pick<Settings, 'production'>) => !s.production
 
 export const DEMO_PASSWORD = 'lunzo123'
+
+/** The access code of local runs, shared with the client's default (`VITE_EXPRESS_CODE`). */
+export const LOCAL_EXPRESS_CODE = '5f0c7a3e9b1d4c28a6e3f9b7d2c1e8a4'
 
 type Parse = (text: string) => unknown
 
@@ -69,6 +74,7 @@ const entries: Entry[] = [
   { env: 'LUNZO_ALI_APPID', key: 'aliAppId', parse: text },
   { env: 'LUNZO_PAY_HOLD_MINUTES', key: 'payHoldMinutes', parse: whole(1, 24 * 60) },
   { env: 'LUNZO_SESSION_IDLE_DAYS', key: 'sessionIdleDays', parse: whole(1, 365) },
+  { env: 'LUNZO_EXPRESS_CODE', key: 'expressCode', parse: (v) => (/^[0-9a-f]{32}$/.test(v) ? v : fail('expects 32 lower-case hexadecimal characters')) },
   { env: 'LUNZO_UPLOAD_LIMIT_MB', key: 'uploadLimit', parse: (v) => (whole(1, 500)(v) as number) * 1024 * 1024 },
 ]
 
@@ -95,6 +101,7 @@ export function settingsWith(given: Partial<Settings> = {}): Settings {
     payHoldMinutes: 15,
     sessionIdleDays: 30,
     uploadLimit: 20 * 1024 * 1024,
+    expressCode: LOCAL_EXPRESS_CODE,
     ...given,
     dataDir,
   }
