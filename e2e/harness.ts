@@ -3,6 +3,7 @@ import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 import { buildServer } from '../server/src/app'
+import { userRecord } from '../server/src/db/users'
 
 /** Chromium from CHROMIUM_PATH or the PATH; users' browsers live in different places. */
 export function findChromium(): string {
@@ -43,6 +44,8 @@ export async function startE2E() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   const contexts: BrowserContext[] = []
+  // the service's security policy must let the whole app work: any refusal fails the suite
+  const policyRefusals: string[] = []
 
   async function phone(o: PhoneOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
     const ua =
@@ -70,8 +73,17 @@ export async function startE2E() {
     }
     const page = await context.newPage()
     page.on('pageerror', (e) => console.error('[page error]', e.message))
+    page.on('console', (m) => void (/Content Security Policy/.test(m.text()) && policyRefusals.push(m.text())))
     await page.goto(`${url}${o.at ? `#${o.at}` : ''}`)
     return { page, context }
+  }
+
+  /** A phone on which a seeded user (the parent unless said) is signed in, at a page. */
+  function signedInPhone(at: string, phoneNumber = '13800000001') {
+    const { db, auth } = app.deps
+    const userId = db.prepare('SELECT id FROM users WHERE phonenumber = ?').pluck().get(phoneNumber) as string
+    const token = auth.createSession(userId)
+    return phone({ storage: { isFirstStart: 1, isRegister: 1, token, user: userRecord(db, userId, token) }, at })
   }
 
   return {
@@ -79,6 +91,7 @@ export async function startE2E() {
     app,
     browser,
     phone,
+    signedInPhone,
     /** the page of the app on top (the runtime marks each page with its path) */
     top: (page: Page) => page.locator('.lz-page:visible').last(),
     /** how many pages are open, from the tab page up */
@@ -91,6 +104,7 @@ export async function startE2E() {
       for (const c of contexts) await c.close().catch(() => undefined)
       await browser.close()
       await app.close()
+      if (policyRefusals.length) throw new Error(`the security policy refused:\n${policyRefusals.join('\n')}`)
     },
   }
 }

@@ -25,6 +25,10 @@ export interface Config {
   expressUrl: string
   expressCode: string
   iosStoreUrl: string
+  /** the organisation behind the app: the feedback greeting and the about page's footer */
+  orgName: string
+  /** its postal address, on the about page */
+  orgAddress: string
 }
 
 export function loadConfig(overrides: Partial<Config> = {}): Config {
@@ -40,6 +44,8 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     expressUrl: env.VITE_EXPRESS_URL ?? `${host}kdi`,
     expressCode: env.VITE_EXPRESS_CODE ?? '5f0c7a3e9b1d4c28a6e3f9b7d2c1e8a4',
     iosStoreUrl: env.VITE_IOS_STORE_URL ?? 'https://apps.apple.com/cn/app/id0000000000',
+    orgName: env.VITE_ORG_NAME ?? 'Lunzo少儿表演艺术学校',
+    orgAddress: env.VITE_ORG_ADDRESS ?? '浙江省杭州市西湖区文三路188号 Lunzo木偶剧场',
     ...overrides,
     ...(overrides.host ? { host } : {}),
   }

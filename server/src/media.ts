@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 export interface PictureOptions {
@@ -19,8 +19,11 @@ export interface Media {
   readonly dir: string
   /** Draws a seed picture once and returns its path relative to the service base. */
   picture(name: string, o: PictureOptions): string
-  /** Stores an upload under a generated name and returns its path relative to the service base. */
-  save(data: Buffer, ext: string): string
+  /**
+   * Stores an upload under a generated name and returns its path relative to the service base.
+   * `record` writes what refers to it; when that fails the file goes again.
+   */
+  save(data: Buffer, ext: string, record?: (path: string) => void): string
   /** Writes a file under a fixed relative path inside the media folder (seed packages and the like). */
   write(rel: string, data: Buffer | string): string
   /** The file system path of a media path such as `media/up/x.jpg`, or null outside the folder. */
@@ -40,7 +43,8 @@ function randomOf(seed: string) {
   }
 }
 
-type Motif = (w: number, h: number, hue: number, rnd: () => number) => string
+/** `aside`: the picture carries a title, so the drawing keeps clear of the middle */
+type Motif = (w: number, h: number, hue: number, rnd: () => number, aside: boolean) => string
 
 const curtainStage: Motif = (w, h, hue) => {
   const top = h * 0.08
@@ -58,10 +62,11 @@ ${folds}
 <ellipse cx="${w / 2}" cy="${h * 0.8}" rx="${w * 0.28}" ry="${h * 0.035}" fill="#fff6c8" opacity=".35"/>`
 }
 
-const puppet: Motif = (w, h, hue) => {
-  const cx = w / 2
-  const cy = h * 0.5
-  const r = Math.min(w, h) * 0.14
+const puppet: Motif = (w, h, hue, _rnd, aside) => {
+  const landscape = w > h
+  const cx = aside && landscape ? w * 0.86 : w / 2
+  const cy = aside && !landscape ? h * 0.64 : h * 0.5
+  const r = Math.min(w, h) * (aside && landscape ? 0.1 : 0.14)
   return `<line x1="${cx - r * 1.6}" y1="0" x2="${cx - r * 1.6}" y2="${cy + r * 1.5}" stroke="#fff" stroke-width="2" opacity=".7"/>
 <line x1="${cx}" y1="0" x2="${cx}" y2="${cy - r}" stroke="#fff" stroke-width="2" opacity=".7"/>
 <line x1="${cx + r * 1.6}" y1="0" x2="${cx + r * 1.6}" y2="${cy + r * 1.5}" stroke="#fff" stroke-width="2" opacity=".7"/>
@@ -128,8 +133,10 @@ export function pictureSvg(name: string, o: PictureOptions): string {
   const motif = motifs[o.motif ?? names[Math.floor(rnd() * names.length)]]
   let text = ''
   if (o.title) {
-    const big = fitSize(o.title, w, h / 5.5)
-    const ty = h > w ? h * 0.3 : h * 0.5
+    // an initial (an avatar) fills its picture; a title leaves room for the drawing
+    const initial = [...o.title].length <= 2 && !o.subtitle
+    const big = fitSize(o.title, w, initial ? h * 0.45 : h / 5.5)
+    const ty = initial ? h * 0.5 + big * 0.36 : h > w ? h * 0.3 : h * 0.5
     const small = o.subtitle ? fitSize(o.subtitle, w, big * 0.45) : 0
     text = `<text x="${w / 2}" y="${ty.toFixed(0)}" font-size="${big}" font-weight="bold" fill="#fff" stroke="hsl(${hue},60%,20%)" stroke-width="${Math.max(1, big / 24).toFixed(1)}" paint-order="stroke" text-anchor="middle" font-family="${fonts}">${esc(o.title)}</text>`
     if (o.subtitle) {
@@ -141,7 +148,7 @@ export function pictureSvg(name: string, o: PictureOptions): string {
 <stop offset="0" stop-color="hsl(${hue},60%,38%)"/><stop offset="1" stop-color="hsl(${(hue + 50) % 360},65%,22%)"/>
 </linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#bg)"/>
-${motif(w, h, hue, rnd)}
+${motif(w, h, hue, rnd, !!o.title)}
 ${text}
 </svg>
 `
@@ -155,8 +162,20 @@ export function createMedia(dir: string): Media {
     if (!safeRel(rel)) throw new Error(`bad media path ${rel}`)
     const path = join(dir, rel)
     mkdirSync(join(path, '..'), { recursive: true })
-    writeFileSync(path, data)
+    // written beside and moved in whole: a failed write leaves neither a part nor a stray file
+    const part = `${path}.${randomBytes(4).toString('hex')}.part`
+    try {
+      writeFileSync(part, data)
+      renameSync(part, path)
+    } catch (err) {
+      rmSync(part, { force: true })
+      throw err
+    }
     return `media/${rel}`
+  }
+  const file = (path: string) => {
+    const rel = path.replace(/^\/+/, '').replace(/^media\//, '')
+    return safeRel(rel) ? join(dir, rel) : null
   }
   return {
     dir,
@@ -168,15 +187,19 @@ export function createMedia(dir: string): Media {
       if (!existsSync(file) || readFileSync(file, 'utf8') !== svg) put(rel, svg)
       return `media/${rel}`
     },
-    save(data, ext) {
+    save(data, ext, record) {
       const e = ext.toLowerCase().replace(/^\./, '')
       if (!/^[a-z0-9]{1,5}$/.test(e)) throw new Error(`bad file type ${ext}`)
-      return put(`up/${randomBytes(16).toString('hex')}.${e}`, data)
+      const path = put(`up/${randomBytes(16).toString('hex')}.${e}`, data)
+      try {
+        record?.(path)
+      } catch (err) {
+        rmSync(file(path)!, { force: true })
+        throw err
+      }
+      return path
     },
     write: put,
-    file(path) {
-      const rel = path.replace(/^\/+/, '').replace(/^media\//, '')
-      return safeRel(rel) ? join(dir, rel) : null
-    },
+    file,
   }
 }

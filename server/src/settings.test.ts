@@ -29,12 +29,19 @@ describe('stand-ins', () => {
   })
   afterAll(() => Promise.all([dev.close(), prod.close()]))
 
-  const standIns = ['/dev/sms', '/dev/sms/outbox?phone=13800000001', '/share/', '/coupon/1', '/sandbox/pay?checkout=x']
+  const standIns = ['/dev/sms', '/dev/sms/outbox?phone=13800000001', '/share/', '/share/view?kind=news&id=1', '/coupon/1', '/site/theatre/', '/sandbox/pay?checkout=x']
 
   it.each(standIns)('answers %s under development settings and not under production ones', async (url) => {
     expect((await dev.app.inject({ url })).statusCode).toBe(200)
     const res = await prod.app.inject({ url })
     expect([res.statusCode, res.json()]).toEqual([404, { code: 404, msg: '接口不存在', data: null }])
+  })
+
+  it('leaves the payment sandbox out when it is turned off', async () => {
+    const off = await startTestServer({ paySandbox: false })
+    const res = await off.app.inject({ url: '/sandbox/pay?checkout=x' })
+    expect(res.statusCode).toBe(404)
+    await off.close()
   })
 
   it('shows the development pages to this machine only', async () => {

@@ -1,4 +1,5 @@
-import { join, resolve } from 'node:path'
+import { existsSync } from 'node:fs'
+import { delimiter, join, resolve } from 'node:path'
 
 /**
  * The service's settings. `server.ts` reads them from the environment once, at start-up;
@@ -30,6 +31,10 @@ export interface Settings {
   uploadLimit: number
   /** the access code the express-tracking stand-in expects (the app sends "APPCODE " and it) */
   expressCode: string
+  /** cap of an uploaded video in bytes */
+  videoUploadLimit: number
+  /** the ffmpeg that takes still frames of videos; null: a drawn placeholder serves */
+  ffmpeg: string | null
 }
 
 /** Stand-ins of outside peers (SMS outbox, payment sandbox, tracking, share and coupon sites). */
@@ -76,7 +81,18 @@ const entries: Entry[] = [
   { env: 'LUNZO_SESSION_IDLE_DAYS', key: 'sessionIdleDays', parse: whole(1, 365) },
   { env: 'LUNZO_EXPRESS_CODE', key: 'expressCode', parse: (v) => (/^[0-9a-f]{32}$/.test(v) ? v : fail('expects 32 lower-case hexadecimal characters')) },
   { env: 'LUNZO_UPLOAD_LIMIT_MB', key: 'uploadLimit', parse: (v) => (whole(1, 500)(v) as number) * 1024 * 1024 },
+  { env: 'LUNZO_VIDEO_UPLOAD_LIMIT_MB', key: 'videoUploadLimit', parse: (v) => (whole(1, 2000)(v) as number) * 1024 * 1024 },
+  { env: 'LUNZO_FFMPEG', key: 'ffmpeg', parse: (v) => (existsSync(v) ? v : fail('expects the path of an ffmpeg binary')) },
 ]
+
+/** The ffmpeg on the PATH, or null. */
+export function findFfmpeg(path = process.env.PATH ?? ''): string | null {
+  for (const dir of path.split(delimiter)) {
+    const p = join(dir, 'ffmpeg')
+    if (dir && existsSync(p)) return p
+  }
+  return null
+}
 
 function fail(why: string): never {
   throw new Error(why)
@@ -102,7 +118,9 @@ export function settingsWith(given: Partial<Settings> = {}): Settings {
     sessionIdleDays: 30,
     uploadLimit: 20 * 1024 * 1024,
     expressCode: LOCAL_EXPRESS_CODE,
+    videoUploadLimit: 50 * 1024 * 1024,
     ...given,
+    ffmpeg: given.ffmpeg === undefined ? findFfmpeg() : given.ffmpeg,
     dataDir,
   }
   s.clientDir = resolve(s.clientDir)

@@ -9,11 +9,12 @@ import { standIn } from '../standins.js'
 export default defineRoutes((app, { db, settings }) => {
   standIn(app, 'peer', (kdi) => {
     kdi.get('/kdi', { schema: query({ no: field.text(64) }) }, async (req, reply) => {
-      if (req.headers.authorization !== `APPCODE ${settings.expressCode}`) return reply.code(401).send({ status: '401', msg: '认证失败' })
+      // the tracking service's own answer, in this service's envelope as well
+      if (req.headers.authorization !== `APPCODE ${settings.expressCode}`) return reply.code(401).send({ code: 401, msg: '认证失败', data: null, status: '401' })
       const [number = '', last4 = ''] = (fields(req).no ?? '').split(':')
       const result = trackingResult(db, number, last4)
-      if (!result) return reply.code(200).send({ status: '205', msg: '没有信息', result: { number, expName: '', expPhone: '', deliverystatus: -1, list: [] } })
-      return { status: '0', msg: 'ok', result }
+      if (!result) return { code: 0, msg: '没有信息', data: null, status: '205', result: { number, expName: '', expPhone: '', deliverystatus: -1, list: [] } }
+      return { code: 0, msg: 'ok', data: null, status: '0', result }
     })
   })
 })

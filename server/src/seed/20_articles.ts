@@ -39,6 +39,8 @@ interface SeedArticle {
   video?: boolean
   /** an explicit id (the admissions articles share their course's id) */
   id?: number
+  /** the cover's drawing, where one fits the article */
+  motif?: MotifName
 }
 
 const p = (text: string) => `<p style="text-indent:2em">${text}</p>`
@@ -172,12 +174,14 @@ function calendar(today: string): SeedArticle {
     const day = addDays(today, d)
     const w = new Date(`${day}T00:00:00Z`).getUTCDay()
     if (w !== 6 && w !== 0) continue
-    const on = plays.filter((_, i) => addDays(today, i * 5 - 55) <= day).slice(-3)
+    // the evening show is the one for older children
+    const on = plays.filter((_, i) => addDays(today, i * 5 - 55) <= day).slice(-3).sort((a, b) => a.audience - b.audience)
+    const times = ['10:30', '15:00', '19:00']
     rows.push(
-      ...on.map(
-        (play, k) =>
-          `<tr><td style="white-space:nowrap;padding-right:8px">${k === 0 ? dayName(day) : ''}</td><td>${k === 0 ? '10:30' : k === 1 ? '15:00' : '19:00'}</td><td>《${play.name}》</td><td style="color:#888">${VENUES[play.venue]}</td></tr>`,
-      ),
+      `<p style="margin:14px 0 4px;font-weight:bold;color:#00a8d6">${dayName(day)}</p>`,
+      `<table style="font-size:14px">${on
+        .map((play, k) => `<tr><td style="white-space:nowrap;padding-right:12px;vertical-align:top">${times[k]}</td><td>《${play.name}》<span style="color:#999">${VENUES[play.venue]}</span></td></tr>`)
+        .join('')}</table>`,
     )
   }
   const end = addDays(today, 28)
@@ -185,7 +189,7 @@ function calendar(today: string): SeedArticle {
     title: `${shortDay(addDays(today, 1))}—${shortDay(end)}剧院演出日历来了`,
     description: '未来四个周末的演出安排一览',
     paragraphs: ['未来四个周末，剧院三个剧场都有演出，下面是每天的场次，建议提前一周报名购票。'],
-    extra: `<table style="font-size:14px">${rows.join('')}</table><p style="color:#999;font-size:13px">19:00的夜场适合七岁以上的孩子。演出安排如有变动，以活动页面为准。</p>`,
+    extra: `${rows.join('\n')}<p style="color:#999;font-size:13px;margin-top:14px">19:00的夜场适合七岁以上的孩子。演出安排如有变动，以活动页面为准。</p>`,
     section: 'news',
     hot: true,
     recommend: true,
@@ -215,7 +219,7 @@ export default defineSeed((ctx) => {
     n++
     const key = `a${n}`
     const hue = (n * 47) % 360
-    const motif = MOTIFS[n % MOTIFS.length]
+    const motif = a.motif ?? MOTIFS[n % MOTIFS.length]
     // lists crop the cover to their own shape beside the title: the cover carries no text
     const cover = media.picture(`article-${key}`, { motif, hue })
     const inner = media.picture(`article-${key}-inner`, { motif: MOTIFS[(n + 1) % MOTIFS.length], hue: (hue + 40) % 360, width: 750, height: 500 })

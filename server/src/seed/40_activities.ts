@@ -26,7 +26,7 @@ interface SeedActivity {
   body: string[]
 }
 
-const THEATRE = 'Lunzo儿童剧场（市少年宫东侧）'
+const THEATRE = 'Lunzo剧院星空木偶剧场（市少年宫东侧）'
 const STUDIO = 'Lunzo艺术学校三楼排练厅'
 
 const activities: SeedActivity[] = [
@@ -138,7 +138,7 @@ export default defineSeed(({ db, media, now }) => {
     const day = addDays(today, a.day)
     // the lists show the name beside the picture: the picture is an illustration only
     const picture = media.picture(`activity-${n}`, { width: 750, height: 540, motif: MOTIFS[n % MOTIFS.length], hue: (n * 67) % 360 })
-    const inner = media.picture(`activity-${n}-scene`, { title: a.tags.split(',')[0], subtitle: 'Lunzo艺术学校', width: 750, height: 420 })
+    const inner = media.picture(`activity-${n}-scene`, { width: 750, height: 420, motif: MOTIFS[(n + 2) % MOTIFS.length], hue: (n * 67 + 40) % 360 })
     const body = a.body.map((p) => dated(p, day))
     const desc = [`<p>${body[0]}</p>`, `<img src="${inner}">`, ...body.slice(1).map((p) => `<p>${p}</p>`)].join('')
     const id = Number(

@@ -51,7 +51,8 @@ export default defineSeed(({ db, media }) => {
     ...courseRows(db),
     { place: 'banner', kind: 4, slot: 4, name: 'banner-hub', pic: hubPicture, link: '/pages/trend/trend' },
     { place: 'banner', kind: 2, slot: 2, name: 'banner-hub', pic: hubPicture, link: '/pages/trend/trend' },
-    { place: 'banner', kind: 2, slot: 4, name: 'banner-news-welfare', pic: banner('公益演出进社区', '让艺术走到孩子身边', 'stars', 160), link: '/pages/index/bimb?menu=0' },
+    // nothing else in the app opens the role choice
+    { place: 'banner', kind: 2, slot: 4, name: 'banner-news-4', pic: banner('欢迎新朋友', '告诉我们您是家长还是老师', 'stars', 160), link: '/pages/login/chooseRole' },
     { place: 'diagram', slot: 1, name: 'diagram-1', pic: tall('热门活动', '报名进行中', 'balloons', 20), link: '' },
     { place: 'diagram', slot: 2, name: 'diagram-2', pic: wide('剧场开放日', '后台参观 · 免费预约', 'stage', 200), link: 'site/theatre/open-day' },
     { place: 'diagram', slot: 3, name: 'diagram-3', pic: wide('培训中心', '精品课程在线学', 'stars', 280), link: '/pages/learn/learn' },

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { signIn, startTestServer, type TestServer } from '../../../server/src/testing'
 import { startTestApp, type TestApp } from '../../../test/harness'
 import { fakeTimers } from '../../../test/payment'
+import { photo } from '../../../test/pictures'
 import type returnGoods from './returnGoods'
 
 type AfterSales = ReturnType<typeof returnGoods>
@@ -19,19 +20,18 @@ afterEach(async () => {
   await server.close()
 })
 
-const jpeg = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, n, 1, 2, 3])
 const shippedOrder = () => server.db.prepare('SELECT id FROM oms_order WHERE status = 2 ORDER BY id LIMIT 1').pluck().get() as number
 const open = (id: number) => t.open<AfterSales>(`/pages/userInfo/returnGoods?id=${id}`)
 
 describe('after-sales request', () => {
   it('uploads the chosen pictures one after another, offering only what is left of five', async () => {
     const page = await open(shippedOrder())
-    t.media.next.push([1, 2, 3].map((n) => t.files.put(jpeg(n), `p${n}.jpg`)))
+    t.media.next.push([1, 2, 3].map((n) => t.files.put(photo(), `p${n}.jpg`)))
     await page.addPictures()
     expect(t.ui.loadingLog).toEqual(['show:上传第1/3张', 'hide', 'show:上传第2/3张', 'hide', 'show:上传第3/3张', 'hide'])
     expect(page.state.imageList).toHaveLength(3)
     expect(t.media.compressed).toHaveLength(3)
-    t.media.next.push([4, 5, 6].map((n) => t.files.put(jpeg(n), `p${n}.jpg`)))
+    t.media.next.push([4, 5, 6].map((n) => t.files.put(photo(), `p${n}.jpg`)))
     await page.addPictures()
     expect(page.state.imageList).toHaveLength(5)
     await page.addPictures()
@@ -41,7 +41,7 @@ describe('after-sales request', () => {
   it('stops at the first picture that cannot be sent and keeps the ones stored', async () => {
     const page = await open(shippedOrder())
     const missing = { path: 'memory://gone/b.jpg', size: 8, name: 'b.jpg', type: 'image/jpeg' }
-    t.media.next.push([t.files.put(jpeg(1), 'a.jpg'), missing, t.files.put(jpeg(3), 'c.jpg')])
+    t.media.next.push([t.files.put(photo(), 'a.jpg'), missing, t.files.put(photo(), 'c.jpg')])
     await page.addPictures()
     expect(page.state.imageList).toHaveLength(1)
     expect(t.ui.toastTitles.at(-1)).toBe('上传失败')
@@ -59,7 +59,7 @@ describe('after-sales request', () => {
       await page.submit()
       expect(t.ui.toastTitles.at(-1)).toBe(toast)
     }
-    t.media.next.push([t.files.put(jpeg(1), 'a.jpg')])
+    t.media.next.push([t.files.put(photo(), 'a.jpg')])
     await page.addPictures()
     page.state.contact = ''
     await page.submit()
@@ -73,7 +73,7 @@ describe('after-sales request', () => {
   it('removes a picture only after "删除", and sends the paths in upload order, then goes to the mine tab', async () => {
     const id = shippedOrder()
     const page = await open(id)
-    t.media.next.push([1, 2, 3].map((n) => t.files.put(jpeg(n), `p${n}.jpg`)))
+    t.media.next.push([1, 2, 3].map((n) => t.files.put(photo(), `p${n}.jpg`)))
     await page.addPictures()
     const [a, b, c] = page.state.imageList
     let removing = page.removePicture(1)
@@ -105,7 +105,7 @@ describe('after-sales request', () => {
     const send = (id: number, picUrl: string, token?: string) =>
       t.ctx.request('/api/oms/apply/addAfterService', { id, describe: '坏了', picUrl, userName: '林晓雯', phoneNumber: '13800000001' }, 'POST', token)
     const page = await open(shippedOrder())
-    t.media.next.push([t.files.put(jpeg(1), 'a.jpg')])
+    t.media.next.push([t.files.put(photo(), 'a.jpg')])
     await page.addPictures()
     const pic = page.state.imageList[0]
     expect((await send(unpaid, pic)).msg).toBe('该订单暂不能申请售后')

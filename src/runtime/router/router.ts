@@ -19,12 +19,15 @@ import type {
 import { NavigationError } from '../types'
 import { resolveTarget, targetUrl, type Target } from './url'
 import { createTimers } from './timers'
+import type { AppEventChannel } from './events'
 
 /** What the view layer needs to draw a page's window. */
 export interface WindowState {
   title: string
   background: string
   color: 'white' | 'black'
+  /** CSS transition of the background while it changes, '' for none */
+  transition: string
   refreshing: boolean
   /** the title bar's buttons, as the page has set them */
   buttons: TitleButton[]
@@ -51,7 +54,7 @@ export interface RouterOptions {
   loadPage(path: string): Promise<PageFactory>
   /** everything of the context but the page's own window, timers and events */
   baseContext(): Omit<AppContext, 'page' | 'timers' | 'events'>
-  events: EventChannel
+  events: AppEventChannel
   quit(): void
 }
 
@@ -127,7 +130,10 @@ export function createRouter(o: RouterOptions): Router {
     const timers = createTimers()
     const listeners: (() => void)[] = []
     const events: EventChannel = {
-      emit: (n, p) => o.events.emit(n, p),
+      emit(n, p, keep) {
+        o.events.emit(n, p, keep)
+        if (keep?.keep) listeners.push(() => o.events.release(n, p))
+      },
       on(n, fn) {
         const off = o.events.on(n, fn)
         listeners.push(off)
@@ -138,6 +144,7 @@ export function createRouter(o: RouterOptions): Router {
       title: entry.title ?? o.defaultTitle,
       background: entry.titleBackground ?? o.titleBackground,
       color: entry.titleColor ?? 'white',
+      transition: '',
       refreshing: false,
       buttons: (entry.buttons ?? []).map((b) => ({ ...b })),
       scrollTo: null,
@@ -147,6 +154,7 @@ export function createRouter(o: RouterOptions): Router {
     const pageWindow: PageWindow = {
       setTitle: (t) => void (win.title = t),
       setTitleBarColor: (c) => {
+        win.transition = c.animation ? `background-color ${c.animation.duration}ms ${c.animation.timingFunc ?? 'linear'}` : ''
         if (c.background) win.background = c.background
         if (c.color) win.color = c.color
       },

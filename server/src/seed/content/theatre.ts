@@ -14,10 +14,10 @@ export const VISITING_RULES = [
   '婴儿车可寄存在一楼服务台，服务台同时提供儿童增高坐垫。',
 ]
 
-export const venues: { section: 'museum' | 'theatre1' | 'theatre2'; title: string; description: string; paragraphs: string[] }[] = [
-  { section: 'museum', title: 'Lunzo木偶博物馆', description: '收藏三百余件中外木偶珍品', paragraphs: ['博物馆分为提线木偶、杖头木偶、布袋木偶和皮影四个展区，最老的一件藏品是一百二十年前的泉州提线木偶。', '每天下午三点，木偶师会在展厅中央进行二十分钟的现场表演，演出后可以和木偶师聊一聊。', '开放时间为周二至周日9:30—17:00，周一闭馆，持当日演出票免费入馆。'] },
-  { section: 'theatre1', title: '星空木偶剧场', description: '三百座的主剧场', paragraphs: ['星空木偶剧场拥有三百个座位，穹顶装点着上千颗光纤“星星”。', '剧场配备可升降的木偶表演桥和十二米宽的台口，适合大型提线木偶剧演出。', '《匹诺曹》《小红帽》《月亮船》等保留剧目都在这里上演。'] },
-  { section: 'theatre2', title: '童话小剧场', description: '八十座的亲子剧场', paragraphs: ['童话小剧场只有八十个座位，观众席离舞台只有两米。', '这里主要上演四十分钟以内的宝宝剧和手偶剧，灯光柔和，音量也特别调低。', '演出中，小观众可以和演员互动，散场后还能摸一摸木偶。'] },
+export const venues: { section: 'museum' | 'theatre1' | 'theatre2'; title: string; description: string; motif: 'puppet' | 'stars' | 'balloons'; paragraphs: string[] }[] = [
+  { section: 'museum', title: 'Lunzo木偶博物馆', description: '收藏三百余件中外木偶珍品', motif: 'puppet', paragraphs: ['博物馆分为提线木偶、杖头木偶、布袋木偶和皮影四个展区，最老的一件藏品是一百二十年前的泉州提线木偶。', '每天下午三点，木偶师会在展厅中央进行二十分钟的现场表演，演出后可以和木偶师聊一聊。', '开放时间为周二至周日9:30—17:00，周一闭馆，持当日演出票免费入馆。'] },
+  { section: 'theatre1', title: '星空木偶剧场', description: '三百座的主剧场', motif: 'stars', paragraphs: ['星空木偶剧场拥有三百个座位，穹顶装点着上千颗光纤“星星”。', '剧场配备可升降的木偶表演桥和十二米宽的台口，适合大型提线木偶剧演出。', '《匹诺曹》《小红帽》《月亮船》等保留剧目都在这里上演。'] },
+  { section: 'theatre2', title: '童话小剧场', description: '八十座的亲子剧场', motif: 'balloons', paragraphs: ['童话小剧场只有八十个座位，观众席离舞台只有两米。', '这里主要上演四十分钟以内的宝宝剧和手偶剧，灯光柔和，音量也特别调低。', '演出中，小观众可以和演员互动，散场后还能摸一摸木偶。'] },
 ]
 
 export const celebrities: [name: string, role: string, paragraphs: string[]][] = [
