@@ -62,8 +62,8 @@ describe('mall', () => {
     await sheet.getByRole('button', { name: '60cm' }).click()
     await sheet.getByText('库存：8').waitFor()
     await sheet.getByRole('button', { name: '蓝色' }).click()
-    // blue comes only in 60cm: the 40cm one is sold out
-    await expect(sheet.getByRole('button', { name: '40cm' }).isDisabled()).resolves.toBe(true)
+    // blue comes only in 60cm: the 40cm one is sold out, so 40cm would let go of blue
+    await expect(sheet.getByRole('button', { name: '40cm' }).getAttribute('class')).resolves.toContain('apart')
     await sheet.getByText('库存：3').waitFor()
     for (let i = 0; i < 3; i++) await sheet.getByRole('button', { name: '增加' }).click()
     await page.getByText('已是最大库存').waitFor()
