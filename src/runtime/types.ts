@@ -231,7 +231,8 @@ export interface HttpClient {
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
 
 export interface DeviceServices {
-  readonly os: 'android' | 'ios'
+  /** 'other': a desktop browser, which runs no app package of ours */
+  readonly os: 'android' | 'ios' | 'other'
   windowInfo(): { windowWidth: number; windowHeight: number; statusBarHeight: number }
   networkType(): Promise<NetworkType>
   lockPortrait(): Promise<void>
@@ -249,16 +250,21 @@ export interface DeviceServices {
 
 export type PayProvider = 'wxpay' | 'alipay'
 
+/** 'paid': the provider reported success; 'returned': the user came back from a checkout that reports nothing, so the service's order status decides */
+export type PayOutcome = 'paid' | 'returned'
+
 export interface PayRequest {
   provider: PayProvider
   orderInfo: unknown
+  /** the provider's web checkout the service offers, for a platform that pays there */
+  checkoutUrl?: string
   /** the page's life: a checkout still open when its page closes goes with it */
   signal?: AbortSignal
 }
 
 export interface Payment {
-  /** resolves on success, rejects when the provider reports failure, the user cancels or the page closes */
-  pay(o: PayRequest): Promise<void>
+  /** rejects when the provider reports failure, the user cancels or the page closes */
+  pay(o: PayRequest): Promise<PayOutcome>
 }
 
 export type ShareTarget = 'WXSceneSession' | 'WXSenceTimeline' | 'qq' | 'sinaweibo'
@@ -273,6 +279,8 @@ export interface ShareRequest {
 
 export interface Share {
   share(r: ShareRequest): Promise<void>
+  /** told under the share targets when a tap leads on to the system's share sheet */
+  readonly note?: string
 }
 
 export interface ChosenFile {
@@ -301,7 +309,11 @@ export interface Location {
 }
 
 export interface Installer {
-  /** hands a downloaded package to the system; on the web it is saved as a file */
+  /**
+   * Hands a downloaded package to the system; on the web it is saved as a file. Resolves once
+   * the system installer is shown (what the user does there is not reported); rejects when the
+   * system refused to open it.
+   */
   install(file: DownloadResult, name: string): Promise<void>
 }
 
