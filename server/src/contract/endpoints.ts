@@ -265,6 +265,59 @@ export interface Celebrity {
   coverImage: string
 }
 
+/** A card of the video feeds, the own-video grid and the favourites. */
+export interface VideoCard {
+  id: number
+  userPic: string
+  userName: string
+  /** the uploader's school in the theatre list, the upload time in the class list; null for none */
+  school: string | null
+  videoPic: string
+  videoWatchNum: number
+  isPopularity: number
+  name: string
+  videoDescribe: string
+  createTime: string
+}
+
+/** A favourite video; `detalsStatus` 1 when its owner has deleted it. */
+export interface FavoriteVideo extends VideoCard {
+  detalsStatus: number
+}
+
+export interface VideoClass {
+  id: number
+  className: string
+}
+
+/** One video for the player, with the likes and favourites of the asking user. */
+export interface VideoDetail {
+  id: number
+  videoUrl: string
+  videoPic: string
+  name: string
+  videoType: string
+  videoDescribe: string
+  userName: string
+  userPic: string
+  createTime: string
+  videoWatchNum: number
+  videoVote: number
+  videoFavoriteNum: number
+  isVote: number
+  isFavorite: number
+}
+
+/** A favourite product. */
+export interface FavoriteProduct {
+  id: number
+  pic: string | null
+  detailTitle: string
+  detailDesc?: string
+  price?: number | string | null
+  originalPrice?: number | string | null
+}
+
 /** The fields of a vote or favourite toggle: the record, and which kind when the endpoint serves several. */
 interface ToggleFields {
   id: Id
@@ -411,6 +464,23 @@ export interface Endpoints {
   'api/msg/getMsgNumByUnRead': { fields: Nothing; data: number }
   'api/msg/readMsg': { fields: { id: Id }; data: null }
   'api/feedback/addLunzoFeedback': { fields: FeedbackFields; data: null }
+
+  // video theatre and favourites
+  'api/video/getVideoList': {
+    fields: PageFields & { isClass: number; classId: Id | '' }
+    data: Paged & { videoList: VideoCard[]; classList?: VideoClass[]; isTeacher?: number }
+  }
+  'api/video/videoIsReport': { fields: Nothing; data: { isReport: number } }
+  'api/video/reportVideo': { fields: { videoId: Id }; data: null }
+  'api/video/getVideoDetail': { fields: { id: Id }; data: { video: VideoDetail } }
+  'api/video/getMyVideoList': { fields: PageFields; data: Paged & { videoList: VideoCard[] } }
+  'api/video/uploadFileQiNiu': { fields: Nothing; data: { fileName: string } }
+  'api/video/addVideo': { fields: { name: string; videoType: string; videoDescribe: string; videoFileUrl: string; videoPic: string }; data: { id: number } }
+  'api/video/deleteVideo': { fields: { id: Id }; data: null }
+  'api/ums/favorite/getLunzoUmsMemberFavoriteList': {
+    fields: PageFields & { type: number }
+    data: Paged & { articleList?: Article[]; videoList?: FavoriteVideo[]; productList?: FavoriteProduct[] }
+  }
 
   // payment
   'weixin/lunzoAppPay': { fields: WxPayFields; data: WxPayOrder }

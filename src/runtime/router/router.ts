@@ -18,6 +18,7 @@ import type {
 import { NavigationError } from '../types'
 import { resolveTarget, targetUrl, type Target } from './url'
 import { createTimers } from './timers'
+import type { AppEventChannel } from './events'
 
 /** What the view layer needs to draw a page's window. */
 export interface WindowState {
@@ -50,7 +51,7 @@ export interface RouterOptions {
   loadPage(path: string): Promise<PageFactory>
   /** everything of the context but the page's own window, timers and events */
   baseContext(): Omit<AppContext, 'page' | 'timers' | 'events'>
-  events: EventChannel
+  events: AppEventChannel
   quit(): void
 }
 
@@ -126,7 +127,10 @@ export function createRouter(o: RouterOptions): Router {
     const timers = createTimers()
     const listeners: (() => void)[] = []
     const events: EventChannel = {
-      emit: (n, p) => o.events.emit(n, p),
+      emit(n, p, keep) {
+        o.events.emit(n, p, keep)
+        if (keep?.keep) listeners.push(() => o.events.release(n, p))
+      },
       on(n, fn) {
         const off = o.events.on(n, fn)
         listeners.push(off)
