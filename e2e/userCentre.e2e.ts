@@ -133,10 +133,10 @@ describe('user centre', () => {
 
     // autoplay switch and sign-out
     await mine.getByText('设置').click()
-    const toggle = setting.getByRole('switch')
+    const toggle = setting.getByRole('button', { name: '在2G/3G/4G网络环境下自动播放视频' })
     await toggle.click()
     await page.getByText('流量自动播放已开启').waitFor()
-    expect(await toggle.getAttribute('aria-checked')).toBe('true')
+    expect(await toggle.getAttribute('aria-pressed')).toBe('true')
     expect(await page.evaluate(() => localStorage.getItem('lunzo:isAutoplay'))).toBe('true')
     await setting.getByText('关于我们').click()
     const about = at(page, 'pages/userInfo/aboutUs')
