@@ -70,7 +70,6 @@ export default function userInfo(ctx: AppContext) {
 
   return {
     state,
-    getUser,
     /** the works grid: opens a video, deletes one after a long press and a confirmation */
     works: collectVideo(ctx, () => state.workList),
     onShow() {
