@@ -29,6 +29,8 @@ export interface Config {
   orgName: string
   /** its postal address, on the about page */
   orgAddress: string
+  /** where an Android user updates when the system installer cannot be opened */
+  androidStoreUrl: string
 }
 
 export function loadConfig(overrides: Partial<Config> = {}): Config {
@@ -46,6 +48,7 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     iosStoreUrl: env.VITE_IOS_STORE_URL ?? 'https://apps.apple.com/cn/app/id0000000000',
     orgName: env.VITE_ORG_NAME ?? 'Lunzo少儿表演艺术学校',
     orgAddress: env.VITE_ORG_ADDRESS ?? '浙江省杭州市西湖区文三路188号 Lunzo木偶剧场',
+    androidStoreUrl: env.VITE_ANDROID_STORE_URL ?? 'market://details?id=com.lunzo.app',
     ...overrides,
     ...(overrides.host ? { host } : {}),
   }

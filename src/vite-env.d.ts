@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_IOS_STORE_URL?: string
   readonly VITE_ORG_NAME?: string
   readonly VITE_ORG_ADDRESS?: string
+  readonly VITE_ANDROID_STORE_URL?: string
   readonly VITE_TARGET?: 'web' | 'native'
 }
 

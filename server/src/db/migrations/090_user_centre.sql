@@ -1,9 +1,24 @@
--- The classes of the video theatre, as a family joins them: with the class number the teacher
--- hands out, up to the class's size, while its term runs (open = 0 once it has finished).
-ALTER TABLE video_class ADD COLUMN class_no TEXT;
-ALTER TABLE video_class ADD COLUMN capacity INTEGER NOT NULL DEFAULT 30;
-ALTER TABLE video_class ADD COLUMN open INTEGER NOT NULL DEFAULT 1;
-CREATE UNIQUE INDEX video_class_no ON video_class (class_no COLLATE NOCASE);
+-- School classes a user binds to with the class number the teacher hands out.
+CREATE TABLE school_class (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  class_no TEXT NOT NULL UNIQUE,
+  class_name TEXT NOT NULL,
+  teacher_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+  capacity INTEGER NOT NULL DEFAULT 30,
+  -- 0 once the class has finished its term: nobody new may join
+  open INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL
+);
+
+-- Who belongs to a class: its teachers and the families bound to it.
+CREATE TABLE class_member (
+  class_id INTEGER NOT NULL REFERENCES school_class(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  is_teacher INTEGER NOT NULL DEFAULT 0,
+  joined_at INTEGER NOT NULL,
+  PRIMARY KEY (class_id, user_id)
+);
+CREATE INDEX class_member_user ON class_member(user_id);
 
 -- Notices the school sends to one user; status 1 once the user has opened it.
 CREATE TABLE user_msg (
