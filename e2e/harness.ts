@@ -3,6 +3,7 @@ import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 import { buildServer, type ServerOptions } from '../server/src/app'
+import { userRecord } from '../server/src/db/users'
 
 /** Chromium from CHROMIUM_PATH or the PATH; users' browsers live in different places. */
 export function findChromium(): string {
@@ -27,15 +28,14 @@ export interface PhoneOptions {
   at?: string
   /** where the phone is (Shanghai unless said); null: the user refuses the position */
   geolocation?: { latitude: number; longitude: number } | null
-  /** the client's address when it does not come from the service (as in the phone build) */
-  client?: string
 }
 
 /**
  * The built app served by the real service (fresh database, seeded) and driven in Chromium at
  * a phone's size with touch.
  */
-export async function startE2E(settings: Omit<ServerOptions, 'dbPath' | 'clientDir' | 'logger'> = {}) {
+/** `client`: where the phones open the client when it does not come from the service, as the phone build does not */
+export async function startE2E(settings: Omit<ServerOptions, 'dbPath' | 'clientDir' | 'logger'> = {}, client?: string) {
   const app = await buildServer({ ...settings, dbPath: ':memory:', clientDir: inject('clientDir'), logger: false })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
@@ -75,8 +75,16 @@ export async function startE2E(settings: Omit<ServerOptions, 'dbPath' | 'clientD
     const page = await context.newPage()
     page.on('pageerror', (e) => console.error('[page error]', e.message))
     page.on('console', (m) => void (/Content Security Policy/.test(m.text()) && policyRefusals.push(m.text())))
-    await page.goto(`${o.client ?? url}${o.at ? `#${o.at}` : ''}`)
+    await page.goto(`${client ?? url}${o.at ? `#${o.at}` : ''}`)
     return { page, context }
+  }
+
+  /** A phone on which a seeded user (the parent unless said) is signed in, at a page. */
+  function signedInPhone(at: string, phoneNumber = '13800000001') {
+    const { db, auth } = app.deps
+    const userId = db.prepare('SELECT id FROM users WHERE phonenumber = ?').pluck().get(phoneNumber) as string
+    const token = auth.createSession(userId)
+    return phone({ storage: { isFirstStart: 1, isRegister: 1, token, user: userRecord(db, userId, token) }, at })
   }
 
   return {
@@ -84,6 +92,7 @@ export async function startE2E(settings: Omit<ServerOptions, 'dbPath' | 'clientD
     app,
     browser,
     phone,
+    signedInPhone,
     /** the page of the app on top (the runtime marks each page with its path) */
     top: (page: Page) => page.locator('.lz-page:visible').last(),
     /** how many pages are open, from the tab page up */

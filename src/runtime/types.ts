@@ -97,6 +97,8 @@ export interface PageWindow {
   setTitle(title: string): void
   /** `animation`: the change of background runs over `duration` ms with the CSS timing function */
   setTitleBarColor(o: { background?: string; color?: 'white' | 'black'; animation?: { duration: number; timingFunc?: string } }): void
+  /** changes the text or width of one of the title bar's buttons */
+  setTitleButton(index: number, o: { text?: string; width?: string }): void
   stopPullDownRefresh(): void
   startPullDownRefresh(): void
   pageScrollTo(scrollTop: number, duration?: number): void
@@ -116,9 +118,13 @@ export interface TabBar {
   readonly visible: boolean
 }
 
-/** In-app events between windows (a page and its sub-window). */
+/**
+ * In-app events between windows (a page and its sub-window). A payload sent with `keep` also
+ * reaches the listeners that come later, while the page that sent it is open: a window that
+ * opens after the news still hears it.
+ */
 export interface EventChannel {
-  emit(name: string, payload?: unknown): void
+  emit(name: string, payload?: unknown, o?: { keep?: boolean }): void
   on(name: string, fn: (payload: unknown) => void): () => void
 }
 
@@ -147,6 +153,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** colour of the confirm button's text, for a confirm that takes something away */
+  confirmColor?: string
 }
 
 export interface PickerColumn {
