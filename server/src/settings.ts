@@ -82,13 +82,6 @@ const entries: Entry[] = [
   { env: 'LUNZO_APP_ORIGINS', key: 'appOrigins', parse: origins },
 ]
 
-/** A comma-separated list of origins such as capacitor://localhost or https://app.example:8443. */
-function origins(v: string): string[] {
-  const list = v.split(',').map((o) => o.trim()).filter(Boolean)
-  for (const o of list) if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+$/i.test(o)) fail(`"${o}" is not an origin`)
-  return list
-}
-
 /** The ffmpeg on the PATH, or null. */
 export function findFfmpeg(path = process.env.PATH ?? ''): string | null {
   for (const dir of path.split(delimiter)) {
@@ -96,6 +89,13 @@ export function findFfmpeg(path = process.env.PATH ?? ''): string | null {
     if (dir && existsSync(p)) return p
   }
   return null
+}
+
+/** A comma-separated list of origins such as capacitor://localhost or https://app.example:8443. */
+function origins(v: string): string[] {
+  const list = v.split(',').map((o) => o.trim()).filter(Boolean)
+  for (const o of list) if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+$/i.test(o)) fail(`"${o}" is not an origin`)
+  return list
 }
 
 function fail(why: string): never {

@@ -527,6 +527,32 @@ interface AliPayFields {
   type: number
 }
 
+/** A notice of the school to one user; `content` is rich text, `status` 1 once read. */
+export interface Message {
+  id: number
+  sendTime: string
+  /** 0 system message, otherwise another kind */
+  msgType: number
+  content: string
+  status: number
+}
+
+export interface ProfileFields {
+  userName: string
+  sex: number
+  province: string
+  city: string
+  introduction: string
+}
+
+export interface FeedbackFields {
+  eventType: string
+  applyContent: string
+  applyUserName: string
+  mobile: string
+  email: string
+}
+
 type AppId = { appId: number }
 type Nothing = Record<string, never>
 
@@ -641,6 +667,14 @@ export interface Endpoints {
   'api/OmsOrder/getOrderList': { fields: PageFields & { type: number }; data: Paged & { orderList: OrderRecord[] } }
   /** `type` 0 cancels an unpaid order, 1 confirms the receipt of a shipped one */
   'api/OmsOrder/updateOrderStatus': { fields: { id: Id; type: number }; data: null }
+
+  // user centre
+  'api/user/LunzoUpdateUserInfo': { fields: ProfileFields; data: null }
+  'api/student/userSetClass': { fields: { classId: string }; data: { gradeName: string } }
+  'api/msg/getMsgList': { fields: PageFields; data: Paged & { list: Message[] } }
+  'api/msg/getMsgNumByUnRead': { fields: Nothing; data: number }
+  'api/msg/readMsg': { fields: { id: Id }; data: null }
+  'api/feedback/addLunzoFeedback': { fields: FeedbackFields; data: null }
 
   // payment
   'weixin/lunzoAppPay': { fields: WxPayFields; data: WxPayOrder }
