@@ -119,4 +119,17 @@ describe('account', () => {
     await e2e.shot(page, 'account-confirm-code')
     expect(page.url()).not.toContain('abc12')
   })
+
+  it('a toast lets taps through to what lies below it', async () => {
+    const { page } = await e2e.phone({ storage: { isFirstStart: 1 }, at: '/pages/login/login' })
+    const login = at(page, 'pages/login/login')
+    await login.locator('input[name=mobile]').fill('13800000001')
+    await login.locator('input[name=password]').fill('lunzo123')
+    await login.getByRole('button', { name: '登录' }).click()
+    const toast = page.locator('.van-toast', { hasText: '请同意用户协议' })
+    await toast.waitFor()
+    const box = (await toast.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    expect(await page.evaluate(([x, y]) => !document.elementFromPoint(x, y)?.closest('.van-toast'), [x, y])).toBe(true)
+  })
 })

@@ -43,6 +43,8 @@ export async function startE2E() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   const contexts: BrowserContext[] = []
+  // the service's security policy must let the whole app work: any refusal fails the suite
+  const policyRefusals: string[] = []
 
   async function phone(o: PhoneOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
     const ua =
@@ -70,6 +72,7 @@ export async function startE2E() {
     }
     const page = await context.newPage()
     page.on('pageerror', (e) => console.error('[page error]', e.message))
+    page.on('console', (m) => void (/Content Security Policy/.test(m.text()) && policyRefusals.push(m.text())))
     await page.goto(`${url}${o.at ? `#${o.at}` : ''}`)
     return { page, context }
   }
@@ -91,6 +94,7 @@ export async function startE2E() {
       for (const c of contexts) await c.close().catch(() => undefined)
       await browser.close()
       await app.close()
+      if (policyRefusals.length) throw new Error(`the security policy refused:\n${policyRefusals.join('\n')}`)
     },
   }
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startE2E, type E2E } from './harness'
+import { PHONE, startE2E, type E2E } from './harness'
 
 let e2e: E2E
 beforeAll(async () => {
@@ -64,6 +64,9 @@ describe('home', () => {
     await home.locator('.city-picker').waitFor()
     expect(await page.locator('.lz-tabbar').isVisible()).toBe(false)
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+    // it ends where the screen ends, so its last letter and its last city can be reached
+    const picker = (await home.locator('.city-picker').boundingBox())!
+    expect(picker.y + picker.height).toBeLessThanOrEqual(PHONE.height)
     await e2e.shot(page, 'home-city-picker')
     await home.locator('.index button', { hasText: 'C' }).click()
     await home.locator('.city-picker .city', { hasText: '成都' }).click()

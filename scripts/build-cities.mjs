@@ -28,8 +28,9 @@ export function cityList() {
   return [...cities]
 }
 
+/** The name the picker shows: without 市 or 县 (the app's own shortCityName does the same). */
 export function shortName(name) {
-  return name.length > 2 && name.endsWith('市') ? name.slice(0, -1) : name
+  return name.length > 2 && /[市县]$/.test(name) ? name.slice(0, -1) : name
 }
 
 export function initial(name) {
@@ -63,6 +64,8 @@ function build() {
     const letter = initial(short)
     if (!/^[A-Z]$/.test(letter)) throw new Error(`no letter for ${name}`)
     if (!sections.has(letter)) sections.set(letter, [])
+    // a city and the county of its name (新竹市, 新竹县) are one choice in the picker
+    if (sections.get(letter).some(([, n]) => n === short)) continue
     sections.get(letter).push([pinyin(short, { toneType: 'none', separator: '' }), short])
   }
   for (const code of centres.keys()) if (!(code in table)) throw new Error(`centre for unknown city ${code}`)

@@ -7,6 +7,7 @@ import { createTimers } from './runtime/router/timers'
 import AppFrame from './runtime/web/AppFrame.vue'
 import { initialTarget, mirrorHistory } from './runtime/web/history'
 import { webPageLoader, webServices } from './runtime/web/platform'
+import { MEDIA_URL } from './shell/richText'
 import { NETWORK_ERROR } from './shell/shell'
 
 // The phone build swaps in the phone's own services; the web build never loads them.
@@ -45,4 +46,6 @@ else if (router.isTab(path!)) void router.relaunch(`/${path}`)
 else void router.relaunch('/pages/index/index').then(() => router.open(target))
 
 // the first page loads while the frame mounts
-createApp({ render: () => h(AppFrame, { router, view: code.view, background: PAGE_BACKGROUND }) }).mount('#app')
+createApp({ render: () => h(AppFrame, { router, view: code.view, background: PAGE_BACKGROUND }) })
+  .provide(MEDIA_URL, shell.mediaUrl)
+  .mount('#app')

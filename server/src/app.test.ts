@@ -127,7 +127,9 @@ describe('sessions', () => {
       expect(app.deps.auth.userOf(kept.token)).not.toBeNull()
     }
     expect(app.deps.auth.userOf(idle.token)).toBeNull()
-    expect(app.deps.auth.session(idle.token)!.endedAt).not.toBeNull()
+    // it is not another device's sign-in
+    const check = await app.inject({ method: 'POST', url: '/app/isAppSingleId', headers: { token: idle.token } })
+    expect(check.json()).toEqual({ code: 401, msg: '用户未注册或未登录', data: null })
     await app.close()
   })
 
@@ -182,9 +184,10 @@ describe('log', () => {
     })
     const token = (await signIn(app.deps, '13800000001')).token
     await app.inject({ method: 'GET', url: '/sms/sendLoginVerCodeNoPic?phone=13800000001&code=482913', headers: { token } })
+    await app.inject({ method: 'GET', url: '/sandbox/pay?checkout=c4ec0a7f5e1b&origin=http://localhost' })
     await app.inject({ method: 'POST', url: '/boom?mobile=13800000001', headers: { token, 'content-type': form, authorization: 'Bearer s3cr3t' }, payload: 'password=hunter22&code=482913' })
     await app.close()
     expect(out).toContain('/sms/sendLoginVerCodeNoPic')
-    for (const secret of [token, '13800000001', '482913', 'hunter22', 's3cr3t']) expect(out).not.toContain(secret)
+    for (const secret of [token, '13800000001', '482913', 'hunter22', 's3cr3t', 'c4ec0a7f5e1b']) expect(out).not.toContain(secret)
   })
 })

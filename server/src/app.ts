@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -11,6 +11,7 @@ import { AppError, fail, send, unknownPath } from './http.js'
 import { createLimiter } from './limits.js'
 import { createMedia } from './media.js'
 import { badRequest } from './schemas.js'
+import { registerSecurityHeaders } from './security.js'
 import { loadModules, type RouteDeps, type Routes, type Seed } from './modules.js'
 import { settingsWith, standInsOn, type Settings } from './settings.js'
 
@@ -33,7 +34,7 @@ declare module 'fastify' {
   }
 }
 
-const sensitive = /token|password|pwd|code|phone|mobile|secret|sign/i
+const sensitive = /token|password|pwd|code|phone|mobile|secret|sign|checkout/i
 
 /** The request URL for the log: query values of sensitive names are masked. */
 export function logUrl(url: string): string {
@@ -130,6 +131,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return send(reply, 404, unknownPath())
   })
 
+  await registerSecurityHeaders(app)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 50 } })
   registerAuth(app, deps.auth)

@@ -20,6 +20,8 @@ export interface SessionInfo {
   singleId: string
   createdAt: number
   endedAt: number | null
+  /** ended for being left unused, not by another sign-in */
+  idle: boolean
 }
 
 export interface Auth {
@@ -44,11 +46,11 @@ const TOUCH_EVERY = 60_000
 
 /** `idleMs`: a session not used for this long ends. */
 export function createAuth(db: Db, now: () => number, idleMs: number): Auth {
-  const find = db.prepare<[string], { user_id: string; single_id: string; created_at: number; used_at: number; ended_at: number | null }>(
-    'SELECT user_id, single_id, created_at, used_at, ended_at FROM sessions WHERE token_hash = ?',
+  const find = db.prepare<[string], { user_id: string; single_id: string; created_at: number; used_at: number; ended_at: number | null; ended_idle: number }>(
+    'SELECT user_id, single_id, created_at, used_at, ended_at, ended_idle FROM sessions WHERE token_hash = ?',
   )
   const end = db.prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL')
-  const endOne = db.prepare('UPDATE sessions SET ended_at = ? WHERE token_hash = ? AND ended_at IS NULL')
+  const endIdle = db.prepare('UPDATE sessions SET ended_at = ?, ended_idle = 1 WHERE token_hash = ? AND ended_at IS NULL')
   const touch = db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?')
   const insert = db.prepare('INSERT INTO sessions (token_hash, single_id, user_id, created_at, used_at) VALUES (?, ?, ?, ?, ?)')
 
@@ -58,12 +60,14 @@ export function createAuth(db: Db, now: () => number, idleMs: number): Auth {
     const row = find.get(hash)
     if (!row) return null
     let endedAt = row.ended_at
+    let idle = row.ended_idle === 1
     const t = now()
     if (endedAt === null && t - row.used_at >= idleMs) {
       endedAt = row.used_at + idleMs
-      endOne.run(endedAt, hash)
+      idle = true
+      endIdle.run(endedAt, hash)
     } else if (endedAt === null && t - row.used_at >= TOUCH_EVERY) touch.run(t, hash)
-    return { userId: row.user_id, singleId: row.single_id, createdAt: row.created_at, endedAt }
+    return { userId: row.user_id, singleId: row.single_id, createdAt: row.created_at, endedAt, idle }
   }
   const userOf = (token: string) => {
     const s = session(token)

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 export interface PictureOptions {
@@ -19,8 +19,11 @@ export interface Media {
   readonly dir: string
   /** Draws a seed picture once and returns its path relative to the service base. */
   picture(name: string, o: PictureOptions): string
-  /** Stores an upload under a generated name and returns its path relative to the service base. */
-  save(data: Buffer, ext: string): string
+  /**
+   * Stores an upload under a generated name and returns its path relative to the service base.
+   * `record` writes what refers to it; when that fails the file goes again.
+   */
+  save(data: Buffer, ext: string, record?: (path: string) => void): string
   /** Writes a file under a fixed relative path inside the media folder (seed packages and the like). */
   write(rel: string, data: Buffer | string): string
   /** The file system path of a media path such as `media/up/x.jpg`, or null outside the folder. */
@@ -159,8 +162,20 @@ export function createMedia(dir: string): Media {
     if (!safeRel(rel)) throw new Error(`bad media path ${rel}`)
     const path = join(dir, rel)
     mkdirSync(join(path, '..'), { recursive: true })
-    writeFileSync(path, data)
+    // written beside and moved in whole: a failed write leaves neither a part nor a stray file
+    const part = `${path}.${randomBytes(4).toString('hex')}.part`
+    try {
+      writeFileSync(part, data)
+      renameSync(part, path)
+    } catch (err) {
+      rmSync(part, { force: true })
+      throw err
+    }
     return `media/${rel}`
+  }
+  const file = (path: string) => {
+    const rel = path.replace(/^\/+/, '').replace(/^media\//, '')
+    return safeRel(rel) ? join(dir, rel) : null
   }
   return {
     dir,
@@ -172,15 +187,19 @@ export function createMedia(dir: string): Media {
       if (!existsSync(file) || readFileSync(file, 'utf8') !== svg) put(rel, svg)
       return `media/${rel}`
     },
-    save(data, ext) {
+    save(data, ext, record) {
       const e = ext.toLowerCase().replace(/^\./, '')
       if (!/^[a-z0-9]{1,5}$/.test(e)) throw new Error(`bad file type ${ext}`)
-      return put(`up/${randomBytes(16).toString('hex')}.${e}`, data)
+      const path = put(`up/${randomBytes(16).toString('hex')}.${e}`, data)
+      try {
+        record?.(path)
+      } catch (err) {
+        rmSync(file(path)!, { force: true })
+        throw err
+      }
+      return path
     },
     write: put,
-    file(path) {
-      const rel = path.replace(/^\/+/, '').replace(/^media\//, '')
-      return safeRel(rel) ? join(dir, rel) : null
-    },
+    file,
   }
 }

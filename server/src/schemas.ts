@@ -46,7 +46,11 @@ const object = (props: Record<string, Field>) => ({ type: 'object', properties: 
  * The schema of a POST route's form fields, wherever they arrive: the body or the query.
  * Fields it does not name are not read by the route.
  */
-export const form = (props: Record<string, Field>): FastifySchema => ({ querystring: object(props), body: object(props) })
+export const form = (props: Record<string, Field>): FastifySchema => {
+  const schema = object(props)
+  // by body type, so that a POST without a body (and without a type) is read from its query
+  return { querystring: schema, body: { content: { 'application/x-www-form-urlencoded': { schema }, 'application/json': { schema } } } }
+}
 
 /** The schema of a GET route's query fields. */
 export const query = (props: Record<string, Field>): FastifySchema => ({ querystring: object(props) })

@@ -37,6 +37,13 @@ describe('stand-ins', () => {
     expect([res.statusCode, res.json()]).toEqual([404, { code: 404, msg: '接口不存在', data: null }])
   })
 
+  it('leaves the payment sandbox out when it is turned off', async () => {
+    const off = await startTestServer({ paySandbox: false })
+    const res = await off.app.inject({ url: '/sandbox/pay?checkout=x' })
+    expect(res.statusCode).toBe(404)
+    await off.close()
+  })
+
   it('shows the development pages to this machine only', async () => {
     for (const remoteAddress of ['192.168.1.20', '10.0.0.7', '::ffff:192.168.1.20']) {
       const res = await dev.app.inject({ url: '/dev/sms/outbox', remoteAddress })

@@ -105,22 +105,26 @@ export async function upVoteArticle(ctx: ToggleContext & Pick<Shell, 'app' | 'ge
   }
 }
 
-/**
- * The favourite star of an article page: the login gate first, then one toggle at a time,
- * flipped on the service's yes.
- */
-export function signedInToggle(ctx: ToggleContext & Pick<Shell, 'getStorageToken'>, name: ToggleName, record: () => Toggled): () => Promise<void> {
+type GateContext = ToggleContext & Pick<Shell, 'getStorageToken'>
+
+/** The login gate, then the toggle as `toggleOrBusy`: a visitor is offered the sign-in, not told the service is busy. */
+export async function gatedToggle(ctx: GateContext, name: ToggleName, record: Toggled): Promise<boolean> {
+  try {
+    await ctx.getStorageToken()
+  } catch {
+    return false
+  }
+  return toggleOrBusy(ctx, name, record)
+}
+
+/** The favourite star of an article page: `gatedToggle`, one at a time. */
+export function signedInToggle(ctx: GateContext, name: ToggleName, record: () => Toggled): () => Promise<void> {
   let sending = false
   return async () => {
     if (sending) return
-    try {
-      await ctx.getStorageToken()
-    } catch {
-      return
-    }
     sending = true
     try {
-      await toggleOrBusy(ctx, name, record())
+      await gatedToggle(ctx, name, record())
     } finally {
       sending = false
     }

@@ -44,7 +44,7 @@ const providerNames = { wxpay: '微信支付', alipay: '支付宝' }
  * The checkout sheet: amount, pay, cancel. The result goes to the app that opened it by
  * postMessage, addressed to the app's own origin only.
  */
-export function sandboxPage(order: PayOrderRow | undefined, checkout: string, appOrigin: string): string {
+export function sandboxPage(order: PayOrderRow | undefined, checkout: string, appOrigin: string, nonce: string): string {
   const target = safeOrigin(appOrigin)
   const title = order ? providerNames[order.provider] : '支付'
   const body = order
@@ -60,7 +60,7 @@ ${order.status === 1 ? '<div class="paid">该订单已支付</div>' : ''}
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${title}（沙箱）</title>
-<style>
+<style nonce="${nonce}">
 body{margin:0;font-family:-apple-system,'PingFang SC','WenQuanYi Micro Hei',sans-serif;background:#f2f2f2;color:#222}
 .sheet{position:fixed;left:0;right:0;bottom:0;background:#fff;border-radius:16px 16px 0 0;padding:24px 20px 28px;text-align:center}
 .brand{font-size:17px;font-weight:600;margin-bottom:4px}.brand.wxpay{color:#07c160}.brand.alipay{color:#1677ff}
@@ -72,7 +72,7 @@ button{display:block;width:100%;height:46px;border:0;border-radius:8px;font-size
 button:disabled{opacity:.6}
 </style></head>
 <body><div class="sheet">${body}<div class="sandbox">支付沙箱 · 不会产生真实扣款</div></div>
-<script>
+<script nonce="${nonce}">
 const c = ${config}
 const peer = window.opener || (window.parent !== window ? window.parent : null)
 function report(result) {

@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import sharp from 'sharp'
 import { postForm, signIn, startTestServer, type TestAnswer, type TestServer } from '../testing.js'
 import { VOUCHER_LIMIT } from './activity.js'
 
@@ -19,7 +22,21 @@ async function upload(bytes: Uint8Array, name = 'a.jpg', type = 'image/jpeg', to
   form.append('file', new Blob([bytes as BlobPart], { type }), name)
   return (await fetch(`${s.url}api/oms/apply/uploadVoucherPic`, { method: 'POST', headers: { token }, body: form }).then((r) => r.json())) as TestAnswer<{ voucherPic?: string } | null>
 }
-const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
+let png: Uint8Array
+/** A phone photo as cameras write it: with the place it was taken. */
+let photo: Uint8Array
+beforeAll(async () => {
+  const pixels = sharp({ create: { width: 40, height: 30, channels: 3, background: '#e94f64' } })
+  png = new Uint8Array(await pixels.clone().png().toBuffer())
+  photo = new Uint8Array(
+    await pixels
+      .clone()
+      .jpeg()
+      .withExif({ IFD0: { Make: 'PhoneMaker', ImageDescription: 'kindergarten' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '31/1 13/1 50/1', GPSLongitudeRef: 'E', GPSLongitude: '121/1 28/1 25/1' } })
+      .toBuffer(),
+  )
+})
+const storedFiles = () => readdirSync(join(s.deps.settings.dataDir, 'media', 'up')).length
 
 describe('activity lists', () => {
   it('pages all activities and ends on the last page', async () => {
@@ -37,19 +54,43 @@ describe('activity lists', () => {
 })
 
 describe('voucher upload', () => {
-  it('stores a picture under a generated name', async () => {
-    const res = await upload(png, '../../etc/passwd.png', 'image/png')
+  it('stores a picture under a generated name, in the type it really is', async () => {
+    const res = await upload(png, '../../etc/passwd.jpg', 'image/jpeg')
     expect(res.code).toBe(0)
     expect(res.data.voucherPic).toMatch(/^media\/up\/[0-9a-f]{32}\.png$/)
+    const served = await fetch(s.url + res.data.voucherPic)
+    expect([served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual(['image/png', 'nosniff'])
+  })
+
+  it('keeps the pixels of a photo and none of its metadata', async () => {
+    const res = await upload(photo)
+    const stored = readFileSync(s.deps.media.file(res.data.voucherPic)!)
+    const meta = await sharp(stored).metadata()
+    expect([meta.format, meta.width, meta.height, meta.exif]).toEqual(['jpeg', 40, 30, undefined])
+    expect(stored.includes('PhoneMaker')).toBe(false)
   })
 
   it.each([
-    ['text named as a picture', new TextEncoder().encode('<svg onload=alert(1)>')],
-    ['a picture over the size cap', Uint8Array.from({ length: VOUCHER_LIMIT + 1 }, (_, i) => [0xff, 0xd8, 0xff][i] ?? 0)],
-  ])('refuses %s', async (_, bytes) => {
-    const before = s.db.prepare('SELECT COUNT(*) FROM oms_voucher_pic').pluck().get()
-    expect((await upload(bytes)).code).toBe(1)
-    expect(s.db.prepare('SELECT COUNT(*) FROM oms_voucher_pic').pluck().get()).toBe(before)
+    ['text named as a picture', () => new TextEncoder().encode('<svg onload=alert(1)>')],
+    ['a picture signature before a script', () => new Uint8Array([...png.slice(0, 8), ...new TextEncoder().encode('<script>alert(1)</script>')])],
+    ['a picture cut short', () => photo.slice(0, photo.length / 2)],
+    ['a drawing', () => new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><script>alert(1)</script></svg>')],
+    ['a picture over the size cap', () => Uint8Array.from({ length: VOUCHER_LIMIT + 1 }, (_, i) => [0xff, 0xd8, 0xff][i] ?? 0)],
+  ])('refuses %s and stores nothing', async (_, bytes) => {
+    const [rows, files] = [s.db.prepare('SELECT COUNT(*) FROM oms_voucher_pic').pluck().get(), storedFiles()]
+    expect((await upload(bytes())).code).toBe(1)
+    expect([s.db.prepare('SELECT COUNT(*) FROM oms_voucher_pic').pluck().get(), storedFiles()]).toEqual([rows, files])
+  })
+
+  it('leaves no file behind when the upload cannot be recorded', async () => {
+    const files = storedFiles()
+    s.db.exec('CREATE TRIGGER no_pics BEFORE INSERT ON oms_voucher_pic BEGIN SELECT RAISE(ABORT, \'disk full\'); END')
+    try {
+      expect((await upload(png)).code).toBe(500)
+    } finally {
+      s.db.exec('DROP TRIGGER no_pics')
+    }
+    expect(storedFiles()).toBe(files)
   })
 
   it('refuses an upload without sign-in', async () => {

@@ -1,9 +1,9 @@
 import { activityStore, paging, type EnrolForm } from '../activities/store.js'
-import { pictureType } from '../activities/pictures.js'
 import { getUser, requireUser } from '../auth.js'
 import { AppError, fields, ok, uploadedFile } from '../http.js'
 import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
+import { cleanPicture } from '../pictures.js'
 import { phoneReg } from '../contract/patterns.js'
 import { field, form, paged, query } from '../schemas.js'
 
@@ -113,11 +113,10 @@ export default defineRoutes((app, { db, media, now }) => {
   app.post('/api/oms/apply/uploadVoucherPic', { schema: query({}), preHandler: rateLimit('upload') }, async (req) => {
     const userId = requireUser(req)
     const file = await uploadedFile(req)
-    const type = pictureType(file.buffer)
-    if (!type) throw new AppError('只能上传图片')
     if (file.buffer.length > VOUCHER_LIMIT) throw new AppError('图片不能超过5MB')
-    const path = media.save(file.buffer, type)
-    db.prepare('INSERT INTO oms_voucher_pic (user_id, path) VALUES (?, ?)').run(userId, path)
+    const picture = await cleanPicture(file.buffer)
+    if (!picture) throw new AppError('只能上传图片')
+    const path = media.save(picture.data, picture.type, (p) => db.prepare('INSERT INTO oms_voucher_pic (user_id, path) VALUES (?, ?)').run(userId, p))
     return ok({ voucherPic: path })
   })
 })

@@ -19,7 +19,8 @@ export default defineRoutes((app, { db, auth }) => {
   // The account is the one the token header names; the body's userId and appSingleId are not trusted.
   app.post('/app/isAppSingleId', { schema: form({ appSingleId: field.token() }) }, async (req) => {
     const session = auth.session(req.token)
-    if (!session) return fail(notSignedIn, 401)
+    // a sign-in left unused ended by itself: no other device to speak of
+    if (!session || session.idle) return fail(notSignedIn, 401)
     if (session.endedAt !== null) return fail('outAppSingleId', 1)
     return ok(null)
   })

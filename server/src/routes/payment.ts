@@ -11,6 +11,7 @@ import { field, form, query } from '../schemas.js'
 import { paymentStore, PayStatus, payRefusals, type Confirmation, type PayKind } from '../payments/orders.js'
 import type { Provider } from '../payments/providers.js'
 import { checkouts, sandboxPage } from '../payments/sandbox.js'
+import { sendPage } from '../security.js'
 import { standIn } from '../standins.js'
 
 /** The merchant key is a setting, else made once per database; nothing ships a built-in one. */
@@ -118,8 +119,7 @@ export default defineRoutes((app, { db, now, settings }) => {
     scope.get('/sandbox/pay', { schema: query({ checkout: field.token(), origin: field.text(200) }) }, async (req, reply) => {
       const f = fields(req)
       const checkout = f.checkout ?? ''
-      reply.header('cache-control', 'no-store')
-      return reply.type('text/html; charset=utf-8').send(sandboxPage(sandbox.order(checkout), checkout, f.origin ?? ''))
+      return sendPage(reply, 'app', (nonce) => sandboxPage(sandbox.order(checkout), checkout, f.origin ?? '', nonce))
     })
 
     scope.post('/sandbox/pay/confirm', { schema: form({ checkout: field.token() }) }, async (req) => {

@@ -3,6 +3,7 @@ import type { Db } from '../db/index.js'
 import { absoluteUrl, fields } from '../http.js'
 import { defineRoutes } from '../modules.js'
 import { field, query } from '../schemas.js'
+import { sendPage } from '../security.js'
 import { standIn } from '../standins.js'
 import { theatrePages } from '../sites/theatre.js'
 
@@ -11,9 +12,10 @@ import { theatrePages } from '../sites/theatre.js'
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
-function page(title: string, body: string, head = ''): string {
+/** A page of the sites; its style (and script) run with the nonce of its answer. */
+function page(title: string, body: string, nonce: string, head = ''): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escape(title)}</title><style>body{margin:0;font-family:sans-serif;background:#f8f8f8;color:#333}
+<title>${escape(title)}</title><style nonce="${nonce}">body{margin:0;font-family:sans-serif;background:#f8f8f8;color:#333}
 header{background:#00cbff;color:#fff;padding:22px 20px;font-size:20px;font-weight:600}main{padding:16px 20px 32px;line-height:1.75}
 img{display:block;width:100%;border-radius:8px}h2{font-size:18px;margin:16px 0 6px}h3{font-size:16px;margin:18px 0 4px;color:#00a8d6}
 p{margin:6px 0}.muted{color:#999;font-size:13px}table{width:100%;border-collapse:collapse;font-size:14px}td{padding:6px 4px;border-bottom:1px solid #eee;vertical-align:top}
@@ -21,8 +23,6 @@ td:first-child{color:#888;white-space:nowrap;width:6em}ul{padding-left:1.3em;mar
 a.btn{display:inline-block;margin-top:16px;padding:10px 22px;border-radius:22px;background:#00cbff;color:#fff;text-decoration:none}</style>${head}</head>
 <body><header>${escape(title)}</header><main>${body}</main></body></html>`
 }
-
-const html = (s: string) => ({ type: 'text/html; charset=utf-8', body: s })
 
 /** What a shared link names: its kind and id, from the share site's page path. */
 const SHARED: Record<string, { table: string; title: string; picture: string; text: string; what: string }> = {
@@ -51,39 +51,39 @@ const SHARE_SCRIPT = `(function () {
   else document.getElementById('what').textContent = '这条分享链接不完整，打开 Lunzo App 查看更多内容。';
 })();`
 
-function shareView(req: FastifyRequest, item: ReturnType<typeof sharedItem>): string {
-  if (!item) return page('Lunzo', '<p>分享的内容不存在或已下线。</p><a class="btn" href="/">打开 Lunzo</a>')
+function shareView(req: FastifyRequest, item: ReturnType<typeof sharedItem>, nonce: string): string {
+  if (!item) return page('Lunzo', '<p>分享的内容不存在或已下线。</p><a class="btn" href="/">打开 Lunzo</a>', nonce)
   const picture = item.picture ? `<img src="${escape(absoluteUrl(req, item.picture))}" alt="">` : ''
   return page(
     `Lunzo${item.what}`,
     `${picture}<h2>${escape(item.title)}</h2><p class="muted">${escape(item.text ?? '')}</p><p>下载 Lunzo App，查看完整内容、报名与收藏。</p><a class="btn" href="/">打开 Lunzo</a>`,
+    nonce,
   )
 }
 
 export default defineRoutes((app, { db }) =>
   standIn(app, 'peer', (site) => {
-    site.get('/share/', { schema: query({}) }, async (_req, reply) => {
-      const r = html(page('Lunzo', '<p id="what">正在打开分享的内容……</p>', '<script src="share.js" defer></script>'))
-      return reply.type(r.type).send(r.body)
-    })
+    site.get('/share/', { schema: query({}) }, async (_req, reply) =>
+      sendPage(reply, 'app', (nonce) => page('Lunzo', '<p id="what">正在打开分享的内容……</p>', nonce, `<script nonce="${nonce}" src="share.js" defer></script>`)),
+    )
     site.get('/share/share.js', { schema: query({}) }, async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(SHARE_SCRIPT))
     site.get('/share/view', { schema: query({ kind: field.text(16), id: field.id() }) }, async (req, reply) => {
       const f = fields(req)
-      return reply.type('text/html; charset=utf-8').send(shareView(req, sharedItem(db, f.kind ?? '', f.id ?? '')))
+      return sendPage(reply, 'app', (nonce) => shareView(req, sharedItem(db, f.kind ?? '', f.id ?? ''), nonce))
     })
 
     site.get('/coupon/*', { schema: query({}) }, async (_req, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .send(page('优惠券兑换', '<p>输入兑换码，领取您的优惠券。</p><p>兑换成功的优惠券可在“我的—优惠券”中查看，下单时自动抵扣。</p><p class="muted">每个兑换码限兑换一次，有效期以券面为准。</p>')),
+      sendPage(reply, 'app', (nonce) =>
+        page('优惠券兑换', '<p>输入兑换码，领取您的优惠券。</p><p>兑换成功的优惠券可在“我的—优惠券”中查看，下单时自动抵扣。</p><p class="muted">每个兑换码限兑换一次，有效期以券面为准。</p>', nonce),
+      ),
     )
 
     site.get('/site/theatre/*', { schema: query({}) }, async (req, reply) => {
       const name = (req.params as { '*': string })['*'].replace(/\/$/, '')
       const found = theatrePages.find((p) => p.name === name)
-      if (!found) return reply.code(404).type('text/html; charset=utf-8').send(page('Lunzo剧院', '<p>页面不存在。</p><a class="btn" href="./">剧院首页</a>'))
+      if (!found) return sendPage(reply.code(404), 'app', (nonce) => page('Lunzo剧院', '<p>页面不存在。</p><a class="btn" href="./">剧院首页</a>', nonce))
       const nav = theatrePages.map((p) => `<a href="${p.name ? p.name : './'}">${escape(p.title)}</a>`).join('')
-      return reply.type('text/html; charset=utf-8').send(page(found.title, `<nav>${nav}</nav>${found.body}`))
+      return sendPage(reply, 'app', (nonce) => page(found.title, `<nav>${nav}</nav>${found.body}`, nonce))
     })
   }),
 )

@@ -165,7 +165,6 @@ export function activityDetailModel(ctx: AppContext, o: { home: boolean }) {
   return {
     state,
     button,
-    mediaUrl: ctx.mediaUrl,
     ...sharing,
     async onLoad(query: Query) {
       if (query.id !== undefined) state.id = query.id

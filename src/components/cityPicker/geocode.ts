@@ -22,6 +22,9 @@ function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
   return 12742 * Math.asin(Math.sqrt(a))
 }
 
+/** The name a city is shown by, as in the picker: "杭州" for 杭州市, "花莲" for 花莲县. */
+export const shortCityName = (name: string) => (name.length > 2 && /[市县]$/.test(name) ? name.slice(0, -1) : name)
+
 /** The prefecture-level city whose centre is nearest to a position, by its full name ("杭州市"). */
 export async function nearestCity(pos: Position): Promise<string | undefined> {
   if (!Number.isFinite(pos.latitude) || !Number.isFinite(pos.longitude)) return undefined

@@ -4,7 +4,7 @@ import { keys } from '../../shell/storage'
 import type index from './index'
 import { ACTIVITIES, COURSES, NEWS, countdownText, enrolmentLeft, headerOpacity } from './index'
 import { voteText } from '../../components/voteText/voteText'
-import { nearestCity } from '../../components/cityPicker/geocode'
+import { nearestCity, shortCityName } from '../../components/cityPicker/geocode'
 import sections from '../../components/cityPicker/cities.json'
 
 type Home = ReturnType<typeof index>
@@ -46,7 +46,7 @@ describe('opening the home tab', () => {
     expect(page.state.courseList[0].coursePic).toMatch(/^http/)
     // the city table loads on demand, outside the service requests that settle waits for
     await vi.waitFor(() => expect(page.state.city).toBe('上海'))
-    expect(page.state).toMatchObject({ pageNum: 1, isLoad: false, showRY: true, height: 844 - 50 - 20 + 10 })
+    expect(page.state).toMatchObject({ pageNum: 1, isLoad: false, showRY: true })
     expect(page.state.pData.picUrl).toMatch(/^http/)
     expect(requests('getLunzoPicist')[0].data).toEqual({ type: 4 })
     expect(requests('getHotArticleList')).toHaveLength(0)
@@ -259,6 +259,18 @@ describe('city picker', () => {
     const letter = Object.fromEntries(all.map(([l, c]) => [c, l]))
     expect(letter).toMatchObject({ 重庆: 'C', 长沙: 'C', 厦门: 'X', 蚌埠: 'B', 六安: 'L', 乐山: 'L', 朝阳: 'C', 北京: 'B', 香港: 'X' })
     expect(sections.map((s) => s.letter)).toEqual([...sections.map((s) => s.letter)].sort())
+    // shown without 市 or 县; a city and the county of its name are one choice
+    expect(all.filter(([, c]) => /[市县]$/.test(c) && c.length > 2)).toEqual([])
+    expect(letter).toMatchObject({ 花莲: 'H', 新竹: 'X', 嘉义: 'J' })
+  })
+
+  it.each([
+    ['杭州市', '杭州'],
+    ['花莲县', '花莲'],
+    ['香港', '香港'],
+    ['沙市', '沙市'],
+  ])('shows %s as %s', (full, short) => {
+    expect(shortCityName(full)).toBe(short)
   })
 
   it.each([

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import { checkVersion } from '../../shell/version'
 import { inAppTarget, openServiceLink, webPageTarget } from '../../components/serviceLink/serviceLink'
-import { nearestCity } from '../../components/cityPicker/geocode'
+import { nearestCity, shortCityName } from '../../components/cityPicker/geocode'
 import { isWebAddress } from '../../shell/links'
 import { BUSY, upVoteArticle } from '../../shell/toggles'
 import type { ActivityItem, Article, CourseItem, DiagramPictures, Picture, SoonActivityItem } from '../../../server/src/contract/endpoints'
@@ -91,7 +91,6 @@ export default function index(ctx: AppContext) {
     city: '定位中',
     cityShow: false,
     hotCitys: ['北京', '上海', '广州', '深圳', '杭州', '天津', '成都', '重庆', '武汉'],
-    height: 500,
     search: false,
     searchshow: false,
     searchText: '',
@@ -260,7 +259,7 @@ export default function index(ctx: AppContext) {
     } catch {
       name = undefined
     }
-    if (name) state.city = name.replace('市', '')
+    if (name) state.city = shortCityName(name)
     else ctx.showToastNoIcon('位置获取失败，\n请手动选择')
   }
 
@@ -379,8 +378,6 @@ export default function index(ctx: AppContext) {
     /** places still free on the closing-soon activity */
     placesLeft: computed(() => Math.max(0, (Number(state.soonActivity.peopleLimit) || 0) - (Number(state.soonActivity.enrollNum) || 0))),
     onLoad() {
-      const info = ctx.device.windowInfo()
-      state.height = info.windowHeight - 50 - info.statusBarHeight + 10
       void getBanner()
       void paged.load(1)
       void getPlatformAndVersion()

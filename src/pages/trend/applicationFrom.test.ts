@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { startTestApp, type TestApp } from '../../../test/harness'
 import { confirmPayment, fakeTimers, SEEDED } from '../../../test/payment'
+import { photo } from '../../../test/pictures'
 import { keys } from '../../shell/storage'
 import type applicationFrom from './applicationFrom'
 import type { ActivityDetailModel } from '../../components/activityDetail/activityDetail'
@@ -25,7 +26,6 @@ async function openForm(id: number, price = 0, name = '报名') {
   await t.settle()
   return { t, page }
 }
-const jpeg = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, n, 1, 2, 3])
 const signUps = (t: TestApp) => t.http.log.filter((r) => r.url.endsWith('signUpActivityNeedFill'))
 const filled = { enrollName: '林小鹿', enrollPhone: '13912345678', enrollSchool: '实验小学', enrollGrade: '三年级二班', enrollRemark: '会唱歌' }
 
@@ -66,7 +66,7 @@ describe('application form', () => {
   it('uploads one file at a time with progress; a failure keeps the rest for a retry', async () => {
     const { t, page } = await openForm(SEEDED.freeFormPics)
     const missing = { path: 'memory://later/b.jpg', size: 8, name: 'b.jpg', type: 'image/jpeg' }
-    t.media.next.push([t.files.put(jpeg(1), 'a.jpg'), missing, t.files.put(jpeg(3), 'c.jpg')])
+    t.media.next.push([t.files.put(photo(), 'a.jpg'), missing, t.files.put(photo(), 'c.jpg')])
     const texts: string[] = []
     const stop = watch(() => page.state.uploadText, (v) => void (v && texts.push(v)), { flush: 'sync' })
     await page.chooseImage()
@@ -80,7 +80,7 @@ describe('application form', () => {
     expect(t.ui.toastTitles).toEqual(['上传失败'])
     expect(t.http.log.filter((r) => r.method === 'UPLOAD')).toHaveLength(2)
 
-    t.files.files.set(missing.path, { bytes: jpeg(2), name: 'b.jpg', type: 'image/jpeg' })
+    t.files.files.set(missing.path, { bytes: photo(), name: 'b.jpg', type: 'image/jpeg' })
     Object.assign(page.state, filled)
     await page.retryUpload()
     expect(page.state).toMatchObject({ surplus: 3, failedFiles: [] })
@@ -95,6 +95,17 @@ describe('application form', () => {
     expect(t.router.current!.path).toBe('pages/index/activityDetail')
     const row = t.server.db.prepare('SELECT enroll_pics, enroll_school, form_filled FROM sms_activity_enroll WHERE activity_id = 3 AND user_id IS NOT NULL').get()
     expect(row).toEqual({ enroll_pics: kept.join(','), enroll_school: '实验小学', form_filled: 1 })
+  })
+
+  it('leaves out a picture that cannot be read, says so, and uploads the others', async () => {
+    const { t, page } = await openForm(SEEDED.freeFormPics)
+    const bad = t.files.put(photo(), 'b.jpg')
+    t.media.unreadable.add(bad.path)
+    t.media.next.push([t.files.put(photo(), 'a.jpg'), bad, t.files.put(photo(), 'c.jpg')])
+    await page.chooseImage()
+    expect(page.state).toMatchObject({ surplus: 2, uploadText: '', failedFiles: [] })
+    expect(t.ui.toastTitles).toEqual(['上传失败：第2张图片无法读取'])
+    expect(t.http.log.filter((r) => r.method === 'UPLOAD')).toHaveLength(2)
   })
 
   it('asks for at most the pictures still free', async () => {

@@ -111,30 +111,45 @@ export default function applicationFrom(ctx: AppContext) {
     else areaChange(i)
   }
 
-  /** Sends the files one after another; the first that fails stops the rest, kept for a retry. */
+  const uploadFailure = (reasons: string[]) => (reasons.length ? `上传失败：${reasons.join('；')}` : '上传失败')
+
+  /**
+   * Sends the files one after another. A picture that cannot be read or that the service refuses
+   * is left out, and the toast says why; a lost upload stops the batch and keeps the rest for a
+   * retry. So one bad picture never blocks the others.
+   */
   async function uploadAll(files: ChosenFile[]) {
     state.failedFiles = []
+    const left: string[] = []
     for (let k = 0; k < files.length; k++) {
       state.uploadText = `上传第${k + 1}/${files.length}张`
       state.uploadPercent = 0
+      let small: ChosenFile
+      try {
+        small = await ctx.media.compressImage(files[k], PICTURE_SIZE)
+      } catch {
+        left.push(`第${k + 1}张图片无法读取`)
+        continue
+      }
       let res
       try {
-        const small = await ctx.media.compressImage(files[k], PICTURE_SIZE)
         res = await ctx.uploadFile<{ voucherPic?: string }>('api/oms/apply/uploadVoucherPic', small.path, { onProgress: (p) => (state.uploadPercent = p) })
       } catch {
-        res = undefined
-      }
-      if (!res || res.code !== 0 || !res.data?.voucherPic) {
         state.uploadText = ''
         state.failedFiles = files.slice(k)
-        ctx.showToastNoIcon(res?.msg ? `上传失败：${res.msg}` : '上传失败')
+        ctx.showToastNoIcon(uploadFailure(left))
         return
+      }
+      if (res.code !== 0 || !res.data?.voucherPic) {
+        left.push(res.msg || `第${k + 1}张图片上传失败`)
+        continue
       }
       state.enrollPics.push(res.data.voucherPic)
       state.imageList.push(ctx.mediaUrl(res.data.voucherPic))
       state.surplus += 1
     }
     state.uploadText = ''
+    if (left.length) ctx.showToastNoIcon(uploadFailure(left))
   }
 
   async function chooseImage() {

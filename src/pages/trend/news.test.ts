@@ -44,6 +44,18 @@ describe('theatre news list', () => {
     await t.settle()
     expect(t.router.current!.query.id).toBe(String(page.state.newsList[1].id))
   })
+
+  it('offers the sign-in to a visitor who taps a heart, as the other lists do', async () => {
+    t = await startTestApp({ server })
+    const page = await t.open<Page>('/pages/trend/news')
+    const a = page.state.newsList[0]
+    const before = { extra3: a.extra3, upVote: a.upVote }
+    await page.like(a)
+    expect(t.ui.modals.map((m) => m.options.content)).toEqual(['该功能需要先登录'])
+    expect(t.ui.toastTitles).toEqual([])
+    expect({ extra3: a.extra3, upVote: a.upVote }).toEqual(before)
+    expect(calls('updateUmsMemberVote')).toEqual([])
+  })
 })
 
 describe('theatre article page', () => {

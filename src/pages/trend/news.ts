@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import { listOf, withPictures, type Article } from '../../shell/article'
 import { usePagedList } from '../../shell/paged'
-import { BUSY, toggleOrBusy } from '../../shell/toggles'
+import { BUSY, gatedToggle } from '../../shell/toggles'
 
 /** The theatre news: a top article and a paged list, refreshed by pulling down. */
 export default function news(ctx: AppContext) {
@@ -47,7 +47,7 @@ export default function news(ctx: AppContext) {
       ctx.page.stopPullDownRefresh()
       await Promise.all([getTop(), paged.refresh()])
     },
-    like: (a: Partial<Article>) => toggleOrBusy(ctx, 'theatreVote', a),
+    like: (a: Partial<Article>) => gatedToggle(ctx, 'theatreVote', a),
     open(a: Partial<Article>) {
       void ctx.nav.open(`/pages/trend/newsDetail?id=${a.id}`).catch(() => undefined)
     },

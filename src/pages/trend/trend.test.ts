@@ -59,6 +59,14 @@ describe('discover hub', () => {
     expect({ extra3: a.extra3, upVote: a.upVote }).toEqual(start)
   })
 
+  it('offers the sign-in to a visitor who taps a heart', async () => {
+    t = await startTestApp({ server })
+    const page = await t.open<Page>('/pages/trend/trend')
+    await page.like(page.state.central![0])
+    expect(t.ui.modals.map((m) => m.options.content)).toEqual(['该功能需要先登录'])
+    expect(t.ui.toastTitles).toEqual([])
+  })
+
   it.each([
     ['banner with an article id', (p: Page) => p.tapBanner({ url: 'x', href: '15' }), 'pages/trend/newsDetail', { id: '15' }],
     ['banner with a web address', (p: Page) => p.tapBanner({ url: 'x', href: 'https://www.example.com/a?b=1&c=2' }), 'pages/open/openPage', {}],

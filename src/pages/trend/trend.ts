@@ -6,7 +6,7 @@ import type { AppContext } from '../../runtime/types'
 import type { Envelope } from '../../shell/shell'
 import type { AdmissionsCourse, Celebrity, PopularActivity } from '../../../server/src/contract/endpoints'
 import { listOf, withPictures, type Article } from '../../shell/article'
-import { BUSY, toggleOrBusy } from '../../shell/toggles'
+import { BUSY, gatedToggle } from '../../shell/toggles'
 
 export type { AdmissionsCourse, Celebrity, PopularActivity } from '../../../server/src/contract/endpoints'
 
@@ -134,6 +134,6 @@ export default function trend(ctx: AppContext) {
     openRegistration() {
       if (state.registration.id) open(`/pages/trend/activityDetail?id=${state.registration.id}`)
     },
-    like: (a: Article) => toggleOrBusy(ctx, 'theatreVote', a),
+    like: (a: Article) => gatedToggle(ctx, 'theatreVote', a),
   }
 }

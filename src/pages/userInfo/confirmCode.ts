@@ -37,11 +37,21 @@ export default function confirmCode(ctx: AppContext) {
     await ctx.nav.relaunch('/pages/login/login')
   })
 
+  /**
+   * The number and the new password travel only in the query of the step before and are kept
+   * out of the address, so a reload arrives without them: the change has to start again there.
+   */
+  async function startAgain() {
+    await ctx.ui.modal({ content: '页面已失效，请重新设置新密码', showCancel: false })
+    await ctx.nav.replace('/pages/userInfo/updatePassword').catch(() => undefined)
+  }
+
   return {
     state,
     onLoad(query: Query) {
       state.phone = query.phone ?? ''
       state.firstPassword = query.password ?? ''
+      if (!state.phone || !state.firstPassword) return startAgain()
     },
     input(value: string) {
       state.code = value.replace(/\D/g, '').slice(0, CODE_LENGTH)

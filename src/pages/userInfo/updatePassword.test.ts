@@ -109,4 +109,14 @@ describe('password change', () => {
     expect(t.ui.lastModal!.options).toEqual({ content: '修改失败', showCancel: false })
     expect(t.storage.get(keys.token)).toBeTruthy()
   })
+
+  it('reloaded without its number and password, says the change must start again and goes back to its first step', async () => {
+    const t = await signedIn()
+    t.ui.autoModal = true
+    await t.open<Confirm>('/pages/userInfo/confirmCode')
+    await t.settle()
+    expect(t.ui.lastModal!.options).toEqual({ content: '页面已失效，请重新设置新密码', showCancel: false })
+    expect(t.router.current!.path).toBe('pages/userInfo/updatePassword')
+    expect(t.http.log.filter((r) => r.url.includes('verificationSmsVerCode'))).toEqual([])
+  })
 })

@@ -252,6 +252,8 @@ export class ScriptedMedia implements MediaChooser {
   /** the next chooser answers: files, or an Error to reject with; none left = cancelled */
   next: (ChosenFile[] | Error)[] = []
   compressed: string[] = []
+  /** paths of pictures that cannot be decoded, as a damaged file in the browser */
+  unreadable = new Set<string>()
   constructor(private readonly local: MemoryFiles) {}
   private take(): ChosenFile[] {
     const n = this.next.shift()
@@ -266,6 +268,7 @@ export class ScriptedMedia implements MediaChooser {
     return { ...this.take()[0], duration: 10 }
   }
   async compressImage(file: ChosenFile) {
+    if (this.unreadable.has(file.path)) throw new Error('picture cannot be read')
     this.compressed.push(file.path)
     const f = this.local.files.get(file.path)
     return f ? this.local.put(f.bytes, file.name, file.type) : file

@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { postForm, signIn, startTestServer, type TestServer } from './testing.js'
+
+let s: TestServer
+beforeAll(async () => {
+  const clientDir = mkdtempSync(join(tmpdir(), 'lunzo-client-'))
+  writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Lunzo</title>')
+  s = await startTestServer({ clientDir })
+})
+afterAll(() => s.close())
+
+const headers = async (url: string, init?: RequestInit) => (await fetch(s.url + url, init)).headers
+
+describe('security headers', () => {
+  it.each([
+    ['the client', ''],
+    ['an answer', 'api/feedback/getServicePhone'],
+    ['a media file', 'media/seed/activity-1.svg'],
+    ['a refusal', 'api/nothing'],
+  ])('%s carries nosniff, no referrer and the app policy', async (_, url) => {
+    const h = await headers(url, url.startsWith('api') ? { method: 'POST' } : undefined)
+    expect(h.get('x-content-type-options')).toBe('nosniff')
+    expect(h.get('referrer-policy')).toBe('no-referrer')
+    expect(h.get('x-frame-options')).toBe('SAMEORIGIN')
+    const csp = h.get('content-security-policy')!
+    expect(csp).toContain("script-src 'self'")
+    expect(csp).toContain("frame-ancestors 'self'")
+    expect(csp).toContain("object-src 'none'")
+    // the phone build is another origin and reads media too
+    expect(h.get('cross-origin-resource-policy')).toBe('cross-origin')
+  })
+
+  it('gives a service page a policy of its own: only its nonce runs, and the app may frame it', async () => {
+    const token = (await signIn(s, '13800000002')).token
+    const order = await postForm(s, '/weixin/appTheaterVideo', { oid: '13', total_fee: '198', type: '1' }, token)
+    const res = await fetch(`${s.url}sandbox/pay?checkout=${(order.data as { checkout: string }).checkout}&origin=http://localhost:5173`)
+    const csp = res.headers.get('content-security-policy')!
+    const nonce = /script-src 'nonce-([^']+)'/.exec(csp)![1]
+    const page = await res.text()
+    expect(page.match(/<script[^>]*>/g)).toEqual([`<script nonce="${nonce}">`])
+    expect(csp).toContain("default-src 'none'")
+    expect(csp).toContain('frame-ancestors *')
+    expect(res.headers.get('x-frame-options')).toBeNull()
+    const outbox = await headers('dev/sms')
+    expect(outbox.get('content-security-policy')).toContain("frame-ancestors 'none'")
+    expect(outbox.get('x-frame-options')).toBe('DENY')
+  })
+})
