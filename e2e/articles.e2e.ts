@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startE2E, type E2E } from './harness'
-import { userRecord } from '../server/src/db/users'
 
 let e2e: E2E
 beforeAll(async () => {
@@ -8,17 +7,9 @@ beforeAll(async () => {
 })
 afterAll(() => e2e.close())
 
-/** A phone on which the parent is signed in. */
-async function signedInPhone(at: string) {
-  const { db, auth } = e2e.app.deps
-  const userId = db.prepare('SELECT id FROM users WHERE phonenumber = ?').pluck().get('13800000001') as string
-  const token = auth.createSession(userId)
-  return e2e.phone({ storage: { isFirstStart: 1, isRegister: 1, token, user: userRecord(db, userId, token) }, at })
-}
-
 describe('articles', () => {
   it('home news tab → popular article → favourite → share panel → back', async () => {
-    const { page } = await signedInPhone('/pages/index/index')
+    const { page } = await e2e.signedInPhone('/pages/index/index')
     const home = page.locator('.lz-page[data-path="pages/index/index"]')
     await home.waitFor()
     // the leaflet pops up once its answer is in: wait for it rather than race it
@@ -83,7 +74,7 @@ describe('articles', () => {
 
   it('a comment page opened by path → reply', async () => {
     const id = e2e.app.deps.db.prepare('SELECT id FROM cms_comment WHERE pid IS NULL ORDER BY id LIMIT 1').pluck().get()
-    const { page } = await signedInPhone(`/pages/index/commentDeatil?id=${id}`)
+    const { page } = await e2e.signedInPhone(`/pages/index/commentDeatil?id=${id}`)
     const comment = page.locator('.lz-page[data-path="pages/index/commentDeatil"]')
     await comment.locator('.reply').first().waitFor()
     await e2e.shot(page, 'comment')
@@ -101,7 +92,7 @@ describe('articles', () => {
     expect(await comment.locator('.input-bar').count()).toBe(0)
   })
 
-  it('the news list, the theatre pages and the admissions prompt', async () => {
+  it('the news list, the theatre pages and the admissions sign-up behind the login gate', async () => {
     const { db } = e2e.app.deps
     const { page } = await e2e.phone({ storage: { isFirstStart: 1 }, at: '/pages/index/bimb?menu=2' })
     const list = page.locator('.lz-page[data-path="pages/index/bimb"]')
@@ -132,11 +123,11 @@ describe('articles', () => {
     }
     const admissions = page.locator('.lz-page[data-path="pages/trend/admissions"]')
     await admissions.locator('.sign-up').click()
-    await page.locator('.lz-prompt').waitFor()
-    expect(await page.locator('.lz-prompt .headline').textContent()).toBe('恭喜! 课程报名成功')
-    await e2e.shot(page, 'admissions-prompt')
-    await page.locator('.lz-prompt').click({ position: { x: 20, y: 20 } })
-    await expect.poll(() => page.locator('.lz-prompt').count()).toBe(0)
+    await page.getByText('该功能需要先登录').waitFor()
+    await e2e.shot(page, 'admissions-login')
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => page.getByText('该功能需要先登录').isVisible()).toBe(false)
+    await expect(admissions.isVisible()).resolves.toBe(true)
   })
 
   it('a theatre search whose first page does not fill the screen asks for the next pages by itself', async () => {

@@ -3,6 +3,7 @@ import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 import { buildServer } from '../server/src/app'
+import { userRecord } from '../server/src/db/users'
 
 /** Chromium from CHROMIUM_PATH or the PATH; users' browsers live in different places. */
 export function findChromium(): string {
@@ -77,11 +78,20 @@ export async function startE2E() {
     return { page, context }
   }
 
+  /** A phone on which a seeded user (the parent unless said) is signed in, at a page. */
+  function signedInPhone(at: string, phoneNumber = '13800000001') {
+    const { db, auth } = app.deps
+    const userId = db.prepare('SELECT id FROM users WHERE phonenumber = ?').pluck().get(phoneNumber) as string
+    const token = auth.createSession(userId)
+    return phone({ storage: { isFirstStart: 1, isRegister: 1, token, user: userRecord(db, userId, token) }, at })
+  }
+
   return {
     url,
     app,
     browser,
     phone,
+    signedInPhone,
     /** the page of the app on top (the runtime marks each page with its path) */
     top: (page: Page) => page.locator('.lz-page:visible').last(),
     /** how many pages are open, from the tab page up */

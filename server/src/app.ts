@@ -12,6 +12,7 @@ import { createLimiter } from './limits.js'
 import { createMedia } from './media.js'
 import { badRequest } from './schemas.js'
 import { registerSecurityHeaders } from './security.js'
+import { stillFrames } from './videos/files.js'
 import { loadModules, type RouteDeps, type Routes, type Seed } from './modules.js'
 import { settingsWith, standInsOn, type Settings } from './settings.js'
 
@@ -136,6 +137,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 50 } })
   registerAuth(app, deps.auth)
 
+  app.addHook('onRequest', stillFrames(deps.media, settings.ffmpeg))
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, wildcard: true })
   if (existsSync(join(settings.clientDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', decorateReply: false, wildcard: true })

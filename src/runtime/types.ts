@@ -95,7 +95,8 @@ export interface Navigator {
 /** Window services of the page that holds this context. */
 export interface PageWindow {
   setTitle(title: string): void
-  setTitleBarColor(o: { background?: string; color?: 'white' | 'black' }): void
+  /** `animation`: the change of background runs over `duration` ms with the CSS timing function */
+  setTitleBarColor(o: { background?: string; color?: 'white' | 'black'; animation?: { duration: number; timingFunc?: string } }): void
   stopPullDownRefresh(): void
   startPullDownRefresh(): void
   pageScrollTo(scrollTop: number, duration?: number): void
@@ -115,9 +116,13 @@ export interface TabBar {
   readonly visible: boolean
 }
 
-/** In-app events between windows (a page and its sub-window). */
+/**
+ * In-app events between windows (a page and its sub-window). A payload sent with `keep` also
+ * reaches the listeners that come later, while the page that sent it is open: a window that
+ * opens after the news still hears it.
+ */
 export interface EventChannel {
-  emit(name: string, payload?: unknown): void
+  emit(name: string, payload?: unknown, o?: { keep?: boolean }): void
   on(name: string, fn: (payload: unknown) => void): () => void
 }
 

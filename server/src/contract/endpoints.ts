@@ -66,6 +66,78 @@ export interface CourseItem {
   isRecommend: number
 }
 
+/** A chapter of a course; `chaRemarks` is a complete video address played instead of `chapterViedo`. */
+export interface Chapter {
+  id: number
+  chapterName: string
+  chapterViedo?: string
+  chaRemarks?: string
+}
+
+/** A course with its chapters and the flags of the asking user. */
+export interface CourseRecord {
+  id: number
+  courseName: string
+  description: string
+  coursePic: string
+  freeViedo: string
+  /** the trial's complete address, percent-encoded; '' when the trial is `freeViedo` */
+  freeViedoUrl: string
+  hasbuy: number
+  promotionPrice: number
+  buyNum: number
+  ifCollect: boolean
+  detailMobile: string
+  courseCategory: number
+  courseTeacher: string
+  teacherPic: string
+  teacherDec: string
+  teacherTags: string
+  courseNotice: string
+  mechanismName?: string
+  traCourseChapterList: Chapter[]
+}
+
+/** A course of the training centre's tabs. */
+export interface TrainingCourse {
+  id: number
+  coursePic?: string
+  courseName: string
+  description?: string
+  promotionPrice: number
+  buyNum: number
+  mechanismName?: string
+  hasbuy: number
+}
+
+/** An activity the user joined, as the schedule lists it. */
+export interface ScheduleActivity {
+  activityId: number
+  activityName: string
+  activityDate: string
+  activityTime: string
+  activityAddress: string
+  activityBeginTime?: string
+  activityPicture?: string | null
+}
+
+/** An assessment report of one of the user's classes; `teacherRating` 0 (or -1) is not rated. */
+export interface AssessReport {
+  id: number
+  courseName: string
+  createTime: string
+  evaluationTime: string
+  teacherName: string
+  studentEvaluation: string
+  scoring: string
+  teacherRating?: number | null
+}
+
+export interface ScheduleAnswer {
+  enrollList?: ScheduleActivity[]
+  eduAssessList?: AssessReport[]
+}
+
 /** The first course of the discover hub's admissions card. */
 export interface AdmissionsCourse {
   id: number
@@ -193,6 +265,59 @@ export interface Celebrity {
   coverImage: string
 }
 
+/** A card of the video feeds, the own-video grid and the favourites. */
+export interface VideoCard {
+  id: number
+  userPic: string
+  userName: string
+  /** the uploader's school in the theatre list, the upload time in the class list; null for none */
+  school: string | null
+  videoPic: string
+  videoWatchNum: number
+  isPopularity: number
+  name: string
+  videoDescribe: string
+  createTime: string
+}
+
+/** A favourite video; `detalsStatus` 1 when its owner has deleted it. */
+export interface FavoriteVideo extends VideoCard {
+  detalsStatus: number
+}
+
+export interface VideoClass {
+  id: number
+  className: string
+}
+
+/** One video for the player, with the likes and favourites of the asking user. */
+export interface VideoDetail {
+  id: number
+  videoUrl: string
+  videoPic: string
+  name: string
+  videoType: string
+  videoDescribe: string
+  userName: string
+  userPic: string
+  createTime: string
+  videoWatchNum: number
+  videoVote: number
+  videoFavoriteNum: number
+  isVote: number
+  isFavorite: number
+}
+
+/** A favourite product. */
+export interface FavoriteProduct {
+  id: number
+  pic: string | null
+  detailTitle: string
+  detailDesc?: string
+  price?: number | string | null
+  originalPrice?: number | string | null
+}
+
 /** The fields of a vote or favourite toggle: the record, and which kind when the endpoint serves several. */
 interface ToggleFields {
   id: Id
@@ -290,6 +415,9 @@ export interface Endpoints {
     fields: PageFields & { title: string; type: number | string }
     data: Paged & { courseList?: CourseItem[]; articleList?: Article[]; activityList?: ActivityItem[] }
   }
+  'api/traCourse/selectCourseById': { fields: { id: Id }; data: CourseRecord }
+  'api/traCourse/selectCourse': { fields: { isBuy: number }; data: { courseList: TrainingCourse[] } }
+  'api/traCourse/updateTraFavorite': { fields: { id: Id }; data: null }
 
   // activities
   'api/sms/smsActivity/getLunzoActivityList': { fields: PageFields; data: Paged & { activityList: ActivityItem[] } }
@@ -299,6 +427,26 @@ export interface Endpoints {
   'api/sms/smsActivity/getActivityDetails': { fields: { id: Id }; data: { activity: ActivityRecord } }
   'api/sms/smsActivity/signUpActivity': { fields: { id: Id }; data: null }
   'api/sms/smsActivity/signUpActivityNeedFill': { fields: SignUpForm; data: null }
+  'api/sms/smsActivity/getMyAllSchedule': { fields: Nothing; data: ScheduleAnswer }
+  'api/sms/smsActivity/getMySchedule': { fields: { date?: string }; data: ScheduleAnswer }
+  'api/sms/smsActivity/scoreTeacher': { fields: { id: Id; teacherRating: number }; data: null }
+
+  // video theatre and favourites
+  'api/video/getVideoList': {
+    fields: PageFields & { isClass: number; classId: Id | '' }
+    data: Paged & { videoList: VideoCard[]; classList?: VideoClass[]; isTeacher?: number }
+  }
+  'api/video/videoIsReport': { fields: Nothing; data: { isReport: number } }
+  'api/video/reportVideo': { fields: { videoId: Id }; data: null }
+  'api/video/getVideoDetail': { fields: { id: Id }; data: { video: VideoDetail } }
+  'api/video/getMyVideoList': { fields: PageFields; data: Paged & { videoList: VideoCard[] } }
+  'api/video/uploadFileQiNiu': { fields: Nothing; data: { fileName: string } }
+  'api/video/addVideo': { fields: { name: string; videoType: string; videoDescribe: string; videoFileUrl: string; videoPic: string }; data: { id: number } }
+  'api/video/deleteVideo': { fields: { id: Id }; data: null }
+  'api/ums/favorite/getLunzoUmsMemberFavoriteList': {
+    fields: PageFields & { type: number }
+    data: Paged & { articleList?: Article[]; videoList?: FavoriteVideo[]; productList?: FavoriteProduct[] }
+  }
 
   // payment
   'weixin/lunzoAppPay': { fields: WxPayFields; data: WxPayOrder }

@@ -85,3 +85,108 @@ export function courseStore(db: Db) {
     },
   }
 }
+
+interface DetailRow extends CourseRow {
+  course_teacher: string
+  teacher_pic: string
+  teacher_dec: string
+  teacher_tags: string
+  detail_mobile: string
+  course_notice: string
+  free_video: string
+  free_video_url: string
+  mechanism_name: string
+  hasbuy: number
+  if_collect: number
+}
+
+interface ChapterRow {
+  id: number
+  chapter_name: string
+  chapter_video: string
+  cha_remarks: string
+}
+
+/** The training centre's tabs: all courses, the user's bought ones, the user's favourites. */
+const TABS: Record<string, string> = {
+  '0': '',
+  '1': 'WHERE hasbuy = 1',
+  '2': 'WHERE if_collect = 1',
+}
+
+const WITH_USER = `SELECT c.*,
+  EXISTS (SELECT 1 FROM pay_purchase p WHERE p.user_id = @user AND p.kind = 'course' AND p.target_id = c.id) AS hasbuy,
+  EXISTS (SELECT 1 FROM tra_course_favorite f WHERE f.user_id = @user AND f.course_id = c.id) AS if_collect
+  FROM tra_course c`
+
+/**
+ * The course pages' records. `address` turns a media path into the complete address the
+ * service is reached at; it gives the fields that hold complete addresses (the encoded trial
+ * address and a chapter's `chaRemarks`).
+ */
+export function courseDetails(db: Db) {
+  return {
+    /** one course with the user's bought and favourite flags and its chapters in order */
+    detail(id: number, user: string, address: (path: string) => string) {
+      const r = db.prepare<Record<string, unknown>, DetailRow>(`${WITH_USER} WHERE c.id = @id`).get({ id, user })
+      if (!r) return undefined
+      const chapters = db
+        .prepare<[number], ChapterRow>('SELECT id, chapter_name, chapter_video, cha_remarks FROM tra_course_chapter WHERE course_id = ? ORDER BY sort, id')
+        .all(id)
+      return {
+        id: r.id,
+        courseName: r.course_name,
+        description: r.description,
+        coursePic: r.course_pic,
+        freeViedo: r.free_video,
+        freeViedoUrl: r.free_video_url ? encodeURIComponent(address(r.free_video_url)) : '',
+        hasbuy: r.hasbuy,
+        promotionPrice: yuan(r.promotion_fen),
+        originalPrice: yuan(r.original_fen),
+        buyNum: r.favourite,
+        ifCollect: r.if_collect === 1,
+        detailMobile: r.detail_mobile,
+        courseCategory: r.course_category,
+        courseTeacher: r.course_teacher,
+        teacherPic: r.teacher_pic,
+        teacherDec: r.teacher_dec,
+        teacherTags: r.teacher_tags,
+        courseNotice: r.course_notice,
+        mechanismName: r.mechanism_name,
+        traCourseChapterList: chapters.map((ch) => ({
+          id: ch.id,
+          chapterName: ch.chapter_name,
+          chapterViedo: ch.chapter_video,
+          chaRemarks: ch.cha_remarks ? address(ch.cha_remarks) : '',
+        })),
+      }
+    },
+
+    /** a training-centre tab; an unknown tab is refused */
+    tab(isBuy: string, user: string) {
+      const where = TABS[isBuy]
+      if (where === undefined) throw new AppError('参数有误')
+      return db
+        .prepare<Record<string, unknown>, DetailRow>(`SELECT * FROM (${WITH_USER}) ${where} ORDER BY sort DESC, id DESC`)
+        .all({ user })
+        .map((r) => ({
+          id: r.id,
+          courseName: r.course_name,
+          description: r.description,
+          coursePic: r.course_pic,
+          promotionPrice: yuan(r.promotion_fen),
+          buyNum: r.favourite,
+          mechanismName: r.mechanism_name,
+          hasbuy: r.hasbuy,
+        }))
+    },
+
+    /** switches the user's favourite; false when there is no such course */
+    toggleFavorite(id: number, user: string): boolean {
+      if (!db.prepare('SELECT 1 FROM tra_course WHERE id = ?').get(id)) return false
+      const removed = db.prepare('DELETE FROM tra_course_favorite WHERE user_id = ? AND course_id = ?').run(user, id).changes
+      if (!removed) db.prepare('INSERT INTO tra_course_favorite (user_id, course_id) VALUES (?, ?)').run(user, id)
+      return true
+    },
+  }
+}

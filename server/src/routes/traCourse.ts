@@ -1,10 +1,11 @@
 import { activityStore, paging } from '../activities/store.js'
 import { articleStore } from '../articles/store.js'
-import { getUser } from '../auth.js'
-import { courseStore } from '../courses/store.js'
-import { fields, ok } from '../http.js'
+import { getUser, requireUser } from '../auth.js'
+import { courseDetails, courseStore } from '../courses/store.js'
+import { AppError, absoluteUrl, fields, ok } from '../http.js'
+import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
-import { field, form, paged } from '../schemas.js'
+import { field, form, paged, query } from '../schemas.js'
 
 const base = '/api/traCourse'
 const MAX_TEXT = 50
@@ -13,6 +14,28 @@ export default defineRoutes((app, { db, now }) => {
   const courses = courseStore(db)
   const articles = articleStore(db)
   const activities = activityStore(db, now)
+  const details = courseDetails(db)
+
+  const courseId = (f: Record<string, string>) => {
+    const id = Number(f.id)
+    if (!Number.isInteger(id) || id <= 0) throw new AppError('课程不存在')
+    return id
+  }
+
+  app.get(`${base}/selectCourseById`, { schema: query({ id: field.id('课程不存在') }) }, async (req) => {
+    const course = details.detail(courseId(fields(req)), getUser(req) ?? '', (path) => absoluteUrl(req, path))
+    if (!course) throw new AppError('课程不存在')
+    return ok(course)
+  })
+
+  // the training centre: isBuy 0 all courses, 1 bought, 2 favourited
+  app.get(`${base}/selectCourse`, { schema: query({ isBuy: field.oneOf(['0', '1', '2']) }) }, async (req) => ok({ courseList: details.tab(fields(req).isBuy || '0', getUser(req) ?? '') }))
+
+  app.post(`${base}/updateTraFavorite`, { schema: form({ id: field.id('课程不存在') }), preHandler: rateLimit('toggle') }, async (req) => {
+    const user = requireUser(req)
+    if (!details.toggleFavorite(courseId(fields(req)), user)) throw new AppError('课程不存在')
+    return ok(null)
+  })
 
   app.post(`${base}/getTraList`, { schema: form({ ...paged, position: field.text(8), pay: field.text(8), type: field.text(8) }) }, async (req) => {
     const f = fields(req)

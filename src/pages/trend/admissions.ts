@@ -2,8 +2,6 @@ import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { BUSY } from '../../shell/toggles'
 
-export const COURSE_NAME = 'Velmo艺术团新学期综合表演课'
-
 export const PRESENTATION = `<p>Velmo艺术团是Lunzo少儿表演艺术学校的少儿艺术团，由在校优秀学员组成，每学期公开招募一次。</p>
 <p><b style="color:#00a8d6">形体课</b>：芭蕾基训与儿童舞蹈，练就挺拔体态。</p>
 <p><b style="color:#00a8d6">台词课</b>：发声、吐字与朗诵，让声音更有表现力。</p>
@@ -15,9 +13,9 @@ export const CHAPTERS = ['认识舞台', '身体的节奏', '声音的魔法', '
 export const COURSE_TEXT =
   '课程面向6-12岁儿童，每周六上午上课，每次两小时，共九节。由艺术团导师带班，每班不超过十六人，结课时在Lunzo星空木偶剧场进行汇报演出，家长可到场观看。'
 
-/** The admissions page: the troupe's fixed presentation and the sign-up prompt. */
+/** The admissions page: the troupe's fixed presentation and the way to its course. */
 export default function admissions(ctx: AppContext) {
-  const state = reactive({ id: '', cover: '', show: false })
+  const state = reactive({ id: '', cover: '' })
   return {
     state,
     async onLoad(query: Query) {
@@ -36,12 +34,14 @@ export default function admissions(ctx: AppContext) {
     preview() {
       if (state.cover) ctx.previewImage(state.cover)
     },
-    /** the sign-up is shown as done without asking the service */
-    signUp() {
-      state.show = true
-    },
-    closePrompt() {
-      state.show = false
+    /** the course this page presents is bought or joined on its own page, by a signed-in user */
+    async signUp() {
+      try {
+        await ctx.getStorageToken()
+      } catch {
+        return
+      }
+      return ctx.nav.open(`/pages/index/courseDetails?id=${state.id}`)
     },
   }
 }

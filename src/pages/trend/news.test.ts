@@ -122,18 +122,24 @@ describe('introduction, celebrity and admissions', () => {
     expect(page.state.html).toContain('提线木偶')
   })
 
-  it('takes the admissions cover from the course id and shows the success prompt without a request', async () => {
-    t = await startTestApp({ server })
+  it('takes the admissions cover from the course id; its sign-up leads a signed-in user to that course', async () => {
     const course = server.db.prepare('SELECT id FROM tra_course WHERE course_category = 2 ORDER BY id LIMIT 1').pluck().get()
-    const page = await t.open<ReturnType<typeof admissions>>(`/pages/trend/admissions?id=${course}`)
+    t = await startTestApp({ server })
+    let page = await t.open<ReturnType<typeof admissions>>(`/pages/trend/admissions?id=${course}`)
     expect(page.state.cover.startsWith(t.config.host)).toBe(true)
-    const sent = t.http.log.length
     page.onNavigationBarButtonTap()
-    page.signUp()
-    expect(page.state.show).toBe(true)
-    expect(t.http.log).toHaveLength(sent)
-    page.closePrompt()
-    expect(page.state.show).toBe(false)
+    await page.signUp()
+    await t.settle()
+    expect(t.ui.modals.at(-1)?.options.content).toBe('该功能需要先登录')
+    expect(t.router.current?.path).toBe('pages/trend/admissions')
+    await t.close()
+
+    t = await startTestApp({ server, signedInAs: '13800000001' })
+    page = await t.open<ReturnType<typeof admissions>>(`/pages/trend/admissions?id=${course}`)
+    await page.signUp()
+    await t.settle()
+    expect(t.router.current?.path).toBe('pages/index/courseDetails')
+    expect(t.router.current?.query.id).toBe(String(course))
     expect(t.ui.toasts).toEqual([])
   })
 })

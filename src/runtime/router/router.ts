@@ -18,12 +18,15 @@ import type {
 import { NavigationError } from '../types'
 import { resolveTarget, targetUrl, type Target } from './url'
 import { createTimers } from './timers'
+import type { AppEventChannel } from './events'
 
 /** What the view layer needs to draw a page's window. */
 export interface WindowState {
   title: string
   background: string
   color: 'white' | 'black'
+  /** CSS transition of the background while it changes, '' for none */
+  transition: string
   refreshing: boolean
   /** set by pageScrollTo; the view scrolls and clears it */
   scrollTo: { top: number; duration: number } | null
@@ -48,7 +51,7 @@ export interface RouterOptions {
   loadPage(path: string): Promise<PageFactory>
   /** everything of the context but the page's own window, timers and events */
   baseContext(): Omit<AppContext, 'page' | 'timers' | 'events'>
-  events: EventChannel
+  events: AppEventChannel
   quit(): void
 }
 
@@ -124,7 +127,10 @@ export function createRouter(o: RouterOptions): Router {
     const timers = createTimers()
     const listeners: (() => void)[] = []
     const events: EventChannel = {
-      emit: (n, p) => o.events.emit(n, p),
+      emit(n, p, keep) {
+        o.events.emit(n, p, keep)
+        if (keep?.keep) listeners.push(() => o.events.release(n, p))
+      },
       on(n, fn) {
         const off = o.events.on(n, fn)
         listeners.push(off)
@@ -135,6 +141,7 @@ export function createRouter(o: RouterOptions): Router {
       title: entry.title ?? o.defaultTitle,
       background: entry.titleBackground ?? o.titleBackground,
       color: entry.titleColor ?? 'white',
+      transition: '',
       refreshing: false,
       scrollTo: null,
       subWindows: {},
@@ -143,6 +150,7 @@ export function createRouter(o: RouterOptions): Router {
     const pageWindow: PageWindow = {
       setTitle: (t) => void (win.title = t),
       setTitleBarColor: (c) => {
+        win.transition = c.animation ? `background-color ${c.animation.duration}ms ${c.animation.timingFunc ?? 'linear'}` : ''
         if (c.background) win.background = c.background
         if (c.color) win.color = c.color
       },
