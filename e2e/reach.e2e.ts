@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startE2E, swipe, type E2E } from './harness'
 import { getSetting, setSetting, settingKeys } from '../server/src/db/settings'
-import { userRecord } from '../server/src/db/users'
 
 // Every built page is reached by taps from the launch, along the roads the app gives. A road
 // starts where another one ends (`from`) and taps on to the page `path`; a new page is one more
@@ -86,7 +85,7 @@ const roads: Road[] = [
   { name: 'web page', path: 'pages/open/openPage', from: 'home', go: then(tab('资讯'), (_p, on) => on.locator('.d2').first().click()) },
   { name: 'home search', path: 'pages/index/searchPage', from: 'home', go: (_p, on) => search(on, '木偶') },
   { name: 'home activity', path: 'pages/index/activityDetail', from: 'home', go: then(tab('活动'), (_p, on) => on.locator('.soon').click()) },
-  { name: 'hub', path: 'pages/trend/trend', from: 'home', go: (_p, on) => tapSlide(on, 'banner-hub.svg') },
+  { name: 'hub', path: 'pages/trend/trend', from: 'home', go: then(tab('资讯'), (_p, on) => tapSlide(on, 'banner-hub.svg')) },
   { name: 'introduction', path: 'pages/trend/introduction', from: 'hub', go: (_p, on) => on.locator('.entry', { hasText: '介绍' }).click() },
   { name: 'theatre news', path: 'pages/trend/news', from: 'hub', go: (_p, on) => on.locator('.entry', { hasText: '资讯' }).click() },
   { name: 'theatre article', path: 'pages/trend/newsDetail', from: 'theatre news', go: (_p, on) => on.locator('.row').first().click() },
@@ -95,6 +94,23 @@ const roads: Road[] = [
   { name: 'celebrity', path: 'pages/trend/celebrity', from: 'hub', go: (_p, on) => on.locator('.celebrity').first().click() },
   { name: 'admissions', path: 'pages/trend/admissions', from: 'hub', go: (_p, on) => on.locator('.adm-go').click() },
   { name: 'theatre search', path: 'pages/trend/searchPage', from: 'hub', go: (_p, on) => search(on, '剧院') },
+  { name: 'course', path: 'pages/index/courseDetails', from: 'home', go: (_p, on) => on.locator('.course').first().click() },
+  { name: 'training centre', path: 'pages/learn/learn', from: 'hub', go: (_p, on) => on.locator('.entry', { hasText: '培训' }).click() },
+  { name: 'study page', path: 'pages/learn/detail', from: 'training centre', go: (_p, on) => on.locator('.course').first().click() },
+  { name: 'video tab', path: 'pages/theatre/theatre', from: 'home', go: (page) => page.locator('.lz-tabbar').getByText('视频').click() },
+  { name: 'player', path: 'pages/theatre/theatreDetails', from: 'video tab', go: (_p, on) => on.locator('.card').first().click() },
+  {
+    name: 'upload',
+    path: 'pages/theatre/addTheatre',
+    signedIn: true,
+    from: 'video tab',
+    go: async (page, on) => {
+      const chooser = page.waitForEvent('filechooser')
+      await on.getByRole('button', { name: '上传视频' }).click()
+      await (await chooser).setFiles(new URL('../server/src/seed/assets/videos/drama.mp4', import.meta.url).pathname)
+      await page.getByRole('button', { name: '确认' }).click()
+    },
+  },
   { name: 'pay', path: 'pages/mall/pay', signedIn: true, from: 'home activity', go: (_p, on) => on.getByText('参 加 活 动').click() },
   {
     name: 'form activity',
@@ -153,14 +169,9 @@ const byName = new Map(roads.map((r) => [r.name, r]))
 const chain = (r: Road): Road[] => [...(r.from ? chain(byName.get(r.from)!) : []), r]
 
 async function phoneFor(road: Road) {
-  const storage: Record<string, unknown> = road.firstLaunch ? {} : { isFirstStart: 1 }
-  if (road.signedIn) {
-    const { db, auth } = e2e.app.deps
-    const userId = db.prepare('SELECT id FROM users WHERE phonenumber = ?').pluck().get('13800000001') as string
-    const token = auth.createSession(userId)
-    Object.assign(storage, { isRegister: 1, token, user: userRecord(db, userId, token) })
-  }
-  return (await e2e.phone({ storage })).page
+  // no page named: the phone starts at the launch
+  if (road.signedIn) return (await e2e.signedInPhone('')).page
+  return (await e2e.phone({ storage: road.firstLaunch ? {} : { isFirstStart: 1 } })).page
 }
 
 /** Opens the phone the road needs and taps along it from the launch; answers the page on its end. */
