@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { createAuth, registerAuth } from './auth.js'
+import { allowAppOrigins } from './cors.js'
 import { migrate, openDb } from './db/index.js'
 import { outboxGateway, type SmsGateway } from './accounts/sms.js'
 import { AppError, fail, send, unknownPath } from './http.js'
@@ -132,6 +133,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return send(reply, 404, unknownPath())
   })
 
+  allowAppOrigins(app, settings.appOrigins)
   await registerSecurityHeaders(app)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 50 } })

@@ -5,7 +5,7 @@ import { mkdir, open, readFile, rename, rm, stat, writeFile } from 'node:fs/prom
 import { dirname, join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { AppError } from '../http.js'
+import { AppError, uploadRefusal } from '../http.js'
 import { pictureSvg, type Media } from '../media.js'
 import { cleanPicture } from '../pictures.js'
 
@@ -44,14 +44,18 @@ async function head(file: string): Promise<Buffer> {
  */
 export async function storeUpload(req: FastifyRequest, media: Media, limits: { video: number; picture: number }): Promise<StoredUpload> {
   if (!req.isMultipart()) throw new AppError('请上传文件', 400)
-  const part = await req.file({ limits: { fileSize: Math.max(limits.video, limits.picture), files: 1 } })
-  if (!part || part.fieldname !== 'file') throw new AppError('请上传文件', 400)
   const name = randomBytes(16).toString('hex')
   const tmp = join(media.dir, 'up', `.${name}.part`)
   await mkdir(dirname(tmp), { recursive: true })
   try {
-    await pipeline(part.file, createWriteStream(tmp))
-    if (part.file.truncated) throw new AppError('文件过大', 413)
+    try {
+      const part = await req.file({ limits: { fileSize: Math.max(limits.video, limits.picture), files: 1 } })
+      if (!part || part.fieldname !== 'file') throw new AppError('请上传文件', 400)
+      await pipeline(part.file, createWriteStream(tmp))
+      if (part.file.truncated) throw new AppError('文件过大', 413)
+    } catch (err) {
+      uploadRefusal(err)
+    }
     const video = videoType(await head(tmp))
     const { size } = await stat(tmp)
     if (size > (video ? limits.video : limits.picture)) throw new AppError('文件过大', 413)

@@ -10,6 +10,7 @@ import type {
   Payment,
   PageModel,
   PageWindow,
+  TitleButton,
   SubWindow,
   TabBar,
   TabBarSettings,
@@ -28,6 +29,8 @@ export interface WindowState {
   /** CSS transition of the background while it changes, '' for none */
   transition: string
   refreshing: boolean
+  /** the title bar's buttons, as the page has set them */
+  buttons: TitleButton[]
   /** set by pageScrollTo; the view scrolls and clears it */
   scrollTo: { top: number; duration: number } | null
   subWindows: Record<string, { visible: boolean; page: LivePage | null }>
@@ -143,6 +146,7 @@ export function createRouter(o: RouterOptions): Router {
       color: entry.titleColor ?? 'white',
       transition: '',
       refreshing: false,
+      buttons: (entry.buttons ?? []).map((b) => ({ ...b })),
       scrollTo: null,
       subWindows: {},
     })
@@ -153,6 +157,9 @@ export function createRouter(o: RouterOptions): Router {
         win.transition = c.animation ? `background-color ${c.animation.duration}ms ${c.animation.timingFunc ?? 'linear'}` : ''
         if (c.background) win.background = c.background
         if (c.color) win.color = c.color
+      },
+      setTitleButton(index, b) {
+        if (win.buttons[index]) Object.assign(win.buttons[index], b)
       },
       startPullDownRefresh() {
         if (!entry.pullDown || win.refreshing) return
