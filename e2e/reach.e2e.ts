@@ -111,6 +111,50 @@ const roads: Road[] = [
       await page.getByRole('button', { name: '确认' }).click()
     },
   },
+  { name: 'mall tab', path: 'pages/mall/mall', from: 'home', go: (page) => page.locator('.lz-tabbar').getByText('商城').click() },
+  {
+    name: 'product',
+    path: 'pages/mall/mallDetail',
+    from: 'mall tab',
+    go: async (_page, on) => {
+      await on.getByRole('button', { name: '道具' }).click()
+      await on.locator('.row').first().click()
+    },
+  },
+  { name: 'cart', path: 'pages/mall/shoppingCart', signedIn: true, from: 'mall tab', go: (_p, on) => on.getByRole('button', { name: '购物车' }).click() },
+  {
+    name: 'order confirmation',
+    path: 'pages/mall/order',
+    signedIn: true,
+    from: 'cart',
+    go: async (_page, on) => {
+      await on.getByRole('button', { name: /^选择 / }).first().click()
+      await on.getByRole('button', { name: '结 算' }).click()
+    },
+  },
+  { name: 'addresses', path: 'pages/userInfo/address', signedIn: true, from: 'order confirmation', go: (_p, on) => on.locator('.address').click() },
+  { name: 'address editor', path: 'pages/userInfo/updateAddress', signedIn: true, from: 'addresses', go: (_p, on) => on.getByRole('button', { name: '添加新地址' }).click() },
+  { name: 'mine tab', path: 'pages/userInfo/userInfo', signedIn: true, from: 'home', go: (page) => page.locator('.lz-tabbar').getByText('我的').click() },
+  { name: 'orders', path: 'pages/userInfo/order', signedIn: true, from: 'mine tab', go: (_p, on) => on.getByText('我的订单').click() },
+  { name: 'favourites', path: 'pages/userInfo/favorites', signedIn: true, from: 'mine tab', go: (_p, on) => on.getByText('收藏夹').click() },
+  { name: 'schedule', path: 'pages/userInfo/activitySchedule', signedIn: true, from: 'mine tab', go: (_p, on) => on.getByText('活动日程').click() },
+  { name: 'messages', path: 'pages/userInfo/myMessage', signedIn: true, from: 'mine tab', go: (_p, on) => on.getByText('我的消息').click() },
+  { name: 'profile', path: 'pages/userInfo/personalCenter', signedIn: true, from: 'mine tab', go: (_p, on) => on.getByRole('button', { name: '编辑个人资料' }).click() },
+  { name: 'settings', path: 'pages/userInfo/setting', signedIn: true, from: 'mine tab', go: (_p, on) => on.getByText('设置').click() },
+  { name: 'feedback', path: 'pages/userInfo/feedback', signedIn: true, from: 'settings', go: (_p, on) => on.getByText('意见反馈').click() },
+  { name: 'about', path: 'pages/userInfo/aboutUs', signedIn: true, from: 'settings', go: (_p, on) => on.getByText('关于我们').click() },
+  { name: 'password change', path: 'pages/userInfo/updatePassword', signedIn: true, from: 'settings', go: (_p, on) => on.getByText('密码设置').click() },
+  {
+    name: 'change code',
+    path: 'pages/userInfo/confirmCode',
+    signedIn: true,
+    from: 'password change',
+    go: async (_page, on) => {
+      await on.locator('input[name=firstPassword]').fill('Stage2024')
+      await on.locator('input[name=secondPassword]').fill('Stage2024')
+      await on.getByText('获取短信验证码').click()
+    },
+  },
   { name: 'pay', path: 'pages/mall/pay', signedIn: true, from: 'home activity', go: (_p, on) => on.getByText('参 加 活 动').click() },
   {
     name: 'form activity',
@@ -155,7 +199,8 @@ const roads: Road[] = [
     path: 'pages/login/updatePassword',
     from: 'recovery',
     go: async (_page, on) => {
-      const phone = '13800000001'
+      // the teacher's phone: a code went to the parent's a moment ago, on the password change road
+      const phone = '13800000002'
       await on.locator('input[name=mobile]').fill(phone)
       await on.getByText('获取验证码').click()
       await on.getByText(/重新获取/).waitFor()
