@@ -1,3 +1,4 @@
+import { lastCode as sentCode } from '../server/src/testing'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startE2E, type E2E } from './harness'
@@ -13,11 +14,7 @@ const PASSWORD = 'Stage2024'
 
 const at = (page: Page, path: string) => page.locator(`.lz-page[data-path="${path}"]`)
 
-async function lastCode(phone: string): Promise<string> {
-  const res = await fetch(`${e2e.url}dev/sms/outbox?phone=${phone}`)
-  const body = (await res.json()) as { data: { list: { text: string }[] } }
-  return /验证码为(\d{4})/.exec(body.data.list[0].text)![1]
-}
+const lastCode = (phone: string) => sentCode(e2e.app.deps, phone)
 
 describe('account', () => {
   it('registers by SMS code, signs in by password from the login gate, and signs the first phone out', async () => {
@@ -28,7 +25,7 @@ describe('account', () => {
     await e2e.shot(first, 'account-reg')
     await reg.getByText('获取验证码').click()
     await reg.getByText(/重新获取\(\d+s\)/).waitFor()
-    await reg.locator('input[name=code]').fill(await lastCode(PHONE))
+    await reg.locator('input[name=code]').fill(lastCode(PHONE))
     await reg.getByText('《用户协议与隐私政策》').click()
     await first.locator('.lz-popup .sheet').getByText('一、账号注册与使用').waitFor()
     await e2e.shot(first, 'account-agreement')
