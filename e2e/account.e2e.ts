@@ -69,9 +69,9 @@ describe('account', () => {
     await first.clock.runFor(60000)
     const notice = first.locator('.van-dialog').getByText('其它设备已登录！请重新登录，')
     await notice.waitFor()
-    // the dialog's fade starts on the paused clock's next frame and then runs in real time
+    // the dialog comes in on the paused clock's next frames
     await first.clock.runFor(500)
-    await first.waitForTimeout(500)
+    await expect.poll(() => first.locator('.van-dialog').evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
     await e2e.shot(first, 'account-signed-out')
     expect(await first.evaluate(() => localStorage.getItem('lunzo:token'))).toBeNull()
     await first.locator('.van-dialog__confirm').click()
@@ -106,8 +106,6 @@ describe('account', () => {
     await role.getByText('我是老师').tap()
     await expect.poll(() => teacher.getAttribute('aria-checked')).toBe('true')
     await expect.poll(() => role.locator('.option.chosen').textContent()).toContain('我是老师')
-    // the border fades in
-    await page.waitForTimeout(300)
     await e2e.shot(page, 'account-choose-role')
     await page.goto(`${e2e.url}#/pages/userInfo/confirmCode?phone=13800000001&password=abc12`)
     const confirm = at(page, 'pages/userInfo/confirmCode')

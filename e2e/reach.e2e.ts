@@ -181,7 +181,6 @@ describe('every built page is reached from the launch', () => {
     if (chain(road).some((s) => s.name === 'update')) setSetting(db, settingKeys.versionName, '9.9.9')
     try {
       const page = await walk(road)
-      await page.waitForTimeout(600)
       await e2e.shot(page, `reach-${name.replace(/\s+/g, '-')}`)
     } finally {
       setSetting(db, settingKeys.versionName, version)
