@@ -10,6 +10,9 @@ function pageChunk(id: string): string | undefined {
   return m ? `page-${m[1]}-${m[2]}` : undefined
 }
 
+// The phone build is served from the shell's own origin, so it must be told where the service is.
+if (process.env.VITE_TARGET === 'native' && !process.env.VITE_HOST) throw new Error('The phone build needs VITE_HOST, the service base URL (such as https://api.lunzo.example/)')
+
 export default defineConfig({
   base: './',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startE2E, type E2E } from './harness'
-import { userRecord } from '../server/src/db/users'
 
 let e2e: E2E
 beforeAll(async () => {
@@ -8,17 +7,9 @@ beforeAll(async () => {
 })
 afterAll(() => e2e.close())
 
-/** A phone on which the parent is signed in. */
-async function signedInPhone(at: string) {
-  const { db, auth } = e2e.app.deps
-  const userId = db.prepare('SELECT id FROM users WHERE phonenumber = ?').pluck().get('13800000001') as string
-  const token = auth.createSession(userId)
-  return e2e.phone({ storage: { isFirstStart: 1, isRegister: 1, token, user: userRecord(db, userId, token) }, at })
-}
-
 describe('articles', () => {
   it('home news tab → popular article → favourite → share panel → back', async () => {
-    const { page } = await signedInPhone('/pages/index/index')
+    const { page } = await e2e.signedInPhone('/pages/index/index')
     const home = page.locator('.lz-page[data-path="pages/index/index"]')
     await home.waitFor()
     // the leaflet pops up once its answer is in: wait for it rather than race it
@@ -79,7 +70,7 @@ describe('articles', () => {
 
   it('a comment page opened by path → reply', async () => {
     const id = e2e.app.deps.db.prepare('SELECT id FROM cms_comment WHERE pid IS NULL ORDER BY id LIMIT 1').pluck().get()
-    const { page } = await signedInPhone(`/pages/index/commentDeatil?id=${id}`)
+    const { page } = await e2e.signedInPhone(`/pages/index/commentDeatil?id=${id}`)
     const comment = page.locator('.lz-page[data-path="pages/index/commentDeatil"]')
     await comment.locator('.reply').first().waitFor()
     await e2e.shot(page, 'comment')

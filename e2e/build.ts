@@ -17,17 +17,22 @@ export default function setup(project: TestProject) {
     return
   }
   const out = resolve('.e2e', `client-${process.pid}`)
+  buildClient(out)
+  project.provide('clientDir', out)
+  return () => rmSync(out, { recursive: true, force: true })
+}
+
+/** Builds the client into `out`, with build settings such as `VITE_HOST`. */
+export function buildClient(out: string, env: Record<string, string> = {}) {
   // Vite builds one at a time per project: wait for another run's build to end
   for (let attempt = 1; ; attempt++) {
     try {
-      execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'pipe' })
-      break
+      execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'pipe', env: { ...process.env, ...env } })
+      return
     } catch (e) {
       const text = String((e as { stderr?: Buffer }).stderr ?? '')
       if (attempt >= 20 || !text.includes('another Vite build')) throw new Error(text || String(e))
       execFileSync('sleep', ['3'])
     }
   }
-  project.provide('clientDir', out)
-  return () => rmSync(out, { recursive: true, force: true })
 }

@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
-import { buildServer } from '../server/src/app'
+import { buildServer, type ServerOptions } from '../server/src/app'
+import { userRecord } from '../server/src/db/users'
 
 /** Chromium from CHROMIUM_PATH or the PATH; users' browsers live in different places. */
 export function findChromium(): string {
@@ -27,14 +28,16 @@ export interface PhoneOptions {
   at?: string
   /** where the phone is (Shanghai unless said); null: the user refuses the position */
   geolocation?: { latitude: number; longitude: number } | null
+  /** the client's address when it does not come from the service (as in the phone build) */
+  client?: string
 }
 
 /**
  * The built app served by the real service (fresh database, seeded) and driven in Chromium at
  * a phone's size with touch.
  */
-export async function startE2E() {
-  const app = await buildServer({ dbPath: ':memory:', clientDir: inject('clientDir'), logger: false })
+export async function startE2E(settings: Omit<ServerOptions, 'dbPath' | 'clientDir' | 'logger'> = {}) {
+  const app = await buildServer({ ...settings, dbPath: ':memory:', clientDir: inject('clientDir'), logger: false })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`
@@ -75,8 +78,16 @@ export async function startE2E() {
     const page = await context.newPage()
     page.on('pageerror', (e) => console.error('[page error]', e.message))
     page.on('console', (m) => void (/Content Security Policy/.test(m.text()) && policyRefusals.push(m.text())))
-    await page.goto(`${url}${o.at ? `#${o.at}` : ''}`)
+    await page.goto(`${o.client ?? url}${o.at ? `#${o.at}` : ''}`)
     return { page, context }
+  }
+
+  /** A phone on which a seeded user (the parent unless said) is signed in, at a page. */
+  function signedInPhone(at: string, phoneNumber = '13800000001') {
+    const { db, auth } = app.deps
+    const userId = db.prepare('SELECT id FROM users WHERE phonenumber = ?').pluck().get(phoneNumber) as string
+    const token = auth.createSession(userId)
+    return phone({ storage: { isFirstStart: 1, isRegister: 1, token, user: userRecord(db, userId, token) }, at })
   }
 
   return {
@@ -84,6 +95,7 @@ export async function startE2E() {
     app,
     browser,
     phone,
+    signedInPhone,
     /** the page of the app on top (the runtime marks each page with its path) */
     top: (page: Page) => page.locator('.lz-page:visible').last(),
     /** how many pages are open, from the tab page up */

@@ -43,6 +43,27 @@ describe('launch', () => {
     expect(t.ctx.app.isDownload).toMatchObject({ value: 1, downloadUrl: expect.stringMatching(/^http/), sha256: expect.stringMatching(/^[0-9a-f]{64}$/) })
   })
 
+  it('an outdated Android app opened by a link downloads the package once, though the home page checks again', async () => {
+    const t = await app({ os: 'android', version: '1.0.1' })
+    void t.router.relaunch('/pages/index/index').then(() => t.router.open('/pages/index/newsDetail?id=1'))
+    t.appObject().onLaunch()
+    await t.settle()
+    await vi.waitFor(() => expect(t.installer.installed).toHaveLength(1))
+    await t.settle()
+    expect(t.http.log.filter((r) => r.url.endsWith('app/lunzoAppVersionCheckUpdate'))).toHaveLength(2)
+    expect(t.http.log.filter((r) => r.method === 'DOWNLOAD')).toHaveLength(1)
+    expect(t.installer.installed).toHaveLength(1)
+  })
+
+  it('a desktop browser, which runs no app package, is offered no update', async () => {
+    setSetting(server.db, settingKeys.versionName, '1.1.0')
+    const t = await app({ os: 'other' })
+    t.appObject().onLaunch()
+    await t.settle()
+    expect(t.ui.modals).toHaveLength(0)
+    expect(t.router.stack).toHaveLength(0)
+  })
+
   it('an outdated iOS app asks for the update and stays where it is', async () => {
     setSetting(server.db, settingKeys.versionName, '1.1.0')
     const t = await app({ os: 'ios' })
@@ -52,6 +73,7 @@ describe('launch', () => {
     t.ui.lastModal!.answer(true)
     await t.settle()
     expect(t.ui.toastTitles).toContain('下载更新中...')
+    expect(t.device.opened).toEqual([t.config.iosStoreUrl])
     expect(t.ctx.app.isDownload.value).toBe(0)
   })
 })

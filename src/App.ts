@@ -30,7 +30,13 @@ export function createAppObject(ctx: Platform & Shell, timers: Timers) {
   return {
     singleDeviceCheck,
     onLaunch() {
-      quiet(checkVersion(ctx, () => ctx.ui.toast({ title: '下载更新中...', icon: 'none', duration: 2000 })))
+      quiet(
+        checkVersion(ctx, () => {
+          ctx.ui.toast({ title: '下载更新中...', icon: 'none', duration: 2000 })
+          // an iOS app is updated only through its store page
+          ctx.device.openURL(ctx.config.iosStoreUrl)
+        }),
+      )
       quiet(ctx.device.lockPortrait())
       quiet(servicePhone())
     },

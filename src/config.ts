@@ -25,6 +25,12 @@ export interface Config {
   expressUrl: string
   expressCode: string
   iosStoreUrl: string
+  /** the organisation behind the app: the feedback greeting and the about page's footer */
+  orgName: string
+  /** its postal address, on the about page */
+  orgAddress: string
+  /** where an Android user updates when the system installer cannot be opened */
+  androidStoreUrl: string
 }
 
 export function loadConfig(overrides: Partial<Config> = {}): Config {
@@ -40,6 +46,9 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     expressUrl: env.VITE_EXPRESS_URL ?? `${host}kdi`,
     expressCode: env.VITE_EXPRESS_CODE ?? 'APPCODE local-express',
     iosStoreUrl: env.VITE_IOS_STORE_URL ?? 'https://apps.apple.com/cn/app/id0000000000',
+    orgName: env.VITE_ORG_NAME ?? 'Lunzo少儿表演艺术学校',
+    orgAddress: env.VITE_ORG_ADDRESS ?? '浙江省杭州市西湖区文三路188号 Lunzo木偶剧场',
+    androidStoreUrl: env.VITE_ANDROID_STORE_URL ?? 'market://details?id=com.lunzo.app',
     ...overrides,
     ...(overrides.host ? { host } : {}),
   }

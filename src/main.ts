@@ -6,7 +6,7 @@ import { loadConfig } from './config'
 import { PAGE_BACKGROUND, VERSION_NAME, loadModel, loadView, pages } from './pages'
 import { createTimers } from './runtime/router/timers'
 import AppFrame from './runtime/web/AppFrame.vue'
-import { initialTarget, mirrorHistory } from './runtime/web/history'
+import { initialTarget, mirrorHistory, openAddress } from './runtime/web/history'
 import { webPageLoader, webServices } from './runtime/web/platform'
 import { MEDIA_URL } from './shell/richText'
 import { NETWORK_ERROR } from './shell/shell'
@@ -15,13 +15,23 @@ import { NETWORK_ERROR } from './shell/shell'
 const native = import.meta.env.VITE_TARGET === 'native' ? await import('./runtime/native/platform') : undefined
 
 const config = loadConfig()
-const services = native?.nativeServices(config) ?? webServices(config, VERSION_NAME)
+const boot = native?.nativeServices(config)
+const services = boot?.services ?? webServices(config, VERSION_NAME)
 const code = webPageLoader(services.ui, { model: loadModel, view: loadView }, NETWORK_ERROR)
 const { platform, shell, router } = assembleApp(services, config, code.loadPage)
 const app = createAppObject({ ...platform, ...shell }, createTimers())
+const UPDATE_PAGE = 'pages/downloadFileAPK/downloadFileAPK'
+// an outdated app stays on its update page: no link opens a page over it
+const updating = () => shell.app.isDownload.value === 1
 
-if (native) native.connectNativeEvents(router, app)
-else {
+const shellLinks =
+  native && boot
+    ? native.connectNativeEvents(router, app, {
+        payReturned: boot.payReturned,
+        openLink: (target) => void (updating() || openAddress(router, target)),
+      })
+    : undefined
+if (!shellLinks) {
   mirrorHistory(router)
   document.addEventListener('visibilitychange', () => {
     if (document.hidden) {
@@ -40,11 +50,15 @@ app.onShow()
 // A reload or a shared link opens the page the address names, above the home tab. The update
 // page is not restored: only this run's version check knows what to download.
 const entry = `/${pages[0].path}`
-const target = native ? undefined : initialTarget(router)
+const target = shellLinks ? await shellLinks.launchTarget() : initialTarget(router)
 const path = target?.slice(1).split('?')[0]
-if (!target || path === pages[0].path || path === 'pages/downloadFileAPK/downloadFileAPK') void router.relaunch(entry).then(() => native?.pageDrawn())
-else if (router.isTab(path!)) void router.relaunch(`/${path}`)
-else void router.relaunch('/pages/index/index').then(() => router.open(target))
+const first =
+  !target || path === pages[0].path || path === UPDATE_PAGE
+    ? router.relaunch(entry)
+    : router.isTab(path!)
+      ? router.relaunch(`/${path}`)
+      : router.relaunch('/pages/index/index').then(() => (updating() ? undefined : router.open(target)))
+if (shellLinks) void first.finally(() => native?.pageDrawn())
 
 // the first page loads while the frame mounts
 createApp({ render: () => h(AppFrame, { router, view: code.view, background: PAGE_BACKGROUND }) })

@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_EXPRESS_URL?: string
   readonly VITE_EXPRESS_CODE?: string
   readonly VITE_IOS_STORE_URL?: string
+  readonly VITE_ORG_NAME?: string
+  readonly VITE_ORG_ADDRESS?: string
+  readonly VITE_ANDROID_STORE_URL?: string
   readonly VITE_TARGET?: 'web' | 'native'
 }
 

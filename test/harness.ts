@@ -15,7 +15,7 @@ const realSetTimeout = globalThis.setTimeout
 export const tick = () => new Promise<void>((r) => realSetTimeout(r, 1))
 
 export interface TestAppOptions {
-  os?: 'android' | 'ios'
+  os?: 'android' | 'ios' | 'other'
   version?: string
   network?: NetworkType
   /** phone number of a seeded user to sign in before the app starts */

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { createAuth, registerAuth } from './auth.js'
+import { allowAppOrigins } from './cors.js'
 import { migrate, openDb } from './db/index.js'
 import { outboxGateway, type SmsGateway } from './accounts/sms.js'
 import { AppError, fail, send, unknownPath } from './http.js'
@@ -12,6 +13,7 @@ import { createLimiter } from './limits.js'
 import { createMedia } from './media.js'
 import { badRequest } from './schemas.js'
 import { registerSecurityHeaders } from './security.js'
+import { stillFrames } from './videos/files.js'
 import { loadModules, type RouteDeps, type Routes, type Seed } from './modules.js'
 import { settingsWith, standInsOn, type Settings } from './settings.js'
 
@@ -131,11 +133,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return send(reply, 404, unknownPath())
   })
 
+  allowAppOrigins(app, settings.appOrigins)
   await registerSecurityHeaders(app)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 50 } })
   registerAuth(app, deps.auth)
 
+  app.addHook('onRequest', stillFrames(deps.media, settings.ffmpeg))
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, wildcard: true })
   if (existsSync(join(settings.clientDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', decorateReply: false, wildcard: true })

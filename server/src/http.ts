@@ -83,10 +83,14 @@ export async function uploadedFile(req: FastifyRequest): Promise<UploadedFile> {
     const buffer = await part.toBuffer()
     return { buffer, filename: part.filename, mimetype: part.mimetype, fields: flatten(part.fields) }
   } catch (err) {
-    // the size caps answer for themselves; anything else is a body that is not multipart
-    if (err instanceof AppError || (err as { statusCode?: number }).statusCode) throw err
-    throw new AppError('上传内容有误', 400, null, 400)
+    uploadRefusal(err)
   }
+}
+
+/** Rethrows a failure of reading an upload: the size caps answer for themselves; anything else is a body that is not multipart. */
+export function uploadRefusal(err: unknown): never {
+  if (err instanceof AppError || (err as { statusCode?: number }).statusCode) throw err
+  throw new AppError('上传内容有误', 400, null, 400)
 }
 
 export function send(reply: FastifyReply, status: number, body: Envelope): FastifyReply {

@@ -26,6 +26,10 @@ export const limits = {
   upload: { perUser: { max: 30, windowMs: MINUTE }, perAddress: { max: 120, windowMs: MINUTE } },
   order: { perUser: { max: 30, windowMs: MINUTE }, perAddress: { max: 120, windowMs: MINUTE } },
   sms: { perAddress: { max: 20, windowMs: HOUR } },
+  /** class numbers are handed out by teachers: a run of wrong ones is someone guessing */
+  classBind: { perUser: { max: 10, windowMs: HOUR }, perAddress: { max: 60, windowMs: HOUR } },
+  profile: { perUser: { max: 20, windowMs: MINUTE }, perAddress: { max: 120, windowMs: MINUTE } },
+  feedback: { perUser: { max: 10, windowMs: HOUR }, perAddress: { max: 60, windowMs: HOUR } },
 } satisfies Record<string, Limit>
 
 export type LimitName = keyof typeof limits

@@ -1,5 +1,4 @@
 import type { FastifySchema } from 'fastify'
-
 import { patterns } from './contract/patterns.js'
 
 /**

@@ -1,4 +1,5 @@
-import { join, resolve } from 'node:path'
+import { existsSync } from 'node:fs'
+import { delimiter, join, resolve } from 'node:path'
 
 /**
  * The service's settings. `server.ts` reads them from the environment once, at start-up;
@@ -28,6 +29,12 @@ export interface Settings {
   sessionIdleDays: number
   /** upload cap in bytes */
   uploadLimit: number
+  /** cap of an uploaded video in bytes */
+  videoUploadLimit: number
+  /** the ffmpeg that takes still frames of videos; null: a drawn placeholder serves */
+  ffmpeg: string | null
+  /** the origins the phone app's shells run from, which may read the service's answers */
+  appOrigins: string[]
 }
 
 /** Stand-ins of outside peers (SMS outbox, payment sandbox, tracking, share and coupon sites). */
@@ -70,7 +77,26 @@ const entries: Entry[] = [
   { env: 'LUNZO_PAY_HOLD_MINUTES', key: 'payHoldMinutes', parse: whole(1, 24 * 60) },
   { env: 'LUNZO_SESSION_IDLE_DAYS', key: 'sessionIdleDays', parse: whole(1, 365) },
   { env: 'LUNZO_UPLOAD_LIMIT_MB', key: 'uploadLimit', parse: (v) => (whole(1, 500)(v) as number) * 1024 * 1024 },
+  { env: 'LUNZO_VIDEO_UPLOAD_LIMIT_MB', key: 'videoUploadLimit', parse: (v) => (whole(1, 2000)(v) as number) * 1024 * 1024 },
+  { env: 'LUNZO_FFMPEG', key: 'ffmpeg', parse: (v) => (existsSync(v) ? v : fail('expects the path of an ffmpeg binary')) },
+  { env: 'LUNZO_APP_ORIGINS', key: 'appOrigins', parse: origins },
 ]
+
+/** The ffmpeg on the PATH, or null. */
+export function findFfmpeg(path = process.env.PATH ?? ''): string | null {
+  for (const dir of path.split(delimiter)) {
+    const p = join(dir, 'ffmpeg')
+    if (dir && existsSync(p)) return p
+  }
+  return null
+}
+
+/** A comma-separated list of origins such as capacitor://localhost or https://app.example:8443. */
+function origins(v: string): string[] {
+  const list = v.split(',').map((o) => o.trim()).filter(Boolean)
+  for (const o of list) if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+$/i.test(o)) fail(`"${o}" is not an origin`)
+  return list
+}
 
 function fail(why: string): never {
   throw new Error(why)
@@ -95,7 +121,10 @@ export function settingsWith(given: Partial<Settings> = {}): Settings {
     payHoldMinutes: 15,
     sessionIdleDays: 30,
     uploadLimit: 20 * 1024 * 1024,
+    videoUploadLimit: 50 * 1024 * 1024,
+    appOrigins: ['capacitor://localhost', 'https://localhost'],
     ...given,
+    ffmpeg: given.ffmpeg === undefined ? findFfmpeg() : given.ffmpeg,
     dataDir,
   }
   s.clientDir = resolve(s.clientDir)

@@ -11,7 +11,7 @@ export type StandInKind = 'peer' | 'page'
 
 const loopback = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/
 
-export const isLoopback = (address: string | undefined) => !!address && loopback.test(address)
+const isLoopback = (address: string | undefined) => !!address && loopback.test(address)
 
 /**
  * Registers the routes of a development stand-in. Under production settings nothing is

@@ -97,6 +97,8 @@ export interface PageWindow {
   setTitle(title: string): void
   /** `animation`: the change of background runs over `duration` ms with the CSS timing function */
   setTitleBarColor(o: { background?: string; color?: 'white' | 'black'; animation?: { duration: number; timingFunc?: string } }): void
+  /** changes the text or width of one of the title bar's buttons */
+  setTitleButton(index: number, o: { text?: string; width?: string }): void
   stopPullDownRefresh(): void
   startPullDownRefresh(): void
   pageScrollTo(scrollTop: number, duration?: number): void
@@ -116,9 +118,13 @@ export interface TabBar {
   readonly visible: boolean
 }
 
-/** In-app events between windows (a page and its sub-window). */
+/**
+ * In-app events between windows (a page and its sub-window). A payload sent with `keep` also
+ * reaches the listeners that come later, while the page that sent it is open: a window that
+ * opens after the news still hears it.
+ */
 export interface EventChannel {
-  emit(name: string, payload?: unknown): void
+  emit(name: string, payload?: unknown, o?: { keep?: boolean }): void
   on(name: string, fn: (payload: unknown) => void): () => void
 }
 
@@ -147,6 +153,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** colour of the confirm button's text, for a confirm that takes something away */
+  confirmColor?: string
 }
 
 export interface PickerColumn {
@@ -223,7 +231,8 @@ export interface HttpClient {
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
 
 export interface DeviceServices {
-  readonly os: 'android' | 'ios'
+  /** 'other': a desktop browser, which runs no app package of ours */
+  readonly os: 'android' | 'ios' | 'other'
   windowInfo(): { windowWidth: number; windowHeight: number; statusBarHeight: number }
   networkType(): Promise<NetworkType>
   lockPortrait(): Promise<void>
@@ -241,16 +250,21 @@ export interface DeviceServices {
 
 export type PayProvider = 'wxpay' | 'alipay'
 
+/** 'paid': the provider reported success; 'returned': the user came back from a checkout that reports nothing, so the service's order status decides */
+export type PayOutcome = 'paid' | 'returned'
+
 export interface PayRequest {
   provider: PayProvider
   orderInfo: unknown
+  /** the provider's web checkout the service offers, for a platform that pays there */
+  checkoutUrl?: string
   /** the page's life: a checkout still open when its page closes goes with it */
   signal?: AbortSignal
 }
 
 export interface Payment {
-  /** resolves on success, rejects when the provider reports failure, the user cancels or the page closes */
-  pay(o: PayRequest): Promise<void>
+  /** rejects when the provider reports failure, the user cancels or the page closes */
+  pay(o: PayRequest): Promise<PayOutcome>
 }
 
 export type ShareTarget = 'WXSceneSession' | 'WXSenceTimeline' | 'qq' | 'sinaweibo'
@@ -265,6 +279,8 @@ export interface ShareRequest {
 
 export interface Share {
   share(r: ShareRequest): Promise<void>
+  /** told under the share targets when a tap leads on to the system's share sheet */
+  readonly note?: string
 }
 
 export interface ChosenFile {
@@ -293,7 +309,11 @@ export interface Location {
 }
 
 export interface Installer {
-  /** hands a downloaded package to the system; on the web it is saved as a file */
+  /**
+   * Hands a downloaded package to the system; on the web it is saved as a file. Resolves once
+   * the system installer is shown (what the user does there is not reported); rejects when the
+   * system refused to open it.
+   */
   install(file: DownloadResult, name: string): Promise<void>
 }
 

@@ -30,7 +30,8 @@ export async function checkVersion(ctx: Platform & Shell, iosUpdate: () => void)
     ctx.showToastNoIcon('获取版本失败')
     return
   }
-  if (!isOlderVersion(installed, res.data?.android_version_code)) return
+  // a desktop browser runs no package of ours; an update already under way is not started again
+  if (ctx.device.os === 'other' || ctx.app.isDownload.value === 1 || !isOlderVersion(installed, res.data?.android_version_code)) return
   if (ctx.device.os === 'android') {
     ctx.app.isDownload.value = 1
     ctx.app.isDownload.downloadUrl = res.data.android_version_url ?? ''

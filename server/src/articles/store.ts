@@ -137,6 +137,12 @@ export function articleStore(db: Db) {
       return page("a.section = 'news' AND a.id != @top", 'a.created_at DESC, a.id DESC', { user, top: top?.id ?? 0 }, num, size)
     },
 
+    /** The user's favourite articles, latest favourite first. */
+    favorites(user: string, num: number, size: number) {
+      const mark = "FROM ums_member_favorite f WHERE f.user_id = @user AND f.target = 'article' AND f.target_id = a.id"
+      return page(`EXISTS (SELECT 1 ${mark})`, `(SELECT f.created_at ${mark}) DESC, a.id DESC`, { user }, num, size)
+    },
+
     /** Articles whose title or description holds the text: every article, the theatre's included. */
     search(text: string, user: string, num: number, size: number) {
       const where = "(a.title LIKE @like ESCAPE '\\' OR a.description LIKE @like ESCAPE '\\')"
@@ -168,7 +174,7 @@ const tables: Record<Toggle, { rows: string; counter: string }> = {
 const TARGET_TABLES: Record<string, [table: string, column: string]> = {
   article: ['cms_article', 'id'],
   comment: ['cms_comment', 'id'],
-  video: ['pay_video_price', 'video_id'],
+  video: ['video', 'id'],
   product: ['pms_product', 'id'],
 }
 
@@ -193,5 +199,7 @@ export function toggleStore(db: Db, now: () => number) {
       return on
     })
   }
-  return { vote: run('vote'), favorite: run('favorite'), exists }
+  const isOn = (kind: Toggle, user: string, target: string, id: number): boolean =>
+    db.prepare(`SELECT 1 FROM ${tables[kind].rows} WHERE user_id = ? AND target = ? AND target_id = ?`).get(user, target, id) !== undefined
+  return { vote: run('vote'), favorite: run('favorite'), exists, isOn }
 }

@@ -265,6 +265,59 @@ export interface Celebrity {
   coverImage: string
 }
 
+/** A card of the video feeds, the own-video grid and the favourites. */
+export interface VideoCard {
+  id: number
+  userPic: string
+  userName: string
+  /** the uploader's school in the theatre list, the upload time in the class list; null for none */
+  school: string | null
+  videoPic: string
+  videoWatchNum: number
+  isPopularity: number
+  name: string
+  videoDescribe: string
+  createTime: string
+}
+
+/** A favourite video; `detalsStatus` 1 when its owner has deleted it. */
+export interface FavoriteVideo extends VideoCard {
+  detalsStatus: number
+}
+
+export interface VideoClass {
+  id: number
+  className: string
+}
+
+/** One video for the player, with the likes and favourites of the asking user. */
+export interface VideoDetail {
+  id: number
+  videoUrl: string
+  videoPic: string
+  name: string
+  videoType: string
+  videoDescribe: string
+  userName: string
+  userPic: string
+  createTime: string
+  videoWatchNum: number
+  videoVote: number
+  videoFavoriteNum: number
+  isVote: number
+  isFavorite: number
+}
+
+/** A favourite product. */
+export interface FavoriteProduct {
+  id: number
+  pic: string | null
+  detailTitle: string
+  detailDesc?: string
+  price?: number | string | null
+  originalPrice?: number | string | null
+}
+
 /** The fields of a vote or favourite toggle: the record, and which kind when the endpoint serves several. */
 interface ToggleFields {
   id: Id
@@ -286,12 +339,178 @@ export interface EnrolForm {
 
 type SignUpForm = EnrolForm & { id: Id }
 
-/** The order of a provider's app: what the provider's SDK takes, and our order id. */
-export type WxPayOrder = { oid: Id; timestamp: number | string } & Record<string, unknown>
+/** A product of the shop's lists. */
+export interface ProductItem {
+  id: number
+  name: string
+  /** a picture path, or a comma-separated list of them */
+  pic: string | null
+  price: number | string | null
+  /** the former price; null when there is none */
+  originalPrice: number | string | null
+  /** 1: the tag "人气" */
+  recommandStatus?: number
+  detailDesc?: string
+}
+
+/** A product of the new-products strip; `newPic` is its own picture when it has one. */
+export interface NewProductItem {
+  id: number
+  name: string
+  price: number | string | null
+  newPic?: string | null
+  pic: string | null
+}
+
+/** A product as its detail page shows it. */
+export interface ProductRecord {
+  id: number
+  name: string
+  subTitle?: string
+  recommandStatus?: number
+  unit?: string
+  /** comma-separated service promises */
+  serviceIds?: string
+  /** comma-separated picture paths of the carousel */
+  albumPics?: string
+  pic?: string
+  /** used when the product has no specifications */
+  price?: number | string
+  originalPrice?: number | string | null
+  detailMobileHtml?: string | null
+  /** 1: among the user's favourites */
+  isCollection?: number
+}
+
+/** A specification: one purchasable combination of attribute values, with its price and stock. */
+export interface SkuRecord {
+  id?: number
+  skuCode: string
+  /** what it sells for */
+  promotionPrice: number | string
+  /** its former price */
+  price: number | string
+  /** units that can still be bought */
+  stock: number
+  /** JSON text of a list of attribute entries {key, value}, one to three */
+  spData: string
+  /** "YYYY-MM-DD HH:MM:SS" of a dated specification (a performance) */
+  useDate?: string | null
+  pic?: string
+}
+
+export interface ProductDetail {
+  Product: ProductRecord
+  PmsSkuList: SkuRecord[]
+  ProductCategory?: { id: number; name: string } | null
+  PmsProductAttributeCategory?: { name: string; attributeCount: number }
+}
+
+/** A line of the user's cart. */
+export interface CartItemRecord {
+  id: number
+  productId: number
+  productPic: string | null
+  productName: string
+  productSubTitle: string
+  /** the chosen specification's attribute list, as `spData` */
+  productAttr?: string
+  skuPromotionPrice: number | string
+  productPrice: number | string
+  quantity: number
+  /** 0 available; anything else: no longer available */
+  lose: number
+}
+
+/** A line of an order about to be placed. */
+export interface OrderLine {
+  productPic: string
+  productName: string
+  /** the specification's text */
+  productUnit: string
+  quantity: number | string
+}
+
+/** A delivery address of the user. */
+export interface AddressRecord {
+  id: number
+  name: string
+  phoneNumber: string
+  province: string
+  city: string
+  region: string
+  detailAddress: string
+  /** 1: the user's default address */
+  defaultStatus: number
+}
+
+type AddressFields = Omit<AddressRecord, 'id'>
+
+/** What placing an order answers; the pay page takes `orderId`. */
+export interface PlacedOrder {
+  orderId: number
+  orderSn: string
+  totalAmount: number
+}
+
+/** An item of an order. */
+export interface OrderItemRecord {
+  productId: number | null
+  productPic: string | null
+  productName: string
+  productPrice: number | string
+  /** the chosen specification's attribute list, as `spData` */
+  productAttr: string
+  productQuantity: number
+}
+
+/** A goods order of the user; `status` 0 unpaid, 1 to be shipped, 2 shipped, 3 done, 4 closed, 5 lapsed, 6 in after-sales, 7 done. */
+export interface OrderRecord {
+  id: number
+  orderSn: string
+  status: number
+  omsOrderItemList: OrderItemRecord[]
+  receiverName: string
+  receiverPhone: string
+  receiverProvince: string
+  receiverCity: string
+  receiverRegion: string
+  receiverDetailAddress: string
+  createTime: string | null
+  paymentTime: string | null
+  receiveTime: string | null
+  totalAmount: number | string
+  freightAmount: number | string
+  payAmount: number | string | null
+  /** a name with "虚拟" (virtual goods) or "自取" (pick-up): nothing is shipped */
+  deliveryCompany: string
+  deliverySn: string
+}
+
+export interface OrderCounts {
+  toBePayNum: number
+  toBeDeliveredNum: number
+  toBeReceivedNum: number
+}
+
+/** The fields of both kinds of order placing. */
+interface PlaceFields {
+  addressId: Id
+  /** "0": the ordinary delivery, the only one offered */
+  postType: string
+  remarks: string
+}
+
+/**
+ * The order of a provider's app: what the provider's SDK takes, and our order id; and the
+ * provider's web checkout of the same order, where the service offers one.
+ */
+export type WxPayOrder = { oid: Id; timestamp: number | string; checkoutUrl?: string } & Record<string, unknown>
 export interface AliPayOrder {
   outTradeNo: Id
   /** the signed order text the provider's SDK takes */
   body: string
+  checkoutUrl?: string
 }
 
 /** `type` is the pay page's kind; `total_fee` is checked against the service's own price. */
@@ -306,6 +525,32 @@ interface AliPayFields {
   oid: Id
   total_fee: string
   type: number
+}
+
+/** A notice of the school to one user; `content` is rich text, `status` 1 once read. */
+export interface Message {
+  id: number
+  sendTime: string
+  /** 0 system message, otherwise another kind */
+  msgType: number
+  content: string
+  status: number
+}
+
+export interface ProfileFields {
+  userName: string
+  sex: number
+  province: string
+  city: string
+  introduction: string
+}
+
+export interface FeedbackFields {
+  eventType: string
+  applyContent: string
+  applyUserName: string
+  mobile: string
+  email: string
 }
 
 type AppId = { appId: number }
@@ -377,6 +622,59 @@ export interface Endpoints {
   'api/sms/smsActivity/getMyAllSchedule': { fields: Nothing; data: ScheduleAnswer }
   'api/sms/smsActivity/getMySchedule': { fields: { date?: string }; data: ScheduleAnswer }
   'api/sms/smsActivity/scoreTeacher': { fields: { id: Id; teacherRating: number }; data: null }
+
+  // video theatre and favourites
+  'api/video/getVideoList': {
+    fields: PageFields & { isClass: number; classId: Id | '' }
+    data: Paged & { videoList: VideoCard[]; classList?: VideoClass[]; isTeacher?: number }
+  }
+  'api/video/videoIsReport': { fields: Nothing; data: { isReport: number } }
+  'api/video/reportVideo': { fields: { videoId: Id }; data: null }
+  'api/video/getVideoDetail': { fields: { id: Id }; data: { video: VideoDetail } }
+  'api/video/getMyVideoList': { fields: PageFields; data: Paged & { videoList: VideoCard[] } }
+  'api/video/uploadFileQiNiu': { fields: Nothing; data: { fileName: string } }
+  'api/video/addVideo': { fields: { name: string; videoType: string; videoDescribe: string; videoFileUrl: string; videoPic: string }; data: { id: number } }
+  'api/video/deleteVideo': { fields: { id: Id }; data: null }
+  'api/ums/favorite/getLunzoUmsMemberFavoriteList': {
+    fields: PageFields & { type: number }
+    data: Paged & { articleList?: Article[]; videoList?: FavoriteVideo[]; productList?: FavoriteProduct[] }
+  }
+
+  // the shop
+  'api/smsHomeAdvertise/getLunzoAppShopAdvertisement': { fields: Nothing; data: { startupPage?: Picture | null } }
+  'api/product/getNewProductList': { fields: AppId; data: { smallProductList?: NewProductItem[] } }
+  'api/product/getLunzoProductList': {
+    /** `category` 0 all, 1 teaching materials, 2 props, 3 merchandise, 4 tickets; one sort field at most (`price` 0 cheapest first) */
+    fields: AppId & PageFields & { category: number; salesVolume?: number; price?: number; newProduct?: number }
+    data: Paged & { Productlist: ProductItem[] }
+  }
+  'api/product/getLunzoProductDetail': { fields: { id: Id }; data: ProductDetail }
+  'api/product/getProductDetail': { fields: { id: Id }; data: ProductDetail }
+  'api/OmsCartItem/getOmsCartItemList': { fields: PageFields; data: Paged & { allNum: number; cartItemList: CartItemRecord[] } }
+  'api/OmsCartItem/addOmsCartItem': { fields: { id: Id; num: number; skuCode: string }; data: null }
+  'api/OmsCartItem/updateOmsCartItemProductNum': { fields: { id: Id; num: number }; data: null }
+  'api/OmsCartItem/deleteOmsCartItemProduct': { fields: { id: Id }; data: null }
+  'api/OmsCartItem/getOmsCarList': { fields: { ids: string }; data: { productList: OrderLine[]; totalPrice: number } }
+  'api/ums/umsReceiveAddressList': { fields: Nothing; data: { addressList: AddressRecord[] } }
+  'api/ums/getUmsReceiveAddressDetail': { fields: { id: Id }; data: { addressDetail: AddressRecord } }
+  'api/ums/addUmsReceiveAddress': { fields: AddressFields; data: { id: number } }
+  'api/ums/updateUmsReceiveAddress': { fields: AddressFields & { id: Id }; data: null }
+  'api/ums/deleteUmsReceiveAddress': { fields: { id: Id }; data: null }
+  'api/OmsOrder/placeOrderByNow': { fields: PlaceFields & { id: Id; num: Id; skuCode: string }; data: PlacedOrder }
+  'api/OmsOrder/placeOrderByCar': { fields: PlaceFields & { ids: string }; data: PlacedOrder }
+  'api/OmsOrder/getOrderNumList': { fields: Nothing; data: OrderCounts }
+  /** `type` 0 all, 1 unpaid, 2 to be shipped, 3 shipped */
+  'api/OmsOrder/getOrderList': { fields: PageFields & { type: number }; data: Paged & { orderList: OrderRecord[] } }
+  /** `type` 0 cancels an unpaid order, 1 confirms the receipt of a shipped one */
+  'api/OmsOrder/updateOrderStatus': { fields: { id: Id; type: number }; data: null }
+
+  // user centre
+  'api/user/LunzoUpdateUserInfo': { fields: ProfileFields; data: null }
+  'api/student/userSetClass': { fields: { classId: string }; data: { gradeName: string } }
+  'api/msg/getMsgList': { fields: PageFields; data: Paged & { list: Message[] } }
+  'api/msg/getMsgNumByUnRead': { fields: Nothing; data: number }
+  'api/msg/readMsg': { fields: { id: Id }; data: null }
+  'api/feedback/addLunzoFeedback': { fields: FeedbackFields; data: null }
 
   // payment
   'weixin/lunzoAppPay': { fields: WxPayFields; data: WxPayOrder }

@@ -108,10 +108,14 @@ export function paymentStore(db: Db, activities: ActivityStore, settings: PaySet
   function fulfil(o: PayOrderRow) {
     if (o.kind === 'activity') activities.enrolPaid(o.target_id, o.user_id, o.id)
     else if (o.kind === 'goods') {
-      db.prepare("UPDATE oms_order SET status = 1, pay_type = ?, payment_time = datetime('now') WHERE id = ?").run(o.provider === 'alipay' ? 1 : 2, o.target_id)
+      // order times are the school's wall clock, as the order list shows them
+      db.prepare("UPDATE oms_order SET status = 1, pay_type = ?, payment_time = datetime('now', '+8 hours') WHERE id = ?").run(o.provider === 'alipay' ? 1 : 2, o.target_id)
+      // the units the order held since it was placed leave the stock now
+      const held = '(SELECT SUM(quantity) FROM oms_order_item i WHERE i.order_id = @order AND i.sku_id = pms_sku_stock.id)'
+      db.prepare(`UPDATE pms_sku_stock SET stock = stock - ${held}, lock_stock = MAX(0, lock_stock - ${held}) WHERE id IN (SELECT sku_id FROM oms_order_item WHERE order_id = @order)`).run({ order: o.target_id })
       db.prepare(
-        'UPDATE pms_sku_stock SET stock = stock - (SELECT SUM(quantity) FROM oms_order_item i WHERE i.order_id = ? AND i.sku_id = pms_sku_stock.id) WHERE id IN (SELECT sku_id FROM oms_order_item WHERE order_id = ?)',
-      ).run(o.target_id, o.target_id)
+        'UPDATE pms_product SET sale = sale + (SELECT SUM(quantity) FROM oms_order_item i WHERE i.order_id = @order AND i.product_id = pms_product.id) WHERE id IN (SELECT product_id FROM oms_order_item WHERE order_id = @order)',
+      ).run({ order: o.target_id })
     } else db.prepare('INSERT OR IGNORE INTO pay_purchase (user_id, kind, target_id, pay_order_id) VALUES (?, ?, ?, ?)').run(o.user_id, o.kind, o.target_id, o.id)
   }
 

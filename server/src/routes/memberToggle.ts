@@ -4,6 +4,7 @@ import { AppError, fields, ok } from '../http.js'
 import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
 import { field, form } from '../schemas.js'
+import { videoStore } from '../videos/store.js'
 
 // What the `type` of each toggle names; the older theatre toggles take only an article id.
 const VOTE_TYPES: Record<string, string> = { '0': 'video', '1': 'article' }
@@ -13,6 +14,7 @@ const toggle = form({ id: field.id('内容不存在'), type: field.text(8, '类�
 
 export default defineRoutes((app, { db, now }) => {
   const toggles = toggleStore(db, now)
+  const videos = videoStore(db, now)
 
   function route(path: string, kind: Toggle, types: Record<string, string> | null) {
     app.post(path, { schema: toggle, preHandler: rateLimit('toggle') }, async (req) => {
@@ -22,6 +24,8 @@ export default defineRoutes((app, { db, now }) => {
       if (!target) throw new AppError('类型有误')
       const id = positiveId(f.id)
       if (id === null || !toggles.exists(target, id)) throw new AppError('内容不存在')
+      // a video its owner has deleted can still leave the favourites, but gains nothing
+      if (target === 'video' && !videos.isPublished(id) && !toggles.isOn(kind, userId, target, id)) throw new AppError('该视频已失效')
       const on = toggles[kind](userId, target, id)
       return ok({ status: on ? 1 : 0 }, on ? (kind === 'vote' ? '点赞成功' : '收藏成功') : kind === 'vote' ? '已取消点赞' : '已取消收藏')
     })

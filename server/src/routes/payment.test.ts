@@ -211,12 +211,25 @@ describe('sandbox checkout', () => {
     expect(bad).not.toContain('<script>x()')
   })
 
+  it('is offered as each provider\'s web checkout, which sends the phone\'s browser back to the app', async () => {
+    const wx = await wxOrder(parent)
+    const ali = await post('/alipay/appPayByTheatreVideoOrActivity', { oid: String(PAID), total_fee: '198', type: '1' })
+    const aliCheckout = new URLSearchParams(ali.data.body).get('checkout')
+    expect(wx.data.checkoutUrl).toBe(`${s.url}sandbox/pay?checkout=${wx.data.checkout}&return=app`)
+    expect(ali.data.checkoutUrl).toBe(`${s.url}sandbox/pay?checkout=${aliCheckout}&return=app`)
+    const inBrowser = await fetch(ali.data.checkoutUrl).then((r) => r.text())
+    expect(inBrowser).toContain('￥198.00')
+    expect(inBrowser).toContain(`"back":"lunzo://pay/return?no=${ali.data.outTradeNo}"`)
+    expect(await page(aliCheckout!)).toContain('"back":""')
+  })
+
   it('is not there under production settings, and orders carry no checkout token', async () => {
     const prod = await startTestServer({ production: true, paySandbox: true })
     const token = (await signIn(prod, '13800000002')).token
     const order = await postForm(prod, '/weixin/appTheaterVideo', { oid: String(PAID), total_fee: '198', type: '1' }, token)
     expect(order.code).toBe(0)
     expect(order.data.checkout).toBeUndefined()
+    expect(order.data.checkoutUrl).toBeUndefined()
     for (const path of ['sandbox/pay/confirm', `sandbox/pay?checkout=x`]) {
       const res = await prod.app.inject({ method: path.includes('?') ? 'GET' : 'POST', url: `/${path}` })
       expect([res.statusCode, res.json()]).toEqual([404, { code: 404, msg: '接口不存在', data: null }])

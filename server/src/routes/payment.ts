@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
+
 import { activityStore } from '../activities/store.js'
 import { requireUser } from '../auth.js'
 import { getSetting, setSetting } from '../db/settings.js'
@@ -88,6 +89,8 @@ export default defineRoutes((app, { db, now, settings }) => {
         const info = answer.data as Record<string, string>
         if (o.provider === 'wxpay') info.checkout = checkout
         else info.body += `&checkout=${checkout}`
+        // the same checkout as a web page, for the phone build's in-app browser: it sends the payer back to the app
+        info.checkoutUrl = `${origin(req)}/sandbox/pay?checkout=${checkout}&return=app`
       }
       return { data: null, ...answer }
     })
@@ -116,10 +119,10 @@ export default defineRoutes((app, { db, now, settings }) => {
   if (!sandbox) return
   // The payment sandbox: the checkout the provider's app would show, for local runs.
   standIn(app, 'peer', (scope) => {
-    scope.get('/sandbox/pay', { schema: query({ checkout: field.token(), origin: field.text(200) }) }, async (req, reply) => {
+    scope.get('/sandbox/pay', { schema: query({ checkout: field.token(), origin: field.text(200), return: field.oneOf(['app']) }) }, async (req, reply) => {
       const f = fields(req)
       const checkout = f.checkout ?? ''
-      return sendPage(reply, 'app', (nonce) => sandboxPage(sandbox.order(checkout), checkout, f.origin ?? '', nonce))
+      return sendPage(reply, 'app', (nonce) => sandboxPage(sandbox.order(checkout), checkout, f.origin ?? '', nonce, f.return === 'app'))
     })
 
     scope.post('/sandbox/pay/confirm', { schema: form({ checkout: field.token() }) }, async (req) => {

@@ -7,8 +7,9 @@ import { sendPage } from '../security.js'
 import { standIn } from '../standins.js'
 import { theatrePages } from '../sites/theatre.js'
 
-// Local stand-ins for the school's web sites: the share site (what a shared link opens), the
-// coupon site and the theatre's own web site. A production service has the real ones.
+// Local stand-ins for the school's web sites: the share site (what a shared link opens) and the
+// theatre's own web site; the coupon site has its own (coupon.ts). A production service has the
+// real ones.
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -71,12 +72,6 @@ export default defineRoutes((app, { db }) =>
       const f = fields(req)
       return sendPage(reply, 'app', (nonce) => shareView(req, sharedItem(db, f.kind ?? '', f.id ?? ''), nonce))
     })
-
-    site.get('/coupon/*', { schema: query({}) }, async (_req, reply) =>
-      sendPage(reply, 'app', (nonce) =>
-        page('优惠券兑换', '<p>输入兑换码，领取您的优惠券。</p><p>兑换成功的优惠券可在“我的—优惠券”中查看，下单时自动抵扣。</p><p class="muted">每个兑换码限兑换一次，有效期以券面为准。</p>', nonce),
-      ),
-    )
 
     site.get('/site/theatre/*', { schema: query({}) }, async (req, reply) => {
       const name = (req.params as { '*': string })['*'].replace(/\/$/, '')

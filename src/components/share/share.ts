@@ -8,7 +8,7 @@ import type { AppContext, ShareRequest, ShareTarget } from '../../runtime/types'
 //   return { state, ...sharing, onNavigationBarButtonTap: sharing.toggleShare }
 //
 // `state` is the page's own state and must hold `shareChick` (panel visible). The view draws
-//   <share-panel v-if="page.state.shareChick" @share="page.shareTo" @close="page.closeShare" />
+//   <share-panel v-if="page.state.shareChick" :note="page.shareNote" @share="page.shareTo" @close="page.closeShare" />
 // A tap on a target shares and leaves the panel open; a tap elsewhere on the panel closes it.
 // While the platform shares, the loading mask "请稍候..." blocks touches; the user is told
 // neither success nor failure.
@@ -65,6 +65,8 @@ export async function shareTo(ctx: Pick<AppContext, 'ui' | 'share'>, target: Sha
 /** The panel's operations on the page's `shareChick`. */
 export function useShare(ctx: Pick<AppContext, 'ui' | 'share'>, state: { shareChick: boolean }, values: () => ShareValues) {
   return {
+    /** what a tap on a target leads to, when the platform tells */
+    shareNote: ctx.share.note,
     toggleShare() {
       state.shareChick = !state.shareChick
     },

@@ -4,21 +4,61 @@ import { sha256Hex } from '../../shell/digest'
 
 const IN_PROGRESS = '版本更新中，请稍后...'
 
+/**
+ * A package the version answer gives no digest for is fetched only over https or from the
+ * service itself; the system installer's own signature check then decides, as for every
+ * Android update.
+ */
+export function trustedPackage(url: string, host: string): boolean {
+  try {
+    const u = new URL(url)
+    return u.protocol === 'https:' || u.origin === new URL(host).origin
+  } catch {
+    return false
+  }
+}
+
 /** The update page: downloads the new package, checks it and hands it to the installer. */
 export default function downloadFileAPK(ctx: AppContext) {
   const state = reactive({ loading: false, download: 0, text: IN_PROGRESS })
 
   async function fetchPackage() {
     const { downloadUrl, sha256 } = ctx.app.isDownload
+    if (!sha256 && !trustedPackage(downloadUrl, ctx.config.host)) throw new Error('package address not trusted')
     const file = await ctx.http.download({
       url: downloadUrl,
       timeout: ctx.config.timeout,
       onProgress: (p) => (state.download = p),
     })
     if (file.status !== 200) throw new Error(`download answered ${file.status}`)
-    // a package is handed on only when it is the one the service announced
-    if (!sha256 || (await sha256Hex(file.bytes)) !== sha256.toLowerCase()) throw new Error('package digest mismatch')
+    // when the service names the package's digest, only that package is handed on
+    if (sha256 && (await sha256Hex(file.bytes)) !== sha256.toLowerCase()) throw new Error('package digest mismatch')
     return file
+  }
+
+  /** A cancel in the installer is the user's choice and is not reported: the page stays empty. */
+  async function install(file: DownloadResult): Promise<void> {
+    try {
+      await ctx.installer.install(file, downloadName(ctx.app.isDownload.downloadUrl))
+      return
+    } catch {
+      // the finished bar stays, with what went wrong under it
+      state.loading = true
+      state.text = '无法打开安装程序'
+    }
+    for (;;) {
+      const again = await ctx.ui.modal({
+        title: '提示',
+        content: '系统未能打开安装程序。请允许本应用安装应用后重试，或前往应用商店更新',
+        confirmText: '重试',
+        cancelText: '去应用商店',
+      })
+      if (again) {
+        state.loading = false
+        return install(file)
+      }
+      ctx.device.openURL(ctx.config.androidStoreUrl)
+    }
   }
 
   async function start(): Promise<void> {
@@ -37,8 +77,7 @@ export default function downloadFileAPK(ctx: AppContext) {
       return ctx.device.quit()
     }
     state.loading = false
-    // a cancelled installer is the user's choice, not a failed download: the page stays empty
-    await ctx.installer.install(file, downloadName(ctx.app.isDownload.downloadUrl)).catch(() => undefined)
+    return install(file)
   }
 
   return { state, onLoad: () => start(), start }

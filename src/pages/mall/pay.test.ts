@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '../../../test/harness'
 import { fakeTimers, notifyPaid, SEEDED } from '../../../test/payment'
+import { sandboxOrderOf } from '../../runtime/web/payment'
 import { keys } from '../../shell/storage'
 import { noStockText, PAY_FAILED, STATUS_SPACING } from './pay'
 import type pay from './pay'
@@ -138,6 +139,29 @@ describe('status checks', () => {
     await o.t.settle()
     return o
   }
+
+  it.each(['android', 'ios'] as const)('on %s, back from the web checkout, asks the service and moves on once it says paid', async (os) => {
+    const { t, page } = await openPay(`type=2&pageType=1&id=${SEEDED.paid}&money=198`, os)
+    fakeTimers()
+    void page.goPay()
+    await t.settle()
+    const call = t.payment.calls[0]
+    expect(call.options.checkoutUrl).toBe(`${t.config.host}sandbox/pay?checkout=${sandboxOrderOf('wxpay', call.options.orderInfo).checkout}&return=app`)
+    call.answer('returned')
+    await t.settle()
+    expect(t.ui.loadingLog).toEqual(['show:查询中'])
+    expect(statusCalls(t)).toHaveLength(1)
+    await notifyPaid(t, call.options)
+    // the app shown again while the checks run starts no second series
+    t.router.appHidden()
+    t.router.appShown()
+    vi.advanceTimersByTime(STATUS_SPACING)
+    await t.settle()
+    expect(statusCalls(t)).toHaveLength(2)
+    expect(t.ui.toastTitles).toEqual(['支付成功'])
+    expect(t.storage.get(keys.isPay)).toBe(1)
+    expect(t.router.current!.path).toBe('pages/index/index')
+  })
 
   it('on Android asks nothing when the page is shown again', async () => {
     const { t } = await handedToProvider('android')

@@ -91,10 +91,11 @@ export default function pay(ctx: AppContext) {
     ctx.timers.setTimeout(() => void ctx.nav.back(), 3000)
   }
 
-  function startPayment(provider: PayProvider, orderInfo: unknown) {
+  function startPayment(provider: PayProvider, orderInfo: unknown, checkoutUrl: unknown) {
     state.payResult = 1
-    ctx.payment.pay({ provider, orderInfo }).then(
-      () => succeeded(1500),
+    ctx.payment.pay({ provider, orderInfo, checkoutUrl: typeof checkoutUrl === 'string' ? checkoutUrl : undefined }).then(
+      // back from a web checkout, which tells the app nothing: the service's status decides
+      (outcome) => (outcome === 'returned' ? void startChecks() : succeeded(1500)),
       () => failed(),
     )
   }
@@ -112,13 +113,13 @@ export default function pay(ctx: AppContext) {
       const res = await ctx.request(to.wxpay, { user_id: token, total_fee: state.money, oid: state.orderId, type: state.pageType })
       if (res.code !== 0 || !res.data) return res
       state.orderId = String(res.data.oid)
-      startPayment('wxpay', { ...res.data, timestamp: Number(res.data.timestamp) })
+      startPayment('wxpay', { ...res.data, timestamp: Number(res.data.timestamp) }, res.data.checkoutUrl)
       return undefined
     }
     const res = await ctx.request(to.alipay, { userId: token, oid: state.orderId, total_fee: state.money, type: state.pageType })
     if (res.code !== 0 || !res.data) return res
     state.orderId = String(res.data.outTradeNo)
-    startPayment('alipay', res.data.body)
+    startPayment('alipay', res.data.body, res.data.checkoutUrl)
     return undefined
   }
 
@@ -166,6 +167,13 @@ export default function pay(ctx: AppContext) {
     ctx.showToastNoIcon('支付结果查询失败，请稍后查看订单')
   }
 
+  function startChecks() {
+    if (settled || checking) return
+    checking = true
+    ctx.ui.loading({ title: '查询中', mask: true })
+    return checkStatus()
+  }
+
   return {
     state,
     onLoad(query: Query) {
@@ -178,10 +186,9 @@ export default function pay(ctx: AppContext) {
       if (query.money !== undefined) state.money = query.money
     },
     onShow() {
-      if (ctx.device.os !== 'ios' || state.payResult !== 1 || settled || checking) return
-      checking = true
-      ctx.ui.loading({ title: '查询中', mask: true })
-      return checkStatus()
+      // on iOS the user comes back from the provider's app
+      if (ctx.device.os !== 'ios' || state.payResult !== 1) return
+      return startChecks()
     },
     chooseAli() {
       state.aliChecked = true

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
+import { refreshAutoplay } from '../../shell/autoplay'
 import { keys, readToken } from '../../shell/storage'
 
 const HOME = '/pages/index/index'
@@ -35,10 +36,6 @@ export default function open(ctx: AppContext) {
     void ctx.nav.relaunch(HOME)
   }
 
-  async function decideAutoplay() {
-    const type = await ctx.device.networkType().catch(() => 'unknown')
-    ctx.app.isAutoplayVideo.value = type === 'wifi' || ctx.storage.get(keys.isAutoplay) === true ? 1 : 0
-  }
 
   async function getAdvertisement() {
     try {
@@ -82,7 +79,7 @@ export default function open(ctx: AppContext) {
         ctx.storage.set(keys.isFirstStart, 1)
         void getGuide().catch(() => undefined)
       }
-      void decideAutoplay()
+      void refreshAutoplay(ctx)
     },
     /** without any guide picture the start button is offered at once */
     get showStart() {

@@ -21,6 +21,10 @@ export function createNativeDevice(): DeviceServices {
     lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }),
     versionName: async () => (await App.getInfo()).version,
     setClipboard: (text) => Clipboard.write({ string: text }),
+    openURL(url) {
+      // the shell hands an address outside the app to the system: the browser, or the store's own app
+      if (/^(https?|market|itms-apps):/i.test(url)) window.location.assign(url)
+    },
     quit: () => void App.exitApp(),
   }
 }

@@ -1,19 +1,25 @@
-import { registerPlugin } from '@capacitor/core'
-import type { Installer } from '../types'
+import type { FileOpenerPlugin } from '@capacitor-community/file-opener'
+import type { DeviceServices, Installer } from '../types'
+import type { CacheFiles } from './files'
 
-/** The package installer is a small plugin of the Android shell: it takes the file's bytes. */
-interface PackageInstallerPlugin {
-  install(o: { name: string; base64: string }): Promise<void>
-}
+const APK = 'application/vnd.android.package-archive'
 
-const PackageInstaller = registerPlugin<PackageInstallerPlugin>('PackageInstaller')
-
-function base64(bytes: Uint8Array): string {
-  let s = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(s)
-}
-
-export function createNativeInstaller(): Installer {
-  return { install: (file, name) => PackageInstaller.install({ name, base64: base64(file.bytes) }) }
+/**
+ * Android: the package is written to the cache, which the opener's file provider shares, and
+ * handed to the system installer; its own signature check decides whether it may replace the
+ * app. iOS installs only from the store: its page is opened instead.
+ */
+export function createNativeInstaller(o: {
+  os: DeviceServices['os']
+  opener: Pick<FileOpenerPlugin, 'open'>
+  files: CacheFiles
+  openStore(): void
+}): Installer {
+  return {
+    async install(file, name) {
+      if (o.os === 'ios') return o.openStore()
+      const filePath = await o.files.write(`update/${name}`, file.bytes)
+      await o.opener.open({ filePath, contentType: APK, openWithDefault: true })
+    },
+  }
 }

@@ -1,23 +1,57 @@
-import { registerPlugin } from '@capacitor/core'
-import type { Payment, PayProvider } from '../types'
+import type { BrowserPlugin } from '@capacitor/browser'
+import type { Payment, PayOutcome } from '../types'
+
+export type CheckoutBrowser = Pick<BrowserPlugin, 'open' | 'close' | 'addListener'>
 
 /**
- * The payment plugin of the phone shells: it hands the order the service prepared to the
- * provider's SDK (WeChat Pay takes the order record, Alipay the signed order text) and
- * resolves when the provider reports success; a failure or a cancel rejects.
+ * The phone build pays in the provider's web checkout, opened in the in-app browser. The
+ * checkout reports nothing to the app: the payer comes back through the app's return link or
+ * by closing the browser, and the pay page then asks the service for the order's status.
  */
-export interface ProviderPaymentPlugin {
-  pay(o: { provider: PayProvider; orderInfo: unknown }): Promise<{ result: 'success' | 'fail' | 'cancel' }>
-}
+export function createNativePayment(browser: CheckoutBrowser) {
+  let back: (() => void) | undefined
 
-const ProviderPayment = registerPlugin<ProviderPaymentPlugin>('ProviderPayment')
+  const payment: Payment = {
+    async pay({ checkoutUrl, signal }) {
+      if (!checkoutUrl || !/^https?:\/\//i.test(checkoutUrl)) throw new Error('the service offered no web checkout')
+      if (signal?.aborted) throw new Error('page closed')
+      return new Promise<PayOutcome>((resolve, reject) => {
+        const finish = () => {
+          back = undefined
+          signal?.removeEventListener('abort', closed)
+          void handle.then((h) => h.remove())
+        }
+        const done = () => {
+          if (back !== done) return
+          finish()
+          resolve('returned')
+        }
+        // the checkout belongs to its pay page and closes with it
+        const closed = () => {
+          if (back !== done) return
+          finish()
+          void browser.close().catch(() => undefined)
+          reject(new Error('page closed'))
+        }
+        back = done
+        signal?.addEventListener('abort', closed)
+        const handle = browser.addListener('browserFinished', done)
+        browser.open({ url: checkoutUrl, presentationStyle: 'fullscreen', toolbarColor: '#ffffff' }).catch((e: unknown) => {
+          finish()
+          reject(e)
+        })
+      })
+    },
+  }
 
-export function createNativePayment(plugin: ProviderPaymentPlugin = ProviderPayment): Payment {
   return {
-    // the provider's app cannot be called back once it has opened; only the order crosses the bridge
-    async pay({ provider, orderInfo }) {
-      const { result } = await plugin.pay({ provider, orderInfo })
-      if (result !== 'success') throw new Error(`payment ${result}`)
+    payment,
+    /** the checkout sent the payer back to the app: its browser closes and the pay page checks */
+    returned() {
+      if (!back) return
+      const done = back
+      void browser.close().catch(() => undefined)
+      done()
     },
   }
 }

@@ -1,22 +1,73 @@
-import { App } from '@capacitor/app'
+import { App, type AppPlugin } from '@capacitor/app'
+import { Browser } from '@capacitor/browser'
+import { Capacitor } from '@capacitor/core'
+import { FileOpener } from '@capacitor-community/file-opener'
+import { Filesystem } from '@capacitor/filesystem'
+import { Share } from '@capacitor/share'
 import type { Config } from '../../config'
 import type { Services } from '../assemble'
 import type { Router } from '../router/router'
 import { webServices } from '../web/platform'
 import { createNativeDevice } from './device'
+import { createCacheFiles } from './files'
 import { createNativeInstaller } from './installer'
+import { parseAppLink } from './links'
 import { createNativeLocation } from './location'
 import { createNativePayment } from './payment'
+import { createNativeShare } from './share'
 
-/** Services of the phone build: the web ones, with the phone's own where it has them. */
-export function nativeServices(config: Config): Services {
-  return { ...webServices(config, ''), device: createNativeDevice(), installer: createNativeInstaller(), payment: createNativePayment(), location: createNativeLocation() }
+export interface NativeBoot {
+  services: Services
+  /** the checkout sent the payer back through the app's return link */
+  payReturned(): void
 }
 
-/** The system back key and the app's foreground changes come from the shell. */
-export function connectNativeEvents(router: Router, app: { onShow(): void; onHide(): void }) {
-  void App.addListener('backButton', () => void router.pressBack())
-  void App.addListener('appStateChange', ({ isActive }) => {
+/**
+ * Services of the phone build: the web ones, with the phone's own where it has them. The
+ * phone bundle opened in a plain browser has no shell to speak to and runs on the web ones.
+ */
+export function nativeServices(config: Config, shell: Pick<typeof Capacitor, 'isNativePlatform'> = Capacitor): NativeBoot | undefined {
+  if (!shell.isNativePlatform()) return undefined
+  // the installed version comes from the shell, not from the bundle
+  const web = webServices(config, '')
+  const device = createNativeDevice()
+  const files = createCacheFiles(Filesystem)
+  const checkout = createNativePayment(Browser)
+  return {
+    services: {
+      ...web,
+      device,
+      installer: createNativeInstaller({ os: device.os, opener: FileOpener, files, openStore: () => device.openURL(config.iosStoreUrl) }),
+      payment: checkout.payment,
+      share: createNativeShare(Share, web.http, files),
+      location: createNativeLocation(),
+    },
+    payReturned: checkout.returned,
+  }
+}
+
+type ShellEvents = Pick<AppPlugin, 'addListener' | 'getLaunchUrl'>
+
+/**
+ * The system back key, the app's foreground changes and the app's links come from the shell.
+ * `openLink` opens a page link (the caller decides whether the app may leave its page now).
+ */
+export function connectNativeEvents(
+  router: Router,
+  app: { onShow(): void; onHide(): void },
+  o: { payReturned(): void; openLink(target: string): void },
+  shell: ShellEvents = App,
+) {
+  const isPage = (path: string) => !!router.entry(path)
+  // the link the app was started with may be delivered once more as an opened link
+  let launchUrl: string | undefined
+  const follow = (url: string) => {
+    const link = parseAppLink(url, isPage)
+    if (link?.kind === 'payReturn') o.payReturned()
+    else if (link) o.openLink(link.target)
+  }
+  void shell.addListener('backButton', () => void router.pressBack())
+  void shell.addListener('appStateChange', ({ isActive }) => {
     if (isActive) {
       app.onShow()
       router.appShown()
@@ -25,6 +76,20 @@ export function connectNativeEvents(router: Router, app: { onShow(): void; onHid
       router.appHidden()
     }
   })
+  void shell.addListener('appUrlOpen', ({ url }) => {
+    if (url === launchUrl) return void (launchUrl = undefined)
+    follow(url)
+  })
+  return {
+    /** the page link the app was started with, if any */
+    async launchTarget(): Promise<string | undefined> {
+      const url = (await shell.getLaunchUrl().catch(() => undefined))?.url
+      if (!url) return undefined
+      launchUrl = url
+      const link = parseAppLink(url, isPage)
+      return link?.kind === 'page' ? link.target : undefined
+    },
+  }
 }
 
 /** The launch splash stays up until the first page has been drawn. */

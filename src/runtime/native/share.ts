@@ -1,34 +1,31 @@
-import { registerPlugin } from '@capacitor/core'
-import type { Share, ShareRequest } from '../types'
+import type { SharePlugin } from '@capacitor/share'
+import type { HttpClient, Share, ShareRequest } from '../types'
+import { SYSTEM_SHEET_NOTE } from '../web/share'
+import type { CacheFiles } from './files'
 
 /**
- * What the phone build's share plugin ("LunzoShare") implements: one web-page share (kind 0:
- * link, title, summary, picture) to WeChat chat or moments, QQ or Weibo through the makers'
- * SDKs. `share` resolves when the target app hands control back, and rejects when the app is
- * not installed or the share failed; the caller only needs to know that it has ended.
+ * Every target leads to the system share sheet, which offers the chat and social apps the
+ * phone has. The sheet gets the link, the title, the summary and the picture, fetched into
+ * the cache first; a picture that cannot be fetched leaves the link to be shared without it.
  */
-export interface LunzoSharePlugin {
-  share(o: {
-    provider: 'weixin' | 'qq' | 'sinaweibo'
-    /** WeChat only */
-    scene?: 'WXSceneSession' | 'WXSceneTimeline'
-    type: 0
-    href: string
-    title: string
-    summary: string
-    imageUrl: string
-  }): Promise<void>
-}
+export function createNativeShare(plugin: Pick<SharePlugin, 'share'>, http: Pick<HttpClient, 'download'>, files: CacheFiles): Share {
+  async function picture(url: string): Promise<string[]> {
+    if (!/^https?:\/\//i.test(url)) return []
+    try {
+      const file = await http.download({ url, timeout: 15000 })
+      if (file.status !== 200 || !file.bytes.length) return []
+      const name = url.split('?')[0].split('/').pop()?.replace(/[^\w.-]/g, '') || 'share.jpg'
+      return [await files.write(`share/${name}`, file.bytes)]
+    } catch {
+      return []
+    }
+  }
 
-export const LunzoShare = registerPlugin<LunzoSharePlugin>('LunzoShare')
-
-export function createNativeShare(plugin: LunzoSharePlugin = LunzoShare): Share {
   return {
-    share(r: ShareRequest) {
-      const { href, title, summary, imageUrl } = r
-      const common = { type: 0 as const, href, title, summary, imageUrl }
-      if (r.target === 'qq' || r.target === 'sinaweibo') return plugin.share({ provider: r.target, ...common })
-      return plugin.share({ provider: 'weixin', scene: r.target === 'WXSceneSession' ? 'WXSceneSession' : 'WXSceneTimeline', ...common })
+    note: SYSTEM_SHEET_NOTE,
+    async share(r: ShareRequest) {
+      const shared = await picture(r.imageUrl)
+      await plugin.share({ title: r.title, text: r.summary, url: r.href, dialogTitle: '分享到', ...(shared.length ? { files: shared } : {}) })
     },
   }
 }

@@ -207,4 +207,23 @@ describe('windows', () => {
     expect(heard).toEqual([{ id: 1 }])
     expect(() => hostCtx!.page.subWindow('other')).toThrow(NavigationError)
   })
+
+  it('a kept event reaches a window that listens later, until the page that sent it closes', async () => {
+    const heard: unknown[] = []
+    const ctxs: Record<string, AppContext> = {}
+    const { router } = app(memoryServices(), async (path) => (ctx) => {
+      ctxs[path] = ctx
+      return {}
+    })
+    await router.relaunch('/pages/index/index')
+    await router.open('/pages/theatre/theatreDetails')
+    ctxs['pages/theatre/theatreDetails'].events.emit('getCon', { id: 1 }, { keep: true })
+    ctxs['pages/theatre/theatreDetails'].page.subWindow('drawer').show()
+    await vi.waitFor(() => expect(ctxs['pages/theatre/theatreNew']).toBeDefined())
+    ctxs['pages/theatre/theatreNew'].events.on('getCon', (p) => heard.push(p))
+    expect(heard).toEqual([{ id: 1 }])
+    await router.back()
+    ctxs['pages/index/index'].events.on('getCon', (p) => heard.push(p))
+    expect(heard).toEqual([{ id: 1 }])
+  })
 })

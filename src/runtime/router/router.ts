@@ -10,6 +10,7 @@ import type {
   Payment,
   PageModel,
   PageWindow,
+  TitleButton,
   SubWindow,
   TabBar,
   TabBarSettings,
@@ -18,6 +19,7 @@ import type {
 import { NavigationError } from '../types'
 import { resolveTarget, targetUrl, type Target } from './url'
 import { createTimers } from './timers'
+import type { AppEventChannel } from './events'
 
 /** What the view layer needs to draw a page's window. */
 export interface WindowState {
@@ -27,6 +29,8 @@ export interface WindowState {
   /** CSS transition of the background while it changes, '' for none */
   transition: string
   refreshing: boolean
+  /** the title bar's buttons, as the page has set them */
+  buttons: TitleButton[]
   /** set by pageScrollTo; the view scrolls and clears it */
   scrollTo: { top: number; duration: number } | null
   subWindows: Record<string, { visible: boolean; page: LivePage | null }>
@@ -50,7 +54,7 @@ export interface RouterOptions {
   loadPage(path: string): Promise<PageFactory>
   /** everything of the context but the page's own window, timers and events */
   baseContext(): Omit<AppContext, 'page' | 'timers' | 'events'>
-  events: EventChannel
+  events: AppEventChannel
   quit(): void
 }
 
@@ -128,7 +132,10 @@ export function createRouter(o: RouterOptions): Router {
     const timers = createTimers()
     const listeners: (() => void)[] = []
     const events: EventChannel = {
-      emit: (n, p) => o.events.emit(n, p),
+      emit(n, p, keep) {
+        o.events.emit(n, p, keep)
+        if (keep?.keep) listeners.push(() => o.events.release(n, p))
+      },
       on(n, fn) {
         const off = o.events.on(n, fn)
         listeners.push(off)
@@ -141,6 +148,7 @@ export function createRouter(o: RouterOptions): Router {
       color: entry.titleColor ?? 'white',
       transition: '',
       refreshing: false,
+      buttons: (entry.buttons ?? []).map((b) => ({ ...b })),
       scrollTo: null,
       subWindows: {},
     })
@@ -151,6 +159,9 @@ export function createRouter(o: RouterOptions): Router {
         win.transition = c.animation ? `background-color ${c.animation.duration}ms ${c.animation.timingFunc ?? 'linear'}` : ''
         if (c.background) win.background = c.background
         if (c.color) win.color = c.color
+      },
+      setTitleButton(index, b) {
+        if (win.buttons[index]) Object.assign(win.buttons[index], b)
       },
       startPullDownRefresh() {
         if (!entry.pullDown || win.refreshing) return

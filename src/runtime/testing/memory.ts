@@ -12,6 +12,7 @@ import type {
   ModalOptions,
   NetworkType,
   Payment,
+  PayOutcome,
   PayRequest,
   PickerColumn,
   Position,
@@ -184,7 +185,7 @@ export class TestHttp implements HttpClient {
 }
 
 export class FakeDevice implements DeviceServices {
-  os: 'android' | 'ios'
+  os: DeviceServices['os']
   version: string
   network: NetworkType
   calls: string[] = []
@@ -193,7 +194,7 @@ export class FakeDevice implements DeviceServices {
   cache = 1024 * 1024 * 3
   portraitLocked = false
   quitCount = 0
-  constructor(o: { os?: 'android' | 'ios'; version?: string; network?: NetworkType } = {}) {
+  constructor(o: { os?: DeviceServices['os']; version?: string; network?: NetworkType } = {}) {
     this.os = o.os ?? 'android'
     this.version = o.version ?? '1.0.45'
     this.network = o.network ?? 'wifi'
@@ -230,12 +231,17 @@ export class FakeDevice implements DeviceServices {
   }
 }
 
-/** Payment whose outcome the test decides: pending until answered unless `result` is set. */
+/**
+ * Payment whose outcome the test decides: pending until answered unless `result` is set.
+ * true is the provider's success, 'returned' the payer back from a web checkout, false a failure.
+ */
 export class RecordingPayment implements Payment {
-  calls: Pending<PayRequest, boolean>[] = []
-  result: boolean | undefined = undefined
-  async pay(o: PayRequest) {
-    if (!(await pending(o, this.calls, this.result))) throw new Error('payment failed')
+  calls: Pending<PayRequest, boolean | 'returned'>[] = []
+  result: boolean | 'returned' | undefined = undefined
+  async pay(o: PayRequest): Promise<PayOutcome> {
+    const a = await pending(o, this.calls, this.result)
+    if (!a) throw new Error('payment failed')
+    return a === true ? 'paid' : 'returned'
   }
 }
 
@@ -285,15 +291,18 @@ export class ScriptedLocation implements Location {
 
 export class RecordingInstaller implements Installer {
   installed: { name: string; bytes: number }[] = []
-  /** the user cancels the system installer */
-  cancel = false
+  /** the system refuses to open the installer this many more times */
+  refuse = 0
   async install(file: DownloadResult, name: string) {
-    if (this.cancel) throw new Error('installer cancelled')
+    if (this.refuse > 0) {
+      this.refuse--
+      throw new Error('no installer')
+    }
     this.installed.push({ name, bytes: file.bytes.length })
   }
 }
 
-export function memoryServices(o: { os?: 'android' | 'ios'; version?: string; network?: NetworkType } = {}) {
+export function memoryServices(o: { os?: DeviceServices['os']; version?: string; network?: NetworkType } = {}) {
   const files = new MemoryFiles()
   const services = {
     storage: new MemoryStorage(),

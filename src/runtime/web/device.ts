@@ -9,7 +9,8 @@ interface NetworkInformationLike {
 export function createWebDevice(versionName: string): DeviceServices {
   const ua = navigator.userAgent
   return {
-    os: /iPhone|iPad|iPod|Macintosh/.test(ua) && 'ontouchend' in document ? 'ios' : 'android',
+    // an iPad asking for the desktop site names itself a Mac, but has a touch screen
+    os: /iPhone|iPad|iPod/.test(ua) || (/Macintosh/.test(ua) && navigator.maxTouchPoints > 1) ? 'ios' : /Android/.test(ua) ? 'android' : 'other',
     windowInfo: () => ({ windowWidth: Math.min(window.innerWidth, 480), windowHeight: window.innerHeight, statusBarHeight: topInset() }),
     async networkType(): Promise<NetworkType> {
       if (!navigator.onLine) return 'none'

@@ -1,4 +1,4 @@
-import type { Payment, PayProvider } from '../types'
+import type { Payment, PayOutcome, PayProvider } from '../types'
 
 // In the browser the provider's app is the payment sandbox of the embedded service: its
 // checkout sheet opens over the app in a frame and reports the outcome by postMessage.
@@ -24,7 +24,7 @@ export function createWebPayment(host: string): Payment {
       const { no, checkout } = sandboxOrderOf(provider, orderInfo)
       if (!no || !checkout) return Promise.reject(new Error('no order to pay'))
       if (signal?.aborted) return Promise.reject(new Error('page closed'))
-      return new Promise<void>((resolve, reject) => {
+      return new Promise<PayOutcome>((resolve, reject) => {
         const mask = document.createElement('div')
         mask.className = 'lz-pay-sandbox'
         Object.assign(mask.style, { position: 'fixed', inset: '0', zIndex: '3000', background: 'rgba(0,0,0,.5)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' })
@@ -38,7 +38,7 @@ export function createWebPayment(host: string): Payment {
           window.removeEventListener('message', onMessage)
           signal?.removeEventListener('abort', closed)
           mask.remove()
-          if (ok) resolve()
+          if (ok) resolve('paid')
           else reject(new Error('payment cancelled'))
         }
         const onMessage = (e: MessageEvent) => {

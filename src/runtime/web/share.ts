@@ -1,5 +1,7 @@
 import type { DeviceServices, Feedback, Share, ShareRequest } from '../types'
 
+export const SYSTEM_SHEET_NOTE = '点击后将打开系统分享，请在其中选择要分享到的应用'
+
 interface WebShareNavigator {
   share?(data: { title?: string; text?: string; url?: string }): Promise<void>
 }
@@ -10,6 +12,7 @@ interface WebShareNavigator {
  */
 export function createWebShare(device: Pick<DeviceServices, 'setClipboard'>, ui: Pick<Feedback, 'toast'>, nav: WebShareNavigator = navigator): Share {
   return {
+    note: nav.share ? SYSTEM_SHEET_NOTE : undefined,
     async share(r: ShareRequest) {
       if (nav.share) {
         try {

@@ -1,0 +1,68 @@
+import { requireUser } from '../auth.js'
+import { AppError, fields, ok, uploadedFile } from '../http.js'
+import { rateLimit } from '../limits.js'
+import { defineRoutes } from '../modules.js'
+import { cleanPicture } from '../pictures.js'
+import { field, form, query } from '../schemas.js'
+
+/** An avatar is a compressed phone photo: 2 MB is plenty. */
+export const AVATAR_LIMIT = 2 * 1024 * 1024
+
+export const profileRefusals = {
+  name: '请输入姓名',
+  nameLong: '姓名不能超过20个字',
+  sex: '请选择性别',
+  region: '地区有误',
+  intro: '请输入简介',
+  introLong: '简介不能超过150字',
+} as const
+
+// no control characters (line breaks are allowed in the introduction only)
+// eslint-disable-next-line no-control-regex
+const control = /[\u0000-\u0008\u000B-\u001F\u007F]/
+const chars = (s: string) => [...s].length
+
+function profileOf(f: Record<string, string>) {
+  const userName = (f.userName ?? '').trim()
+  if (!userName || control.test(userName) || /\n|\t/.test(userName)) throw new AppError(profileRefusals.name)
+  if (chars(userName) > 20) throw new AppError(profileRefusals.nameLong)
+  if (f.sex !== '0' && f.sex !== '1') throw new AppError(profileRefusals.sex)
+  const province = (f.province ?? '').trim()
+  const city = (f.city ?? '').trim()
+  if (chars(province) > 20 || chars(city) > 20 || control.test(province + city) || (!province && city)) throw new AppError(profileRefusals.region)
+  const introduction = (f.introduction ?? '').trim()
+  if (!introduction || control.test(introduction)) throw new AppError(profileRefusals.intro)
+  if (chars(introduction) > 150) throw new AppError(profileRefusals.introLong)
+  return { userName, sex: Number(f.sex), province, city, introduction }
+}
+
+export default defineRoutes((app, { db, media }) => {
+  const save = db.prepare('UPDATE users SET user_name = @userName, sex = @sex, province = @province, city = @city, introduction = @introduction WHERE id = @id')
+  const setAvatar = db.prepare('UPDATE users SET avatar = ? WHERE id = ?')
+
+  const profile = form({
+    userName: field.text(64, profileRefusals.nameLong),
+    sex: field.oneOf(['0', '1'], profileRefusals.sex),
+    province: field.text(64, profileRefusals.region),
+    city: field.text(64, profileRefusals.region),
+    introduction: field.text(600, profileRefusals.introLong),
+  })
+
+  app.post('/api/user/LunzoUpdateUserInfo', { schema: profile, preHandler: rateLimit('profile') }, async (req) => {
+    const id = requireUser(req)
+    save.run({ ...profileOf(fields(req)), id })
+    return ok(null, '保存成功')
+  })
+
+  // a multipart body is read part by part: only its query has a schema
+  app.post('/api/user/uploadAvatar', { schema: query({}), preHandler: rateLimit('upload') }, async (req) => {
+    const id = requireUser(req)
+    const file = await uploadedFile(req)
+    if (file.buffer.length > AVATAR_LIMIT) throw new AppError('图片不能超过2MB')
+    // decoded and written afresh: no camera metadata leaves the phone with a face on it
+    const picture = await cleanPicture(file.buffer)
+    if (!picture) throw new AppError('只能上传图片')
+    const avatar = media.save(picture.data, picture.type, (path) => setAvatar.run(path, id))
+    return ok({ avatar }, '上传成功')
+  })
+})

@@ -1,0 +1,117 @@
+import { paging } from '../activities/store.js'
+import { positiveId } from '../articles/store.js'
+import { getUser, requireUser } from '../auth.js'
+import { AppError, fields, ok } from '../http.js'
+import { rateLimit } from '../limits.js'
+import { defineRoutes } from '../modules.js'
+import { field, form, paged, query } from '../schemas.js'
+import { storeUpload } from '../videos/files.js'
+import { videoStore } from '../videos/store.js'
+
+const base = '/api/video'
+
+/** The video types the upload page offers. */
+const VIDEO_TYPES = new Set(['Lunzo剧场'])
+const NAME_MAX = 50
+const DESCRIBE_MAX = 150
+const FRAME_OF = /^\?vframe\/jpg\/offset\/\d{1,5}$/
+// a stored name and the still-frame request after it
+const STORED_MAX = 120
+
+const list = form({ ...paged, isClass: field.oneOf(['0', '1']), classId: field.id('班级不存在') })
+const byId = form({ id: field.id('视频不存在') })
+const report = form({ videoId: field.id('视频不存在') })
+const video = form({
+  name: field.text(NAME_MAX, `标题最多${NAME_MAX}字`),
+  videoType: field.text(20, '视频类型有误'),
+  videoDescribe: field.text(DESCRIBE_MAX, `视频介绍最多${DESCRIBE_MAX}字`),
+  videoFileUrl: field.text(STORED_MAX, '请上传视频'),
+  videoPic: field.text(STORED_MAX, '请上传封面图片'),
+})
+
+function videoId(f: Record<string, string>): number {
+  const id = positiveId(f.id ?? f.videoId)
+  if (id === null) throw new AppError('视频不存在')
+  return id
+}
+
+/** a cover picture is smaller than a video */
+const PICTURE_LIMIT = 5 * 1024 * 1024
+
+export default defineRoutes((app, { db, media, now, settings }) => {
+  const limits = { video: settings.videoUploadLimit, picture: Math.min(settings.uploadLimit, PICTURE_LIMIT) }
+  const store = videoStore(db, now)
+  const user = (req: Parameters<typeof getUser>[0]) => getUser(req) ?? ''
+
+  // isClass 1: the theatre list; 0: a class of the user's (the first one when none is named)
+  app.post(`${base}/getVideoList`, { schema: list }, async (req) => {
+    const f = fields(req)
+    const { num, size } = paging(f.pageNum, f.pageSize, 4)
+    if (f.isClass !== '0') {
+      const { allpage, items } = store.theatre(user(req), num, size)
+      return ok({ allpage, videoList: items })
+    }
+    const who = user(req)
+    const { classList, isTeacher } = who ? store.classes(who) : { classList: [], isTeacher: 1 }
+    const asked = f.classId ? positiveId(f.classId) : (classList[0]?.id ?? null)
+    if (f.classId && !classList.some((c) => c.id === asked)) throw new AppError('不是该班级成员')
+    const { allpage, items } = asked ? store.classFeed(who, asked, num, size) : { allpage: 0, items: [] }
+    return ok({ allpage, videoList: items, classList, isTeacher })
+  })
+
+  // the report buttons are offered to every signed-in user
+  app.post(`${base}/videoIsReport`, { schema: form({}) }, async (req) => ok({ isReport: getUser(req) ? 1 : 0 }))
+
+  app.post(`${base}/reportVideo`, { schema: report, preHandler: rateLimit('toggle') }, async (req) => {
+    const userId = requireUser(req)
+    if (!store.report(userId, videoId(fields(req)))) throw new AppError('视频不存在')
+    return ok(null, '举报成功')
+  })
+
+  app.post(`${base}/getVideoDetail`, { schema: byId }, async (req) => {
+    const video = store.watch(videoId(fields(req)), user(req))
+    if (!video) throw new AppError('该视频已失效')
+    return ok({ video })
+  })
+
+  app.post(`${base}/getMyVideoList`, { schema: form(paged) }, async (req) => {
+    const userId = requireUser(req)
+    const f = fields(req)
+    const { num, size } = paging(f.pageNum, f.pageSize, 8)
+    const { allpage, items } = store.mine(userId, num, size)
+    return ok({ allpage, videoList: items })
+  })
+
+  // a multipart body is read part by part: only its query has a schema
+  app.post(`${base}/uploadFileQiNiu`, { schema: query({}), preHandler: rateLimit('upload') }, async (req) => {
+    const userId = requireUser(req)
+    const file = await storeUpload(req, media, limits, settings.ffmpeg)
+    store.keepUpload(userId, file.path, file.kind)
+    return ok({ fileName: file.path })
+  })
+
+  app.post(`${base}/addVideo`, { schema: video, preHandler: rateLimit('upload') }, async (req) => {
+    const userId = requireUser(req)
+    const f = fields(req)
+    const name = (f.name ?? '').trim()
+    const videoDescribe = (f.videoDescribe ?? '').trim()
+    const videoUrl = f.videoFileUrl ?? ''
+    const videoPic = f.videoPic ?? ''
+    if (!name) throw new AppError('请填写标题')
+    if (!videoDescribe) throw new AppError('请填写视频介绍')
+    const videoType = f.videoType ?? ''
+    if (!VIDEO_TYPES.has(videoType)) throw new AppError('视频类型有误')
+    if (!store.ownsUpload(userId, videoUrl, 'video')) throw new AppError('请上传视频')
+    if (store.isRegistered(videoUrl)) throw new AppError('该视频已发布')
+    const frame = videoPic.startsWith(videoUrl) && FRAME_OF.test(videoPic.slice(videoUrl.length))
+    if (!frame && !store.ownsUpload(userId, videoPic, 'picture')) throw new AppError('请上传封面图片')
+    const id = store.add(userId, { name, videoType, videoDescribe, videoUrl, videoPic })
+    return ok({ id }, '上传成功')
+  })
+
+  app.post(`${base}/deleteVideo`, { schema: byId, preHandler: rateLimit('toggle') }, async (req) => {
+    const userId = requireUser(req)
+    if (!store.remove(userId, videoId(fields(req)))) throw new AppError('只能删除自己的视频')
+    return ok(null, '删除成功')
+  })
+})

@@ -1,0 +1,64 @@
+import { computed, reactive } from 'vue'
+import type { AppContext } from '../../runtime/types'
+import type { Article, FavoriteProduct, FavoriteVideo } from '../../../server/src/contract/endpoints'
+import { withPictures } from '../../shell/article'
+import { usePagedList } from '../../shell/paged'
+import { favoriteType, toggleOrBusy } from '../../shell/toggles'
+import { collectVideo } from '../../components/collect_video/collectVideo'
+
+export const TABS = [
+  { text: '热门资讯', word: '资讯' },
+  { text: '精彩视频', word: '视频' },
+  { text: '热门商品', word: '商品' },
+] as const
+
+type Entry = Article | FavoriteVideo | FavoriteProduct
+
+/** The user's favourites in three tabs (articles, videos, products), eight a page. */
+export default function favorites(ctx: AppContext) {
+  const state = reactive({
+    /** 0 articles, 1 videos, 2 products; sent as `type` */
+    current: favoriteType.article as number,
+    list: [] as Entry[],
+    pageNum: 1,
+    pageSize: 8,
+    isLoad: false,
+    /** -1 before the tab's first answer */
+    allpage: -1,
+  })
+
+  const paged = usePagedList(ctx, state, {
+    list: 'list',
+    fetch: (pageNum) => ctx.request('api/ums/favorite/getLunzoUmsMemberFavoriteList', { pageNum, pageSize: state.pageSize, type: state.current }),
+    items: (d) =>
+      state.current === favoriteType.article
+        ? (d.articleList ?? []).map((a) => withPictures(ctx, a, 'coverImage'))
+        : state.current === favoriteType.video
+          ? (d.videoList ?? []).map((v) => withPictures(ctx, v, 'videoPic'))
+          : (d.productList ?? []).map((p) => withPictures(ctx, p, 'pic')),
+  })
+
+  return {
+    state,
+    /** the tab has nothing: none came, or the last one was just removed */
+    isEmpty: computed(() => state.allpage === 0 || (state.allpage > 0 && state.isLoad && state.list.length === 0)),
+    videos: collectVideo(ctx, () => state.list as FavoriteVideo[]),
+    onLoad: () => paged.load(1),
+    onPullDownRefresh() {
+      ctx.page.stopPullDownRefresh()
+      return paged.refresh()
+    },
+    onReachBottom: () => paged.reachBottom(),
+    chooseTab(index: number) {
+      if (!TABS[index]) return
+      state.current = index
+      return paged.refresh()
+    },
+    /** the heart of an article card */
+    like: (item: Article) => toggleOrBusy(ctx, 'articleVote', item),
+    /** every path the cards raise opens as it is */
+    open(path: string) {
+      return ctx.nav.open(path)
+    },
+  }
+}

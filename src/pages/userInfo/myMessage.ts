@@ -1,0 +1,47 @@
+import { reactive } from 'vue'
+import type { Message as Sent } from '../../../server/src/contract/endpoints'
+import type { AppContext } from '../../runtime/types'
+import { usePagedList } from '../../shell/paged'
+
+export interface Message extends Sent {
+  /** the date and the blank after it */
+  date: string
+  /** hours and minutes */
+  time: string
+  /** 0 clamped to two lines, 1 in full */
+  twoLine: number
+}
+
+/** The notices the school sent to the user, page by page, marked read when opened. */
+export default function myMessage(ctx: AppContext) {
+  const state = reactive({
+    list: [] as Message[],
+    pageNum: 1,
+    pageSize: 10,
+    isLoad: false,
+    allpage: -1,
+  })
+  // a refused or lost page leaves the list as it was
+  const paged = usePagedList(ctx, state, {
+    list: 'list',
+    fetch: (pageNum) => ctx.request('api/msg/getMsgList', { pageNum, pageSize: state.pageSize }),
+    items: (data) => (data?.list ?? []).map((m) => ({ ...m, date: m.sendTime.slice(0, 11), time: m.sendTime.slice(11, 16), twoLine: 0 })),
+    refused: () => undefined,
+  })
+
+  return {
+    state,
+    mediaUrl: ctx.mediaUrl,
+    onLoad: () => paged.load(1),
+    onPullDownRefresh() {
+      ctx.page.stopPullDownRefresh()
+      return paged.refresh()
+    },
+    onReachBottom: paged.reachBottom,
+    tapMessage(item: Message) {
+      item.twoLine = item.twoLine ? 0 : 1
+      item.status = 1
+      ctx.request('api/msg/readMsg', { id: item.id }).catch(() => undefined)
+    },
+  }
+}

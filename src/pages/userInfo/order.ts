@@ -1,0 +1,149 @@
+import { reactive } from 'vue'
+import type { AppContext } from '../../runtime/types'
+import { spValues } from '../../components/skuChoice/skuChoice'
+import { webPageTarget } from '../../components/serviceLink/serviceLink'
+import { usePagedList } from '../../shell/paged'
+import { readToken } from '../../shell/storage'
+import type { OrderCounts, OrderItemRecord, OrderRecord } from '../../../server/src/contract/endpoints'
+
+export type Order = OrderRecord
+export type Action = 'cancel' | 'pay' | 'remind' | 'afterSales' | 'tracking' | 'receive'
+
+/** The status entries of the menu under "全部订单": the list filter each sends and the counter it shows. */
+export const filters: { type: number; label: string; counter: keyof OrderCounts; icon: string }[] = [
+  { type: 1, label: '待支付', counter: 'toBePayNum', icon: 'balance-pay' },
+  { type: 2, label: '待发货', counter: 'toBeDeliveredNum', icon: 'logistics' },
+  { type: 3, label: '待收货', counter: 'toBeReceivedNum', icon: 'send-gift-o' },
+]
+
+const LABELS: Record<number, string> = { 0: '待支付', 1: '待发货', 2: '待收货', 3: '已完成', 4: '已关闭', 5: '已失效', 6: '售后服务中', 7: '已完成' }
+
+export const statusLabel = (status: number) => LABELS[status] ?? '已完成'
+
+/** Nothing is shipped for virtual goods or a pick-up. */
+export const notShipped = (company: string | null | undefined) => /虚拟|自取/.test(company ?? '')
+
+/** The buttons of an order card, by its status. */
+export function actionsOf(o: Pick<Order, 'status' | 'deliveryCompany'>): Action[] {
+  switch (o.status) {
+    case 0:
+      return ['cancel', 'pay']
+    case 1:
+      return ['remind']
+    case 2:
+      return notShipped(o.deliveryCompany) ? ['afterSales', 'receive'] : ['afterSales', 'tracking', 'receive']
+    case 3:
+    case 7:
+      return ['afterSales']
+    default:
+      return []
+  }
+}
+
+/** The line an order shows instead of buttons, when it has one. */
+export const endLine = (status: number) => (status === 4 ? '敬爱的用户，您的订单已关闭' : status === 5 ? '敬爱的用户，您的订单已失效' : '')
+
+/** A counter of the menu: nothing at 0, "99+" above 99. */
+export const counterText = (n: unknown) => (Number(n) > 99 ? '99+' : Number(n) > 0 ? String(n) : '')
+
+/** "规格：" and the specification's values joined by "---" (one to three of them). */
+export function specText(productAttr: unknown): string {
+  const v = spValues(productAttr).map((a) => a.value)
+  return `规格：${v.length >= 1 && v.length <= 3 ? v.join('---') : ''}`
+}
+
+/** The user's goods orders by status, with the actions each status allows. */
+export default function order(ctx: AppContext) {
+  const state = reactive({
+    type: 0,
+    pageNum: 1,
+    pageSize: 6,
+    orlderList: [] as Order[],
+    isLoad: false,
+    numList: {} as Partial<OrderCounts>,
+    showDetail: true,
+  })
+
+  async function getNumList() {
+    try {
+      const res = await ctx.request('api/OmsOrder/getOrderNumList')
+      if (res.code === 0 && res.data) state.numList = res.data
+    } catch {
+      // the service client has told the user
+    }
+  }
+
+  const paged = usePagedList(ctx, state, {
+    list: 'orlderList',
+    fetch(pageNum) {
+      void getNumList()
+      return ctx.request('api/OmsOrder/getOrderList', { type: state.type, pageNum, pageSize: state.pageSize })
+    },
+    items: (data) =>
+      (data?.orderList ?? []).map((o) => ({
+        ...o,
+        omsOrderItemList: (o.omsOrderItemList ?? []).map((i: OrderItemRecord) => ({ ...i, productPic: i.productPic === null ? null : ctx.mediaUrl(i.productPic) })),
+      })),
+    refused: () => undefined,
+  })
+
+  async function setStatus(o: Order, type: 0 | 1) {
+    try {
+      return (await ctx.request('api/OmsOrder/updateOrderStatus', { id: o.id, type })).code === 0
+    } catch {
+      return undefined
+    }
+  }
+
+  const handlers: Record<Action, (o: Order) => unknown> = {
+    async cancel(o) {
+      if (!(await setStatus(o, 0))) return
+      ctx.showToastNoIcon('取消成功')
+      return paged.refresh()
+    },
+    pay: (o) => ctx.nav.open(`/pages/mall/pay?id=${o.id}&money=${o.totalAmount}`),
+    remind: () => ctx.showToastNoIcon('已提醒 ！'),
+    async receive(o) {
+      const ok = await ctx.ui.modal({ title: '确认收货', content: '是否确认收货', confirmText: '确认' })
+      if (!ok) return ctx.showToastNoIcon('已取消确认收货')
+      const done = await setStatus(o, 1)
+      if (done === undefined) return
+      if (!done) return ctx.showToastNoIcon('收货失败，稍后重试')
+      ctx.showToastNoIcon('已确认收货\n产品问题请使用售后服务进行反馈')
+      return paged.refresh()
+    },
+    tracking: (o) =>
+      ctx.nav.open(`/pages/userInfo/logistics?num=${o.deliverySn}&phone=${o.receiverPhone}&lng=${o.omsOrderItemList.length}&pic=${o.omsOrderItemList[0]?.productPic ?? ''}`),
+    afterSales: (o) => ctx.nav.open(`/pages/userInfo/returnGoods?id=${o.id}`),
+  }
+
+  return {
+    state,
+    onLoad: () => paged.load(1),
+    onPullDownRefresh() {
+      ctx.page.stopPullDownRefresh()
+      return paged.refresh()
+    },
+    onReachBottom: () => paged.reachBottom(),
+    onNavigationBarButtonTap() {
+      const href = `${ctx.config.couponBase}index.html#/pages/index/selExchange?userId=${readToken(ctx.storage)}`
+      return ctx.nav.open(webPageTarget(href))
+    },
+    choose(type: number) {
+      state.type = type
+      return paged.refresh()
+    },
+    act(action: Action, o: Order) {
+      return handlers[action](o)
+    },
+    toggleDetail() {
+      state.showDetail = !state.showDetail
+    },
+    preview(item: OrderItemRecord) {
+      if (item.productPic) ctx.previewImage(item.productPic)
+    },
+    openProduct(item: OrderItemRecord) {
+      if (item.productId) return ctx.nav.open(`/pages/mall/mallDetail?id=${item.productId}`)
+    },
+  }
+}

@@ -1,0 +1,86 @@
+import { reactive } from 'vue'
+import type { AppContext } from '../../runtime/types'
+import { refreshAutoplay } from '../../shell/autoplay'
+import { clearAllSignedOut, keys, readToken } from '../../shell/storage'
+
+const KB = 1024
+const MB = 1024 * 1024
+
+/** Two decimals, cut rather than rounded, without trailing zeros. */
+const cut = (v: number) => String(Math.floor(v * 100) / 100)
+
+/** The cache size as the settings page shows it: "0 B", "1023 B", "1 KB", "1.46 KB", "2.5 M". */
+export function cacheText(n: number): string {
+  if (n < KB) return `${n} B`
+  if (n < MB) return `${cut(n / KB)} KB`
+  return `${cut(n / MB)} M`
+}
+
+/** Settings: account rows, cache, the autoplay switch, the service phone and sign-out. */
+export default function setting(ctx: AppContext) {
+  const state = reactive({
+    cache: '0 KB',
+    isAutoplay: false,
+    token: 0,
+    busy: false,
+  })
+
+  async function measure() {
+    try {
+      state.cache = cacheText(await ctx.device.cacheSize())
+    } catch {
+      // the size stays as shown
+    }
+  }
+
+  return {
+    state,
+    onLoad() {
+      state.token = readToken(ctx.storage) ? 1 : 0
+      state.isAutoplay = ctx.storage.get(keys.isAutoplay) === true
+      return measure()
+    },
+    async clearCache() {
+      if (state.busy) return
+      state.busy = true
+      ctx.ui.loading({ title: '正在清理...', mask: true })
+      try {
+        await ctx.device.clearCache()
+        state.cache = '0 B'
+        ctx.ui.hideLoading()
+        ctx.showToastNoIcon('清除完毕')
+      } catch {
+        ctx.ui.hideLoading()
+        ctx.showToastNoIcon('清除失败，请稍后重试')
+        await measure()
+      } finally {
+        state.busy = false
+      }
+    },
+    toggleAutoplay() {
+      state.isAutoplay = !state.isAutoplay
+      ctx.storage.set(keys.isAutoplay, state.isAutoplay)
+      ctx.showToastNoIcon(state.isAutoplay ? '流量自动播放已开启' : '流量自动播放已关闭')
+      return refreshAutoplay(ctx)
+    },
+    callService() {
+      ctx.device.phoneCall(ctx.app.tel.value)
+    },
+    signOut() {
+      if (state.busy) return
+      state.busy = true
+      ctx.ui.loading({ title: '正在注销...', mask: true })
+      ctx.timers.setTimeout(() => {
+        clearAllSignedOut(ctx.storage)
+        ctx.ui.hideLoading()
+        ctx.ui.toast({ title: '注销成功', icon: 'success', duration: 1000 })
+        ctx.timers.setTimeout(() => void ctx.nav.replace('/pages/login/login'), 800)
+      }, 1000)
+    },
+    goLogin: () => ctx.nav.open('/pages/login/login'),
+    goPassword: () => ctx.nav.open('/pages/userInfo/updatePassword'),
+    goAddress: () => ctx.nav.open('/pages/userInfo/address'),
+    goAbout: () => ctx.nav.open('/pages/userInfo/aboutUs'),
+    goFeedback: () => ctx.nav.open('/pages/userInfo/feedback'),
+  }
+}

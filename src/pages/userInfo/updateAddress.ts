@@ -1,0 +1,134 @@
+import { reactive } from 'vue'
+import type { AppContext, Query } from '../../runtime/types'
+import { loadRegions, type Province } from '../../components/region/region'
+import { nameReg, phoneReg } from '../../shell/validate'
+
+/** The picker's three columns for a province and city position: the names they offer. */
+export function regionColumns(regions: Province[], p: number, c: number): [string[], string[], string[]] {
+  const province = regions[p]
+  const city = province?.sub[c]
+  return [regions.map((r) => r.name), (province?.sub ?? []).map((x) => x.name), (city?.sub ?? []).map((d) => d.name)]
+}
+
+/** The positions of a stored province, city and district; 0 for a name that is not found. */
+export function regionPositions(regions: Province[], province: string, city: string, region: string): [number, number, number] {
+  const at = (names: string[], name: string) => Math.max(0, names.indexOf(name))
+  const p = at(regions.map((r) => r.name), province)
+  const c = at((regions[p]?.sub ?? []).map((x) => x.name), city)
+  const d = at((regions[p]?.sub[c]?.sub ?? []).map((x) => x.name), region)
+  return [p, c, d]
+}
+
+/** The address editor: a new address, or one of the list with save and delete. */
+export default function updateAddress(ctx: AppContext) {
+  const state = reactive({
+    urlData: {} as Query,
+    name: '',
+    phoneNumber: '',
+    detailAddress: '',
+    defaultStatus: 0,
+    newCityList: [[], [], []] as [string[], string[], string[]],
+    multiIndex: [0, 0, 0] as [number, number, number],
+    saving: false,
+  })
+  let regions: Province[] = []
+
+  const isNew = () => !/^\d+$/.test(state.urlData.id ?? '')
+
+  function show(positions: [number, number, number]) {
+    state.multiIndex = positions
+    state.newCityList = regionColumns(regions, positions[0], positions[1])
+  }
+
+  async function getDetail() {
+    let res
+    try {
+      ;[res] = await Promise.all([ctx.request('api/ums/getUmsReceiveAddressDetail', { id: state.urlData.id }), loadRegions().then((r) => (regions = r))])
+    } catch {
+      return
+    }
+    if (res.code !== 0 || !res.data?.addressDetail) return
+    const a = res.data.addressDetail
+    state.name = a.name ?? ''
+    state.phoneNumber = a.phoneNumber ?? ''
+    state.detailAddress = a.detailAddress ?? ''
+    state.defaultStatus = Number(a.defaultStatus) === 1 ? 1 : 0
+    show(regionPositions(regions, a.province, a.city, a.region))
+  }
+
+  const back = (ms: number) => ctx.timers.setTimeout(() => void ctx.nav.back(), ms)
+
+  return {
+    state,
+    async onLoad(query: Query) {
+      state.urlData = { ...query }
+      if (query.addressLsit === '0' || query.updateAddressLsit === '1') state.defaultStatus = 1
+      if (!isNew()) return getDetail()
+      ctx.page.setTitleButton(0, { width: '0' })
+      regions = await loadRegions()
+      show([0, 0, 0])
+    },
+    /** The region picker: a confirm takes the turned-to names, a cancel keeps the earlier ones. */
+    async pickRegion() {
+      if (!regions.length) return
+      // the picker resets the later columns when one is turned; this gives it their names
+      const picked = await ctx.ui.picker({
+        title: '所在地区',
+        value: [...state.multiIndex],
+        columns: (selected) => regionColumns(regions, selected[0] ?? 0, selected[1] ?? 0).map((options) => ({ options })),
+      })
+      if (!picked) return
+      const [p = 0, c = 0, d = 0] = picked
+      show([p, c, d])
+    },
+    toggleDefault() {
+      state.defaultStatus = state.defaultStatus === 1 ? 0 : 1
+    },
+    async save() {
+      if (!nameReg.test(state.name)) return ctx.showToastNoIcon('输入姓名不合法')
+      if (!phoneReg.test(state.phoneNumber)) return ctx.showToastNoIcon('输入合法11位手机号')
+      if (state.saving) return
+      const [p, c, d] = state.multiIndex
+      const fields = {
+        name: state.name,
+        phoneNumber: state.phoneNumber,
+        province: state.newCityList[0][p] ?? '',
+        city: state.newCityList[1][c] ?? '',
+        region: state.newCityList[2][d] ?? '',
+        detailAddress: state.detailAddress,
+        defaultStatus: state.defaultStatus,
+      }
+      state.saving = true
+      let res
+      try {
+        res = isNew() ? await ctx.request('api/ums/addUmsReceiveAddress', fields) : await ctx.request('api/ums/updateUmsReceiveAddress', { id: state.urlData.id, ...fields })
+      } catch {
+        state.saving = false
+        return
+      }
+      if (res.code !== 0) {
+        state.saving = false
+        // the service's own reason (a region left out, too many addresses); the input stays
+        if (res.msg) ctx.showToastNoIcon(res.msg)
+        return
+      }
+      ctx.ui.toast({ title: isNew() ? '添加成功' : '保存成功', icon: 'success', duration: 1000 })
+      back(1000)
+    },
+    async onNavigationBarButtonTap() {
+      ctx.page.setTitleButton(0, { text: '' })
+      if (isNew()) return ctx.showToastNoIcon('当前不可删除')
+      const ok = await ctx.ui.modal({ title: '确认删除', content: '是否确认删除该地址', confirmText: '确认' })
+      if (!ok) return ctx.showToastNoIcon('已取消删除')
+      let res
+      try {
+        res = await ctx.request('api/ums/deleteUmsReceiveAddress', { id: state.urlData.id })
+      } catch {
+        return ctx.showToastNoIcon('删除失败')
+      }
+      if (res.code !== 0) return ctx.showToastNoIcon('删除失败')
+      ctx.ui.toast({ title: '删除成功', icon: 'success', duration: 800 })
+      back(800)
+    },
+  }
+}

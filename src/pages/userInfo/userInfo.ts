@@ -1,0 +1,124 @@
+import { reactive } from 'vue'
+import { webPageTarget } from '../../components/serviceLink/serviceLink'
+import type { AppContext } from '../../runtime/types'
+import { usePagedList } from '../../shell/paged'
+import type { UserRecord } from '../../shell/shell'
+import { readToken } from '../../shell/storage'
+import { fetchUser } from '../../shell/user'
+
+/** A video of the user's own, as the works grid shows it. */
+export interface WorkEntry {
+  id: number
+  videoPic: string
+  isPopularity?: number
+  name: string
+  videoDescribe: string
+}
+
+export const BIND_MODAL = 'Modal'
+
+/** A class name longer than 5 characters is cut to its first 4 and "...". */
+export function shortClassName(name: string | undefined): string {
+  if (!name) return ''
+  return name.length > 5 ? `${name.slice(0, 4)}...` : name
+}
+
+/** The mine tab: the user, the unread mark, the class binding and the user's own videos. */
+export default function userInfo(ctx: AppContext) {
+  const state = reactive({
+    user: '' as UserRecord | '',
+    avatarPrefix: '',
+    news: 0,
+    classId: '',
+    modalName1: null as string | null,
+    workList: [] as WorkEntry[],
+    pageNum: 1,
+    pageSize: 8,
+    isLoad: false,
+    allpage: -1,
+    binding: false,
+  })
+
+  async function getUser() {
+    const user = await fetchUser(ctx)
+    state.user = user ?? ''
+    state.avatarPrefix = user?.avatar && !user.avatar.includes('http') ? ctx.app.host : ''
+  }
+
+  async function getNews() {
+    try {
+      const res = await ctx.request('api/msg/getMsgNumByUnRead')
+      if (res.code === 0 && typeof res.data === 'number') state.news = res.data
+    } catch {
+      // the dot keeps what it showed
+    }
+  }
+
+  // a refused or lost page leaves the grid as it was
+  const works = usePagedList(ctx, state, {
+    list: 'workList',
+    fetch: (pageNum) => ctx.request<{ allpage: number; videoList?: WorkEntry[] }>('api/video/getMyVideoList', { pageNum, pageSize: state.pageSize }),
+    items: (data) => (data?.videoList ?? []).map((v) => ({ ...v, videoPic: v.videoPic ? ctx.mediaUrl(v.videoPic) : '' })),
+    refused: () => undefined,
+  })
+
+  const gated = (path: string) =>
+    ctx
+      .getStorageToken()
+      .then(() => ctx.nav.open(path))
+      .catch(() => undefined)
+
+  /** The coupon site's pages take the user's id; nobody signed in sends an empty one. */
+  const couponPage = (route: string) => {
+    const userId = state.user ? state.user.userId : ''
+    return ctx.nav.open(webPageTarget(`${ctx.config.couponBase}index.html#/pages/index/${route}?userId=${userId}`))
+  }
+
+  return {
+    state,
+    getUser,
+    onShow() {
+      if (!readToken(ctx.storage)) {
+        // nothing of an earlier account stays on the page
+        Object.assign(state, { user: '', news: 0, workList: [], isLoad: false, allpage: -1 })
+        return
+      }
+      return Promise.all([getUser(), getNews(), works.load(1)]).then(() => undefined)
+    },
+    /** the works grid reached its end */
+    upload: works.reachBottom,
+    openBind() {
+      state.modalName1 = BIND_MODAL
+    },
+    closeBind() {
+      state.modalName1 = null
+    },
+    async bindClass() {
+      if (state.binding) return
+      if (!state.classId.trim()) return ctx.showToastNoIcon('请输入班级号')
+      state.binding = true
+      try {
+        const res = await ctx.request('api/student/userSetClass', { classId: state.classId.trim() })
+        if (res.code !== 0) return void ctx.ui.modal({ content: res.msg, showCancel: false })
+        void ctx.ui.modal({ content: '绑定成功!', showCancel: false })
+        state.modalName1 = null
+        state.classId = ''
+        await Promise.all([getUser(), getNews()])
+      } catch {
+        // the service client has shown "网络异常"; the dialog keeps the number
+      } finally {
+        state.binding = false
+      }
+    },
+    goLogin: () => ctx.nav.open('/pages/login/login'),
+    goPersonal: () => ctx.nav.open('/pages/userInfo/personalCenter'),
+    goFavorites: () => gated('/pages/userInfo/favorites'),
+    goSchedule: () => gated('/pages/userInfo/activitySchedule'),
+    goOrders: () => gated('/pages/userInfo/order'),
+    goMessages: () => gated('/pages/userInfo/myMessage'),
+    goExchange: () => couponPage('exchange'),
+    goCoupons: () => couponPage('myExchange'),
+    goSetting: () => ctx.nav.open('/pages/userInfo/setting'),
+    openWork: (w: WorkEntry) => ctx.nav.open(`/pages/theatre/theatreDetails?id=${w.id}`),
+  }
+}

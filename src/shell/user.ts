@@ -1,0 +1,29 @@
+import type { AppContext } from '../runtime/types'
+import type { UserRecord } from './shell'
+import { keys, readToken } from './storage'
+
+export const USER_FAILED = '获取用户信息失败！请稍后重试'
+
+/**
+ * The signed-in user's record, fresh from the service, and stored under `user`. Undefined
+ * when nobody is signed in; a refusal or a lost answer also gives undefined, after the modal
+ * that says so.
+ */
+export async function fetchUser(ctx: AppContext): Promise<UserRecord | undefined> {
+  const token = readToken(ctx.storage)
+  if (!token) return undefined
+  try {
+    const res = await ctx.request<{ user?: UserRecord }>('app/getUserInfo', { userId: token })
+    if (res.code === 0 && res.data?.user) {
+      ctx.storage.set(keys.user, res.data.user)
+      return res.data.user
+    }
+  } catch {
+    // told below like a refusal
+  }
+  void ctx.ui.modal({ content: USER_FAILED, showCancel: false })
+  return undefined
+}
+
+/** "男" for sex 0, "女" for anything else. */
+export const sexText = (sex: unknown) => (Number(sex) === 0 ? '男' : '女')
