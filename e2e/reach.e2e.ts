@@ -1,3 +1,4 @@
+import { lastCode as sentCode } from '../server/src/testing'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startE2E, swipe, type E2E } from './harness'
@@ -40,10 +41,7 @@ async function search(on: Locator, text: string) {
   await on.locator('input[type=search]').press('Enter')
 }
 
-async function lastCode(phone: string): Promise<string> {
-  const body = (await (await fetch(`${e2e.url}dev/sms/outbox?phone=${phone}`)).json()) as { data: { list: { text: string }[] } }
-  return /验证码为(\d{4})/.exec(body.data.list[0].text)![1]
-}
+const lastCode = (phone: string) => sentCode(e2e.app.deps, phone)
 
 const tab = (name: string) => async (_page: Page, on: Locator) => on.locator('.tab', { hasText: name }).click()
 const then =
@@ -188,7 +186,7 @@ const roads: Road[] = [
       await on.locator('input[name=mobile]').fill(phone)
       await on.getByText('获取验证码').click()
       await on.getByText(/重新获取/).waitFor()
-      await on.locator('input[name=code]').fill(await lastCode(phone))
+      await on.locator('input[name=code]').fill(lastCode(phone))
       await on.getByRole('checkbox').click()
       await on.getByRole('button', { name: '注册/登录' }).click()
     },
@@ -204,7 +202,7 @@ const roads: Road[] = [
       await on.locator('input[name=mobile]').fill(phone)
       await on.getByText('获取验证码').click()
       await on.getByText(/重新获取/).waitFor()
-      await on.locator('input[name=code]').fill(await lastCode(phone))
+      await on.locator('input[name=code]').fill(lastCode(phone))
       await on.getByText('下一步').click()
     },
   },
@@ -239,7 +237,6 @@ describe('every built page is reached from the launch', () => {
     if (chain(road).some((s) => s.name === 'update')) setSetting(db, settingKeys.versionName, '9.9.9')
     try {
       const page = await walk(road)
-      await page.waitForTimeout(600)
       await e2e.shot(page, `reach-${name.replace(/\s+/g, '-')}`)
     } finally {
       setSetting(db, settingKeys.versionName, version)
