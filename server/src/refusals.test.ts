@@ -141,12 +141,13 @@ describe('attacks on a service under production settings', () => {
   it('answers an unknown number as slowly as a known one', async () => {
     const timed = async (mobile: string) => {
       const times: number[] = []
-      for (let i = 0; i < 3; i++) {
+      for (let i = 0; i < 5; i++) {
         const start = performance.now()
         await password(mobile, 'wrong1')
         times.push(performance.now() - start)
       }
-      return times.sort((a, b) => a - b)[1]
+      // the fastest of several runs is the cost of the work itself, whatever else the machine does
+      return Math.min(...times)
     }
     const known = await timed('13800000001')
     const unknown = await timed('13911112222')
