@@ -134,6 +134,26 @@ const roads: Road[] = [
   { name: 'address editor', path: 'pages/userInfo/updateAddress', signedIn: true, from: 'addresses', go: (_p, on) => on.getByRole('button', { name: '添加新地址' }).click() },
   { name: 'mine tab', path: 'pages/userInfo/userInfo', signedIn: true, from: 'home', go: (page) => page.locator('.lz-tabbar').getByText('我的').click() },
   { name: 'orders', path: 'pages/userInfo/order', signedIn: true, from: 'mine tab', go: (_p, on) => on.getByText('我的订单').click() },
+  {
+    name: 'tracking',
+    path: 'pages/userInfo/logistics',
+    signedIn: true,
+    from: 'orders',
+    go: async (_page, on) => {
+      await on.getByRole('button', { name: /待收货/ }).click()
+      await on.getByRole('button', { name: '查看物流' }).first().click()
+    },
+  },
+  {
+    name: 'after-sales',
+    path: 'pages/userInfo/returnGoods',
+    signedIn: true,
+    from: 'orders',
+    go: async (_page, on) => {
+      await on.getByRole('button', { name: /待收货/ }).click()
+      await on.getByRole('button', { name: '售后服务' }).first().click()
+    },
+  },
   { name: 'favourites', path: 'pages/userInfo/favorites', signedIn: true, from: 'mine tab', go: (_p, on) => on.getByText('收藏夹').click() },
   { name: 'schedule', path: 'pages/userInfo/activitySchedule', signedIn: true, from: 'mine tab', go: (_p, on) => on.getByText('活动日程').click() },
   { name: 'messages', path: 'pages/userInfo/myMessage', signedIn: true, from: 'mine tab', go: (_p, on) => on.getByText('我的消息').click() },
