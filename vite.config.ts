@@ -3,10 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
-// A page's model and view travel in one chunk, loaded when the page first opens.
+// A page's model and view travel in one chunk, loaded when the page first opens; the parts of a
+// large page (pages/<area>/<page>/*.ts) travel with it.
 function pageChunk(id: string): string | undefined {
-  const m = /\/src\/pages\/([^?]+?)\.(ts|vue)(\?.*)?$/.exec(id)
-  return m ? `page-${m[1].replace(/\//g, '-')}` : undefined
+  const m = /\/src\/pages\/([^/?]+)\/([^/?.]+)(?:\/[^?]+)?\.(ts|vue)(\?.*)?$/.exec(id)
+  return m ? `page-${m[1]}-${m[2]}` : undefined
 }
 
 // The phone build is served from the shell's own origin, so it must be told where the service is.

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { getSetting, setSetting, settingKeys } from '../server/src/db/settings'
+import { signIn } from '../server/src/testing'
 import { startE2E, swipe, type E2E } from './harness'
 
 let e2e: E2E
@@ -100,5 +102,45 @@ describe('launch', () => {
     await page.locator('.lz-page[data-path="pages/index/index"]').waitFor({ state: 'visible' })
     await expect.poll(() => e2e.stackDepth(page)).toBe(1)
     expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+  })
+
+  it('an address typed in the same tab opens once, and back closes it', async () => {
+    const { page } = await e2e.phone({ storage: { isFirstStart: 1 }, at: '/pages/index/index' })
+    await page.getByLabel('关闭').click()
+    const entries = await page.evaluate(() => history.length)
+    for (const path of ['pages/trend/activity', 'pages/trend/news']) {
+      await page.evaluate((p) => (location.hash = `#/${p}`), path)
+      await page.locator(`.lz-page[data-path="${path}"]`).waitFor()
+    }
+    expect(await e2e.stackDepth(page)).toBe(3)
+    // one entry in the history per page, as for a page opened in the app
+    expect(await page.evaluate(() => history.length)).toBe(entries + 2)
+    await page.goBack()
+    await expect.poll(() => e2e.stackDepth(page)).toBe(2)
+    await page.goBack()
+    await expect.poll(() => e2e.stackDepth(page)).toBe(1)
+    await page.locator('.lz-page[data-path="pages/index/index"]').waitFor({ state: 'visible' })
+    expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+  })
+
+  it("back on the advertisement's web page goes to the home tab", async () => {
+    const db = e2e.app.deps.db
+    const link = getSetting(db, settingKeys.startPageLink)
+    setSetting(db, settingKeys.startPageLink, `${e2e.url}share/#/pages/activity/activity?id=1`)
+    try {
+      // the advertisement leads on for a signed-in user only
+      const { token, user } = await signIn({ db, auth: e2e.app.deps.auth }, '13800000001')
+      const { page } = await e2e.phone({ storage: { isFirstStart: 1, isRegister: 1, token, user } })
+      await page.reload()
+      await page.locator('.launch img.cover').click()
+      await page.locator('.lz-page[data-path="pages/open/openPage"]').waitFor()
+      expect(await e2e.stackDepth(page)).toBe(1)
+      await page.goBack()
+      await page.locator('.lz-page[data-path="pages/index/index"]').waitFor({ state: 'visible' })
+      await expect.poll(() => e2e.stackDepth(page)).toBe(1)
+      expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+    } finally {
+      setSetting(db, settingKeys.startPageLink, link ?? '')
+    }
   })
 })

@@ -9,6 +9,7 @@ afterAll(() => e2e.close())
 
 // a short clip the seed's clip script made (portrait H.264, four seconds)
 const clip = new URL('../server/src/seed/assets/videos/drama.mp4', import.meta.url).pathname
+const cover = new URL('../public/static/mine/parent.png', import.meta.url).pathname
 
 describe('video theatre', () => {
   it('video tab → player → like → back; the class list switches classes', async () => {
@@ -37,6 +38,12 @@ describe('video theatre', () => {
     // the drawer shows the uploader and the title once the player has handed them over
     await player.locator('.lz-subwindow h3', { hasText: '小木偶的奇妙旅程' }).waitFor()
     await expect.poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2)
+    // a tap pauses the video and shows the play icon; the icon plays it again
+    await player.locator('video').click({ position: { x: 195, y: 200 } })
+    await player.getByRole('button', { name: '播放' }).waitFor()
+    expect(await player.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    await player.getByRole('button', { name: '播放' }).click()
+    await player.getByRole('button', { name: '播放' }).waitFor({ state: 'detached' })
     const like = player.getByRole('button', { name: '点赞' })
     const count = Number(await like.locator('span').textContent())
     await like.click()
@@ -84,7 +91,36 @@ describe('video theatre', () => {
     await e2e.shot(page, 'theatre-feed-uploaded')
   })
 
-  it('favourites → videos tab → a video opens in the player', async () => {
+  it('uploads a video with a picked cover', async () => {
+    const { page } = await e2e.signedInPhone('/pages/theatre/theatre')
+    const feed = page.locator('.lz-page[data-path="pages/theatre/theatre"]')
+    await feed.locator('.card').first().waitFor()
+    const video = page.waitForEvent('filechooser')
+    await feed.getByRole('button', { name: '上传视频' }).click()
+    await (await video).setFiles(clip)
+    await page.getByRole('button', { name: '确认' }).click()
+    const add = page.locator('.lz-page[data-path="pages/theatre/addTheatre"]')
+    const picture = page.waitForEvent('filechooser')
+    await add.getByRole('button', { name: '上传封面' }).click()
+    await (await picture).setFiles(cover)
+    await add.locator('img.cover-front').waitFor()
+    await add.getByPlaceholder('请输入视频标题').fill('谢幕合影')
+    await add.getByPlaceholder('请输入发布视频内容，最多150字').fill('演出结束后全体小演员的谢幕。')
+    await page.waitForTimeout(300)
+    await e2e.shot(page, 'theatre-upload-cover')
+    await add.getByRole('button', { name: '发送' }).click()
+    await page.getByRole('dialog', { name: '恭喜！' }).getByRole('button', { name: '关闭' }).click()
+    await feed.getByRole('tab', { name: 'Lunzo剧场' }).click()
+    await expect.poll(() => feed.locator('.card h3').first().textContent()).toBe('谢幕合影')
+    expect(await feed.locator('.card .cover-pic img').first().getAttribute('src')).toMatch(/\/media\/up\/[0-9a-f]{32}\.png$/)
+  })
+
+  it('favourites → videos tab → a video opens in the player; the products tab opens a product', async () => {
+    // the parent keeps two of the shop's products
+    const { db } = e2e.app.deps
+    const parent = db.prepare('SELECT id FROM users WHERE phonenumber = ?').pluck().get('13800000001') as string
+    for (const id of db.prepare('SELECT id FROM pms_product WHERE publish_status = 1 ORDER BY id LIMIT 2').pluck().all())
+      db.prepare("INSERT OR IGNORE INTO ums_member_favorite (user_id, target, target_id, created_at) VALUES (?, 'product', ?, ?)").run(parent, id, Date.now())
     const { page } = await e2e.signedInPhone('/pages/userInfo/favorites')
     const fav = page.locator('.lz-page[data-path="pages/userInfo/favorites"]')
     await fav.locator('.row img.shown').first().waitFor()
@@ -102,8 +138,13 @@ describe('video theatre', () => {
 
     await player.getByRole('button', { name: '返回' }).click()
     await fav.getByRole('tab', { name: '热门商品' }).click()
-    await fav.locator('.empty').waitFor()
-    expect(await fav.locator('.empty').textContent()).toBe('暂无商品收藏，快去添加吧......')
+    const product = fav.locator('.collect-store .card').first()
+    await product.waitFor()
+    await fav.locator('.collect-store img.shown').first().waitFor()
+    expect(await product.locator('.price').textContent()).toMatch(/^￥\d/)
+    await page.waitForTimeout(300)
     await e2e.shot(page, 'favorites-products')
+    await product.click()
+    await expect.poll(() => e2e.top(page).getAttribute('data-path')).toBe('pages/mall/mallDetail')
   })
 })

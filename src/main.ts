@@ -1,4 +1,5 @@
 import { createApp, h } from 'vue'
+import './theme.css'
 import { createAppObject } from './App'
 import { assembleApp } from './assembleApp'
 import { loadConfig } from './config'

@@ -1,8 +1,9 @@
 import type { Registry } from './runtime/assemble'
+import { BRAND, brandTint } from './shell/brand'
 import type { PageEntry, PageFactory, TabBarSettings } from './runtime/types'
 
 export const DEFAULT_TITLE = 'Lunzo'
-export const TITLE_BACKGROUND = '#00CBFF'
+export const TITLE_BACKGROUND = BRAND
 export const PAGE_BACKGROUND = '#F8F8F8'
 
 const share = [{ type: 'share' as const }]
@@ -61,7 +62,7 @@ export const pages: readonly PageEntry[] = [
     subWindow: { id: 'drawer', path: 'pages/theatre/theatreNew', top: 560, bottom: 100, left: 20, right: 100, background: 'rgba(0,0,0,0)' },
   }),
   p('pages/theatre/addTheatre', '', { titleBar: own }),
-  p('pages/index/courseDetails', '', { titleBar: 'float', titleBackground: 'rgba(0, 203, 255, 0.1)', buttons: share }),
+  p('pages/index/courseDetails', '', { titleBar: 'float', titleBackground: brandTint(0.1), buttons: share }),
   p('pages/index/newsDetail', '', { buttons: share }),
   p('pages/index/bimb', '', { titleBar: own }),
   p('pages/index/activityDetail', '', { buttons: share }),
@@ -90,8 +91,8 @@ export const VERSION_NAME = '1.0.45'
 
 // A page is its model (pages/<area>/<page>.ts) and its view (.vue). A registered page whose
 // files are not there yet shows the placeholder screen.
-const models = import.meta.glob<{ default: PageFactory }>(['./pages/**/*.ts', '!./pages/**/*.test.ts'])
-const views = import.meta.glob<{ default: unknown }>('./pages/**/*.vue')
+const models = import.meta.glob<{ default: PageFactory }>(['./pages/*/*.ts', '!./pages/*/*.test.ts'])
+const views = import.meta.glob<{ default: unknown }>('./pages/*/*.vue')
 
 const file = (path: string, ext: string) => `./${path}.${ext}`
 

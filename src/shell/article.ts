@@ -1,3 +1,4 @@
+import type { ScreenList } from '../../server/src/contract/endpoints'
 import type { Shell } from './shell'
 
 export type { Article } from '../../server/src/contract/endpoints'
@@ -16,3 +17,23 @@ export function listOf<T extends object>(ctx: Pick<Shell, 'mediaUrl'>, raw: unkn
 
 /** "儿童" for a children's article, the theatre tag otherwise. */
 export const audienceTag = (articleType: unknown, theatre = '戏剧') => (Number(articleType) === 0 ? '儿童' : theatre)
+
+/** A path through the media URL rule, or "" when there is none. */
+export const mediaOrEmpty = (ctx: Pick<Shell, 'mediaUrl'>, path: unknown) => (typeof path === 'string' && path ? ctx.mediaUrl(path) : '')
+
+export interface Banner {
+  url: string
+  href: string
+}
+
+const BANNER_PAIRS = [
+  ['picFileUrlFirst', 'picFirstLink'],
+  ['picFileUrlSecond', 'picSecondLink'],
+  ['picFileUrlThird', 'picThirdLink'],
+  ['picFileUrlFour', 'picFourLink'],
+] as const
+
+/** The banners of a picture list: each picture that is there, with its link. */
+export function bannersOf(ctx: Pick<Shell, 'mediaUrl'>, s: ScreenList | undefined): Banner[] {
+  return BANNER_PAIRS.filter(([pic]) => s?.[pic]).map(([pic, link]) => ({ url: ctx.mediaUrl(s![pic]!), href: String(s![link] ?? '') }))
+}

@@ -112,6 +112,21 @@ export function catalogue(db: Db, now: () => number) {
       return { allpage, Productlist: items }
     },
 
+    /** The products a user keeps among the favourites, latest first, as the favourites page shows them. */
+    favorites(user: string, num: number, size: number) {
+      const mark = "FROM ums_member_favorite f WHERE f.user_id = @user AND f.target = 'product' AND f.target_id = p.id"
+      return pageQuery(
+        db,
+        { count: `SELECT COUNT(*) FROM pms_product p WHERE EXISTS (SELECT 1 ${mark})`, rows: `SELECT * FROM pms_product p WHERE EXISTS (SELECT 1 ${mark}) ORDER BY (SELECT f.created_at ${mark}) DESC, p.id DESC`, params: { user } },
+        num,
+        size,
+        (p: ProductRow) => {
+          const item = listItem(p)
+          return { id: item.id, pic: item.pic || null, detailTitle: item.name, detailDesc: item.detailDesc, price: item.price, originalPrice: item.originalPrice }
+        },
+      )
+    },
+
     /** The strip of new products under the shop advertisement. */
     newProducts() {
       const rows = db.prepare('SELECT * FROM pms_product p WHERE publish_status = 1 AND new_status = 1 ORDER BY created_at DESC, id DESC LIMIT 8').all() as ProductRow[]

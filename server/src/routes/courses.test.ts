@@ -112,3 +112,29 @@ describe('buying a course', () => {
     expect((await postForm(s, '/weixin/lunzoAppTraPay', { oid: String(id), total_fee: '99', type: '0' }, token)).code).not.toBe(0)
   })
 })
+
+describe('seeded courses', () => {
+  it.each([
+    ['free', 'c.promotion_fen = 0'],
+    ['priced', 'c.promotion_fen > 0'],
+    ['bought by the parent', "EXISTS (SELECT 1 FROM pay_purchase p JOIN pay_order o ON o.id = p.pay_order_id AND o.status = 1 WHERE p.target_id = c.id AND p.kind = 'course')"],
+    ['favourited', 'EXISTS (SELECT 1 FROM tra_course_favorite f WHERE f.course_id = c.id)'],
+    ['of category 1', 'c.course_category = 1'],
+    ['of category 2', 'c.course_category = 2'],
+    ['without chapters', 'NOT EXISTS (SELECT 1 FROM tra_course_chapter ch WHERE ch.course_id = c.id)'],
+    ['with ten chapters or more', '(SELECT COUNT(*) FROM tra_course_chapter ch WHERE ch.course_id = c.id) >= 10'],
+    ['with videos kept elsewhere', "c.free_video_url <> '' AND EXISTS (SELECT 1 FROM tra_course_chapter ch WHERE ch.course_id = c.id AND ch.cha_remarks <> '')"],
+  ])('include a course %s', (_, where) => {
+    expect(s.db.prepare(`SELECT COUNT(*) FROM tra_course c WHERE ${where}`).pluck().get()).toBeGreaterThan(0)
+  })
+
+  it('play clips that exist, each small', async () => {
+    const paths = s.db.prepare("SELECT free_video FROM tra_course WHERE free_video <> '' UNION SELECT chapter_video FROM tra_course_chapter WHERE chapter_video <> ''").pluck().all() as string[]
+    for (const path of new Set(paths)) {
+      const res = await fetch(`${s.url}${path}`, { method: 'HEAD' })
+      expect(res.status, path).toBe(200)
+      expect(res.headers.get('content-type')).toBe('video/mp4')
+      expect(Number(res.headers.get('content-length'))).toBeLessThan(300 * 1024)
+    }
+  })
+})

@@ -2,6 +2,10 @@ import { photo } from '../../../test/pictures'
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { postForm, signIn, startTestServer, type TestServer } from '../testing.js'
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { findFfmpeg } from '../settings.js'
 
 let s: TestServer
@@ -116,8 +120,8 @@ describe('upload and own videos', () => {
         form.append('file', new Blob([bytes as BlobPart]), 'f')
         return ((await (await fetch(`${capped.url}api/video/uploadFileQiNiu`, { method: 'POST', headers: { token }, body: form })).json()) as { code: number }).code
       }
-      expect(await send(clip.subarray(0, 64), 250_000)).toBe(0)
-      expect(await send(clip.subarray(0, 64), 500_000)).toBe(413)
+      expect(await send(clip, 250_000)).toBe(0)
+      expect(await send(clip, 500_000)).toBe(413)
       expect(await send(png, 150_000)).toBe(413)
     } finally {
       await capped.close()
@@ -151,6 +155,19 @@ describe('upload and own videos', () => {
     expect((await post('deleteVideo', { id: String(added.data.id) })).code).toBe(0)
     expect((await post('getMyVideoList', { pageNum: '1', pageSize: '8' })).data.videoList[0].id).not.toBe(added.data.id)
     expect((await post('getVideoDetail', { id: String(added.data.id) })).code).not.toBe(0)
+  })
+
+  it.runIf(findFfmpeg())('keeps a video without the metadata of the phone that made it, and refuses a video that does not play', async () => {
+    const tagged = join(mkdtempSync(join(tmpdir(), 'lunzo-clip-')), 'tagged.mp4')
+    execFileSync(findFfmpeg()!, ['-loglevel', 'error', '-i', new URL('../seed/assets/videos/choir.mp4', import.meta.url).pathname, '-c', 'copy', '-movflags', 'use_metadata_tags', '-metadata', 'location=+31.2304+121.4737/', '-metadata', 'title=朵朵在家', tagged])
+    const sent = readFileSync(tagged)
+    expect(sent.includes('+31.2304')).toBe(true)
+    const up = await upload(sent)
+    const kept = readFileSync(join(s.deps.media.dir, up.data!.fileName.replace(/^media\//, '')))
+    expect([kept.includes('+31.2304'), kept.includes('朵朵在家'), kept.subarray(4, 8).toString()]).toEqual([false, false, 'ftyp'])
+
+    const fake = Buffer.concat([clip.subarray(0, 64), Buffer.alloc(4000)])
+    expect(await upload(fake)).toMatchObject({ code: 415, msg: '视频无法读取' })
   })
 
   it('takes a picked cover through the same file store', async () => {
@@ -197,19 +214,13 @@ describe('favourites list', () => {
 })
 
 describe('favourite products', () => {
-  it('lists what the user keeps of the shop, with the first picture and prices in yuan', async () => {
-    // the shop's catalogue, as far as the favourites read it (the shop's own table where it is there)
-    s.db.exec(`CREATE TABLE IF NOT EXISTS pms_product (id INTEGER PRIMARY KEY, category_id INTEGER, name TEXT NOT NULL, sub_title TEXT NOT NULL DEFAULT '',
-      pic TEXT NOT NULL DEFAULT '', price_fen INTEGER NOT NULL, original_fen INTEGER, created_at TEXT NOT NULL)`)
-    const add = s.db.prepare('INSERT INTO pms_product (id, category_id, name, sub_title, pic, price_fen, original_fen, created_at) VALUES (?, 1, ?, ?, ?, ?, ?, ?)')
-    add.run(90001, '提线木偶·小红帽', '手工彩绘，附操控教程', 'media/seed/a.png,media/seed/b.png', 12800, 15800, '2026-01-01 10:00:00')
-    add.run(90002, '剧场帆布袋', '', '', 3950, null, '2026-01-01 10:00:00')
-    for (const id of ['90001', '90002']) expect((await postForm(s, 'api/ums/favorite/updateLunzoUmsMemberFavorite', { id, type: '2' }, parent)).code).toBe(0)
-    const { data } = await postForm(s, 'api/ums/favorite/getLunzoUmsMemberFavoriteList', { pageNum: '1', pageSize: '8', type: '2' }, parent)
-    const ours = data.productList.filter((p: { id: number }) => p.id >= 90001)
-    expect(ours).toEqual([
-      { id: 90002, pic: null, detailTitle: '剧场帆布袋', detailDesc: '', price: 39.5, originalPrice: null },
-      { id: 90001, pic: 'media/seed/a.png', detailTitle: '提线木偶·小红帽', detailDesc: '手工彩绘，附操控教程', price: 128, originalPrice: 158 },
-    ])
+  it('lists what the user keeps of the shop, latest first, with the first picture and prices in yuan', async () => {
+    const [a, b] = s.db.prepare('SELECT id FROM pms_product WHERE publish_status = 1 ORDER BY id LIMIT 2').pluck().all() as number[]
+    for (const id of [a, b]) expect((await postForm(s, 'api/ums/favorite/updateLunzoUmsMemberFavorite', { id: String(id), type: '2' }, teacher)).code).toBe(0)
+    const { data } = await postForm(s, 'api/ums/favorite/getLunzoUmsMemberFavoriteList', { pageNum: '1', pageSize: '8', type: '2' }, teacher)
+    expect(data.allpage).toBe(1)
+    expect(data.productList.map((p: { id: number }) => p.id)).toEqual([b, a])
+    const row = s.db.prepare('SELECT name, pic, price_fen FROM pms_product WHERE id = ?').get(b) as { name: string; pic: string; price_fen: number }
+    expect(data.productList[0]).toMatchObject({ detailTitle: row.name, pic: row.pic.split(',')[0], price: row.price_fen / 100 })
   })
 })

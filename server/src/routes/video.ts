@@ -11,9 +11,9 @@ import { videoStore } from '../videos/store.js'
 const base = '/api/video'
 
 /** The video types the upload page offers. */
-export const VIDEO_TYPES = new Set(['Lunzo剧场'])
-export const NAME_MAX = 50
-export const DESCRIBE_MAX = 150
+const VIDEO_TYPES = new Set(['Lunzo剧场'])
+const NAME_MAX = 50
+const DESCRIBE_MAX = 150
 const FRAME_OF = /^\?vframe\/jpg\/offset\/\d{1,5}$/
 // a stored name and the still-frame request after it
 const STORED_MAX = 120
@@ -85,7 +85,7 @@ export default defineRoutes((app, { db, media, now, settings }) => {
   // a multipart body is read part by part: only its query has a schema
   app.post(`${base}/uploadFileQiNiu`, { schema: query({}), preHandler: rateLimit('upload') }, async (req) => {
     const userId = requireUser(req)
-    const file = await storeUpload(req, media, limits)
+    const file = await storeUpload(req, media, limits, settings.ffmpeg)
     store.keepUpload(userId, file.path, file.kind)
     return ok({ fileName: file.path })
   })

@@ -1,16 +1,18 @@
 import { execFile } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { createWriteStream, existsSync } from 'node:fs'
-import { mkdir, open, readFile, rename, rm, stat, writeFile } from 'node:fs/promises'
+import { mkdir, open, readFile, rename, rm, stat } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { cleanPicture } from '../pictures.js'
 import { AppError, uploadRefusal } from '../http.js'
 import { pictureSvg, type Media } from '../media.js'
-import { cleanPicture } from '../pictures.js'
+
+type VideoType = 'mp4' | 'mov' | 'webm'
 
 /** The video container of a file judged by its first bytes: MP4 and QuickTime, or WebM. */
-export function videoType(b: Buffer): 'mp4' | 'mov' | 'webm' | undefined {
+function videoType(b: Buffer): VideoType | undefined {
   if (b.length >= 12 && b.subarray(4, 8).toString('latin1') === 'ftyp') return b.subarray(8, 12).toString('latin1') === 'qt  ' ? 'mov' : 'mp4'
   // EBML header with the document type "webm"
   if (b.length >= 4 && b.readUInt32BE(0) === 0x1a45dfa3 && b.subarray(0, 64).includes('webm', 0, 'latin1')) return 'webm'
@@ -21,7 +23,6 @@ export interface StoredUpload {
   /** media path relative to the service base, e.g. `media/up/<hex>.mp4` */
   path: string
   kind: 'video' | 'picture'
-  bytes: number
 }
 
 const HEAD = 64
@@ -38,11 +39,27 @@ async function head(file: string): Promise<Buffer> {
 }
 
 /**
- * Streams the one file of a multipart upload (part `file`) to disk, never holding it in memory,
- * stops at the cap, and keeps it under a generated name only when its content is a video or a
- * picture (pictures have their own, smaller cap).
+ * A copy of a video with its own streams only, none of the file's metadata (a phone's recording
+ * carries where and on what it was made); false when ffmpeg cannot read it as a video.
  */
-export async function storeUpload(req: FastifyRequest, media: Media, limits: { video: number; picture: number }): Promise<StoredUpload> {
+function remux(ffmpeg: string, from: string, to: string, format: VideoType): Promise<boolean> {
+  return new Promise((resolve) => {
+    execFile(
+      ffmpeg,
+      ['-hide_banner', '-loglevel', 'error', '-y', '-i', from, '-map', '0:v:0', '-map', '0:a?', '-map_metadata', '-1', '-c', 'copy', ...(format === 'webm' ? [] : ['-movflags', '+faststart']), '-f', format, to],
+      { timeout: 60_000 },
+      (err) => resolve(!err && existsSync(to)),
+    )
+  })
+}
+
+/**
+ * Streams the one file of a multipart upload (part `file`) to disk, never holding a video in
+ * memory, and stops at the cap. A video is kept when its container says so on content, copied
+ * without its metadata where ffmpeg is there; a picture (with its own, smaller cap) is decoded
+ * and written afresh. Anything else is refused.
+ */
+export async function storeUpload(req: FastifyRequest, media: Media, limits: { video: number; picture: number }, ffmpeg: string | null): Promise<StoredUpload> {
   if (!req.isMultipart()) throw new AppError('请上传文件', 400)
   const name = randomBytes(16).toString('hex')
   const tmp = join(media.dir, 'up', `.${name}.part`)
@@ -56,21 +73,23 @@ export async function storeUpload(req: FastifyRequest, media: Media, limits: { v
     } catch (err) {
       uploadRefusal(err)
     }
-    const video = videoType(await head(tmp))
     const { size } = await stat(tmp)
-    if (size > (video ? limits.video : limits.picture)) throw new AppError('文件过大', 413)
-    if (video) {
-      const rel = `up/${name}.${video}`
-      await rename(tmp, join(media.dir, rel))
-      return { path: `media/${rel}`, kind: 'video', bytes: size }
+    const video = videoType(await head(tmp))
+    if (!video) {
+      if (size > limits.picture) throw new AppError('文件过大', 413)
+      const picture = await cleanPicture(await readFile(tmp))
+      if (!picture) throw new AppError('只能上传视频或图片', 415)
+      return { path: media.save(picture.data, picture.type), kind: 'picture' }
     }
-    // a picture is kept only as the service writes it afresh: no metadata, no sender's bytes
-    const picture = await cleanPicture(await readFile(tmp))
-    if (!picture) throw new AppError('只能上传视频或图片', 415)
-    const rel = `up/${name}.${picture.type}`
-    await writeFile(tmp, picture.data)
-    await rename(tmp, join(media.dir, rel))
-    return { path: `media/${rel}`, kind: 'picture', bytes: picture.data.length }
+    if (size > limits.video) throw new AppError('文件过大', 413)
+    const rel = `up/${name}.${video}`
+    const out = join(media.dir, rel)
+    if (!ffmpeg) await rename(tmp, out)
+    else if (!(await remux(ffmpeg, tmp, out, video))) {
+      await rm(out, { force: true })
+      throw new AppError('视频无法读取', 415)
+    }
+    return { path: `media/${rel}`, kind: 'video' }
   } finally {
     await rm(tmp, { force: true })
   }

@@ -20,8 +20,8 @@ interface VideoRow {
   school: string
 }
 
-export const PUBLISHED = 0
-export const DELETED = 1
+const PUBLISHED = 0
+const DELETED = 1
 
 const SELECT = `SELECT v.*, u.user_name, u.avatar, u.school FROM video v JOIN users u ON u.id = v.user_id`
 // the feeds leave out what the asking user has reported ('' for nobody: nothing left out)
@@ -43,8 +43,6 @@ function card(r: VideoRow, school: string | null) {
     createTime: schoolTime(r.created_at),
   }
 }
-
-export type VideoCard = ReturnType<typeof card>
 
 export interface NewVideo {
   name: string
@@ -164,5 +162,3 @@ export function videoStore(db: Db, now: () => number) {
     },
   }
 }
-
-export type VideoStore = ReturnType<typeof videoStore>

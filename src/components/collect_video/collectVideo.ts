@@ -1,5 +1,6 @@
 import type { AppContext } from '../../runtime/types'
 import { sendToggle } from '../../shell/toggles'
+import type { FavoriteVideo, VideoCard } from '../../../server/src/contract/endpoints'
 
 // The works list of the favourites page (source 0) and of the mine page's own videos (source 1).
 //
@@ -12,15 +13,8 @@ import { sendToggle } from '../../shell/toggles'
 // list itself: a favourite that is no longer available, and an own video deleted after a long
 // press and a confirmation.
 
-export interface VideoEntry {
-  id: number
-  videoPic: string
-  isPopularity?: number
-  name: string
-  videoDescribe: string
-  /** 1: the video is no longer available (favourites only) */
-  detalsStatus?: number
-}
+/** A video of either list; `detalsStatus` 1: no longer available (favourites only). */
+export type VideoEntry = Pick<VideoCard, 'id' | 'videoPic' | 'isPopularity' | 'name' | 'videoDescribe'> & Partial<Pick<FavoriteVideo, 'detalsStatus'>>
 
 export const playerPath = (id: number | string) => `/pages/theatre/theatreDetails?id=${id}`
 

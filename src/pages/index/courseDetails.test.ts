@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type courseDetails from './courseDetails'
 import { decodeTrial } from './courseDetails'
+import { brandTint } from '../../shell/brand'
 
 type Page = ReturnType<typeof courseDetails>
 const server = useServer()
@@ -156,11 +157,11 @@ describe('title bar', () => {
     const { page } = await open(PRICED)
     const bar = () => t.router.current!.window
     page.onPageScroll({ scrollTop: 100 })
-    expect(bar().background).toBe('rgba(0, 203, 255, 0.1)')
+    expect(bar().background).toBe(brandTint(0.1))
     page.onPageScroll({ scrollTop: 101 })
-    expect(bar()).toMatchObject({ background: 'rgba(0, 203, 255, 1)', color: 'white', transition: 'background-color 1000ms ease-in' })
+    expect(bar()).toMatchObject({ background: brandTint(1), color: 'white', transition: 'background-color 1000ms ease-in' })
     page.onPageScroll({ scrollTop: 99 })
-    expect(bar().background).toBe('rgba(0, 203, 255, 0.4)')
+    expect(bar().background).toBe(brandTint(0.4))
   })
 
   it('shares the course with its own values', async () => {

@@ -3,6 +3,7 @@ import type { AppContext, Query } from '../../runtime/types'
 import { BOTTOM_MODAL, hidePopup, showPopup } from '../../components/popup/popup'
 import { shareLink, useShare } from '../../components/share/share'
 import { chapterCount, chapterVideo, coursePayUrl, LOAD_COURSE, type Chapter, type CourseRecord } from '../../components/course/course'
+import { brandTint } from '../../shell/brand'
 import { isWebAddress } from '../../shell/links'
 import { readToken } from '../../shell/storage'
 import { BUSY } from '../../shell/toggles'
@@ -10,7 +11,6 @@ import { BUSY } from '../../shell/toggles'
 /** Seconds of the trial video a user who has not bought the course may watch. */
 export const TRIAL_SECONDS = 30
 const SCROLL_EDGE = 100
-const cyan = (alpha: number) => `rgba(0, 203, 255, ${alpha})`
 
 /** What the page's players do; the view attaches the player that is on screen. */
 export interface VideoHandle {
@@ -148,7 +148,7 @@ export default function courseDetails(ctx: AppContext) {
       const alpha = e.scrollTop > SCROLL_EDGE ? 1 : 0.4
       if (alpha === state.barAlpha) return
       state.barAlpha = alpha
-      ctx.page.setTitleBarColor({ background: cyan(alpha), color: 'white', animation: { duration: 1000, timingFunc: 'ease-in' } })
+      ctx.page.setTitleBarColor({ background: brandTint(alpha), color: 'white', animation: { duration: 1000, timingFunc: 'ease-in' } })
     },
     attachVideo(handle: VideoHandle | undefined) {
       video = handle

@@ -10,7 +10,7 @@ export const MAIN_TXT_MAX = 150
 export const TITLE_MAX = 50
 const UPLOAD = 'api/video/uploadFileQiNiu' as const
 /** the file store's request for a still frame of a stored video */
-export const FRAME = '?vframe/jpg/offset/1'
+const FRAME = '?vframe/jpg/offset/1'
 
 /** An upload that did not come back as a stored file: the page says why and stops. */
 class UploadRefused extends Error {}

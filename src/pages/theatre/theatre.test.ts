@@ -1,7 +1,7 @@
-import { photo } from '../../../test/pictures'
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { photo } from '../../../test/pictures'
 import type { AppContext } from '../../runtime/types'
 import { cut } from '../../shell/video'
 import type theatre from './theatre'
@@ -75,6 +75,20 @@ describe('video feed', () => {
     expect(calls('getVideoList').at(-1)!.data).toMatchObject({ pageNum: 2, isClass: 0, classId: choir })
     expect(page.state.cameraList.slice(0, firstPage.length).map((v) => v.id)).toEqual(firstPage)
     expect(page.state.cameraList.length).toBeGreaterThan(firstPage.length)
+
+    // a class the family has left is refused once; the next load is for the first class
+    const member = server.db.prepare('SELECT * FROM video_class_member WHERE class_id = ? AND user_id = (SELECT id FROM users WHERE phonenumber = ?)')
+    const row = member.get(Number(choir), '13800000001') as { class_id: number; user_id: string; is_teacher: number }
+    server.db.prepare('DELETE FROM video_class_member WHERE class_id = ? AND user_id = ?').run(row.class_id, row.user_id)
+    try {
+      await page.onPullDownRefresh()
+      expect(t.ui.toastTitles.at(-1)).toBe('网络繁忙！')
+      await page.onPullDownRefresh()
+      expect(page.state.radio).toBe(String(page.state.classList[0].id))
+      expect(page.state.classList).toHaveLength(2)
+    } finally {
+      server.db.prepare('INSERT INTO video_class_member (class_id, user_id, is_teacher) VALUES (?, ?, ?)').run(row.class_id, row.user_id, row.is_teacher)
+    }
 
     await page.showTheatre()
     expect(page.state.isClass).toBe(1)

@@ -3,6 +3,7 @@ import type { AppContext } from '../../runtime/types'
 import { readToken } from '../../shell/storage'
 import { withPictures } from '../../shell/article'
 import { usePagedList } from '../../shell/paged'
+import { BUSY } from '../../shell/toggles'
 import type { VideoCard, VideoClass } from '../../../server/src/contract/endpoints'
 
 
@@ -41,6 +42,11 @@ export default function theatre(ctx: AppContext) {
       const answer = ctx.request('api/video/getVideoList', { pageNum, pageSize: state.pageSize, isClass: state.isClass, classId: state.radio })
       void checkReport()
       return answer
+    },
+    // a class the user has left is refused: the next load asks for the user's first class
+    refused() {
+      if (state.isClass === 0) state.radio = ''
+      ctx.showToastNoIcon(BUSY)
     },
     items(d) {
       if (state.isClass === 0) takeClasses(d.classList ?? [], d.isTeacher)

@@ -5,22 +5,12 @@ import { openServiceLink } from '../../components/serviceLink/serviceLink'
 import type { AppContext } from '../../runtime/types'
 import type { Envelope } from '../../shell/shell'
 import type { AdmissionsCourse, Celebrity, PopularActivity } from '../../../server/src/contract/endpoints'
-import { listOf, withPictures, type Article } from '../../shell/article'
+import { bannersOf, listOf, withPictures, type Article, type Banner } from '../../shell/article'
 import { BUSY, gatedToggle } from '../../shell/toggles'
 
 export type { AdmissionsCourse, Celebrity, PopularActivity } from '../../../server/src/contract/endpoints'
 
-export interface Banner {
-  url: string
-  href: string
-}
-
-const PAIRS = [
-  ['picFileUrlFirst', 'picFirstLink'],
-  ['picFileUrlSecond', 'picSecondLink'],
-  ['picFileUrlThird', 'picThirdLink'],
-  ['picFileUrlFour', 'picFourLink'],
-] as const
+export type { Banner } from '../../shell/article'
 
 /** The header's cyan by scroll offset; a bounce above the top (below 0) is opaque too. */
 export function hubOpacity(scrollTop: number): number {
@@ -62,8 +52,7 @@ export default function trend(ctx: AppContext) {
 
   const getBanner = () =>
     section(ctx.request('api/smsHomeAdvertise/getAppPicist', { type: 2, appId: ctx.app.app_id }), (d) => {
-      const s = d.ScreenList ?? {}
-      const list = PAIRS.filter(([pic]) => s[pic]).map(([pic, link]) => ({ url: ctx.mediaUrl(s[pic] ?? ''), href: String(s[link] ?? '') }))
+      const list = bannersOf(ctx, d.ScreenList)
       if (list.length) state.list = list
       state.current = 0
     })

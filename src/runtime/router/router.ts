@@ -68,6 +68,8 @@ export interface Router extends Navigator {
   readonly tabBar: TabBar & { readonly settings: TabBarSettings }
   entry(path: string): PageEntry | undefined
   isTab(path: string): boolean
+  /** a tab page or the entry page: back there leaves the app */
+  isQuitPage(path: string): boolean
   /** delivers a window event to a page model */
   dispatch<K extends keyof PageEvents>(page: LivePage, event: K, ...args: Parameters<NonNullable<PageEvents[K]>>): unknown
   /** the system back key: the page may keep itself; quit pages and the last page leave the app */
@@ -273,6 +275,7 @@ export function createRouter(o: RouterOptions): Router {
     },
     entry: (p) => byPath.get(p.replace(/^\//, '')),
     isTab: (p) => tabPaths.has(p.replace(/^\//, '')),
+    isQuitPage: (p) => quitPaths.has(p.replace(/^\//, '')),
     dispatch: (page, event, ...args) => call(page, event, ...args),
     onTopChange: (fn) => void topListeners.push(fn),
     idle: () => queue.then(() => undefined),

@@ -28,10 +28,10 @@ export const testRegistry: Registry = {
   ],
   tabBar: {
     color: '#7A7E83',
-    selectedColor: '#00CBFE',
+    selectedColor: '#336699',
     background: '#ffffff',
     list: ['pages/index/index', 'pages/theatre/theatre', 'pages/mall/mall', 'pages/userInfo/userInfo'].map((path) => ({ path, text: path, icon: '', selectedIcon: '' })),
   },
   defaultTitle: 'Lunzo',
-  titleBackground: '#00CBFF',
+  titleBackground: '#336699',
 }

@@ -40,7 +40,7 @@ export function createWebFeedback(load: () => Promise<Vant> = () => import('./va
         message: o.content ?? '',
         confirmButtonText: o.confirmText ?? '确定',
         cancelButtonText: o.cancelText ?? '取消',
-        confirmButtonColor: o.confirmColor ?? '#00CBFF',
+        ...(o.confirmColor ? { confirmButtonColor: o.confirmColor } : {}),
         messageAlign: 'center' as const,
       }
       try {

@@ -1,0 +1,42 @@
+import { nearestCity, shortCityName } from '../../../components/cityPicker/geocode'
+import type { AppContext } from '../../../runtime/types'
+
+// The city in the header: found from the position, or chosen in the picker, which hides the tab bar.
+
+export interface CityState {
+  city: string
+  cityShow: boolean
+}
+
+export function useCity(ctx: AppContext, state: CityState) {
+  function closeCity() {
+    if (!state.cityShow) return
+    state.cityShow = false
+    ctx.tabBar.show()
+  }
+
+  return {
+    closeCity,
+    async getCity() {
+      let name: string | undefined
+      try {
+        name = await nearestCity(await ctx.location.getLocation())
+      } catch {
+        name = undefined
+      }
+      if (name) state.city = shortCityName(name)
+      else ctx.showToastNoIcon('位置获取失败，\n请手动选择')
+    },
+    showCity() {
+      if (state.cityShow) return closeCity()
+      state.cityShow = true
+      ctx.tabBar.hide()
+      // the picker starts at its top, wherever the list below was scrolled to
+      ctx.page.pageScrollTo(0, 0)
+    },
+    oncity(name: string) {
+      state.city = name
+      closeCity()
+    },
+  }
+}
