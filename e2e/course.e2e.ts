@@ -80,6 +80,8 @@ describe('courses', () => {
     await study.locator('.row').nth(1).click()
     const player = study.locator('video.player')
     await playTo(player, 12.6)
+    // the parent pauses there: the place must not run on while the page is looked at
+    await player.evaluate((v: HTMLVideoElement) => v.pause())
     await e2e.shot(page, 'study-playing')
 
     await page.goto(`${e2e.url}#/pages/learn/learn`)
