@@ -28,15 +28,14 @@ export interface PhoneOptions {
   at?: string
   /** where the phone is (Shanghai unless said); null: the user refuses the position */
   geolocation?: { latitude: number; longitude: number } | null
-  /** the client's address when it does not come from the service (as in the phone build) */
-  client?: string
 }
 
 /**
  * The built app served by the real service (fresh database, seeded) and driven in Chromium at
  * a phone's size with touch.
  */
-export async function startE2E(settings: Omit<ServerOptions, 'dbPath' | 'clientDir' | 'logger'> = {}) {
+/** `client`: where the phones open the client when it does not come from the service, as the phone build does not */
+export async function startE2E(settings: Omit<ServerOptions, 'dbPath' | 'clientDir' | 'logger'> = {}, client?: string) {
   const app = await buildServer({ ...settings, dbPath: ':memory:', clientDir: inject('clientDir'), logger: false })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
@@ -78,7 +77,7 @@ export async function startE2E(settings: Omit<ServerOptions, 'dbPath' | 'clientD
     const page = await context.newPage()
     page.on('pageerror', (e) => console.error('[page error]', e.message))
     page.on('console', (m) => void (/Content Security Policy/.test(m.text()) && policyRefusals.push(m.text())))
-    await page.goto(`${o.client ?? url}${o.at ? `#${o.at}` : ''}`)
+    await page.goto(`${client ?? url}${o.at ? `#${o.at}` : ''}`)
     return { page, context }
   }
 

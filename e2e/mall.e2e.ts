@@ -62,8 +62,8 @@ describe('mall', () => {
     await sheet.getByRole('button', { name: '60cm' }).click()
     await sheet.getByText('库存：8').waitFor()
     await sheet.getByRole('button', { name: '蓝色' }).click()
-    // blue comes only in 60cm: the 40cm one is sold out
-    await expect(sheet.getByRole('button', { name: '40cm' }).isDisabled()).resolves.toBe(true)
+    // blue comes only in 60cm: the 40cm one is sold out, so 40cm would let go of blue
+    await expect(sheet.getByRole('button', { name: '40cm' }).getAttribute('class')).resolves.toContain('apart')
     await sheet.getByText('库存：3').waitFor()
     for (let i = 0; i < 3; i++) await sheet.getByRole('button', { name: '增加' }).click()
     await page.getByText('已是最大库存').waitFor()
@@ -172,5 +172,61 @@ describe('mall', () => {
     await order.getByRole('button', { name: '提交订单' }).click()
     await at(page, 'pages/mall/pay').getByText('￥19.9').waitFor()
     expect(lastOrder('13800000002')).toEqual({ status: 0, total_fen: 1990, receiver_name: '陈思远', receiver_region: '上城区' })
+  })
+})
+
+describe('orders', () => {
+  it('ships a paid order from the development page, tracks it, confirms receipt and asks for after-sales with two pictures', async () => {
+    const db = e2e.app.deps.db
+    const parent = db.prepare("SELECT id FROM users WHERE phonenumber = '13800000001'").pluck().get() as string
+    const paid = db.prepare('SELECT id, order_sn FROM oms_order WHERE user_id = ? AND status = 1 ORDER BY created_at DESC, id DESC LIMIT 1').get(parent) as { id: number; order_sn: string }
+
+    const page = await signedInPhone('13800000001', '/pages/userInfo/order')
+    const desk = await page.context().newPage()
+    await desk.goto(`${e2e.url}dev/orders`)
+    await desk.locator('tr', { hasText: paid.order_sn }).getByRole('button', { name: '发货' }).click()
+    await desk.getByText('待发货订单（开发）').waitFor()
+    await expect(desk.locator('tr', { hasText: paid.order_sn }).count()).resolves.toBe(0)
+    await desk.close()
+
+    const orders = at(page, 'pages/userInfo/order')
+    await orders.getByRole('button', { name: /待收货/ }).click()
+    const card = orders.locator('.card', { hasText: paid.order_sn })
+    await card.getByText('物流单号：').waitFor()
+    await card.getByRole('button', { name: '查看物流' }).click()
+
+    const tracking = at(page, 'pages/userInfo/logistics')
+    await tracking.getByText('派件中').first().waitFor()
+    await tracking.getByText('顺丰速运').waitFor()
+    await pictures(page)
+    await e2e.shot(page, 'mall-tracking')
+    await expect(tracking.locator('.text .tel').count()).resolves.toBeGreaterThan(2)
+    await page.goBack()
+
+    await card.getByRole('button', { name: '确认收货' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await page.getByText('已确认收货').waitFor()
+    await orders.getByRole('button', { name: /全部订单/ }).click()
+    await orders.locator('.card', { hasText: paid.order_sn }).getByText('已完成').waitFor()
+    await orders.locator('.card', { hasText: paid.order_sn }).getByRole('button', { name: '售后服务' }).click()
+
+    const form = at(page, 'pages/userInfo/returnGoods')
+    await form.getByText('温馨提示').waitFor()
+    await form.getByPlaceholder('退货原因描述').fill('木偶的一根提线断了，想换一只')
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '上传凭证' }).click()
+    await (await chooser).setFiles(['public/static/mall/price001.png', 'public/static/mall/m2.png'])
+    await expect.poll(() => form.locator('.thumb').count()).toBe(2)
+    await form.getByPlaceholder('请写联系人').fill('林晓雯')
+    await form.getByPlaceholder('请写联系电话').fill('13800000001')
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await e2e.shot(page, 'mall-after-sales')
+    await form.getByRole('button', { name: '提交' }).click()
+    await page.getByText('提交成功！').waitFor()
+    await at(page, 'pages/userInfo/userInfo').waitFor()
+    expect(db.prepare('SELECT status FROM oms_order WHERE id = ?').pluck().get(paid.id)).toBe(6)
+    const request = db.prepare('SELECT pic_urls, contact_name FROM oms_order_return_apply WHERE order_id = ?').get(paid.id) as { pic_urls: string; contact_name: string }
+    expect(request.pic_urls.split(',')).toHaveLength(2)
+    expect(request.contact_name).toBe('林晓雯')
   })
 })

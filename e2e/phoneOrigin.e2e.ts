@@ -1,10 +1,10 @@
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { mkdirSync, rmSync } from 'node:fs'
+import type { BrowserContext, Page } from 'playwright-core'
 import { resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { setSetting, settingKeys } from '../server/src/db/settings'
-import { userRecord } from '../server/src/db/users'
 import { buildClient } from './build'
 import { startE2E, type E2E } from './harness'
 
@@ -23,7 +23,7 @@ beforeAll(async () => {
   await client.listen({ port: 0, host: '127.0.0.1' })
   const address = client.server.address()
   clientUrl = `http://localhost:${typeof address === 'object' && address ? address.port : 0}/`
-  e2e = await startE2E({ appOrigins: [new URL(clientUrl).origin] })
+  e2e = await startE2E({ appOrigins: [new URL(clientUrl).origin] }, clientUrl)
   buildClient(out, { VITE_HOST: e2e.url })
 })
 afterAll(async () => {
@@ -32,8 +32,9 @@ afterAll(async () => {
   rmSync(out, { recursive: true, force: true })
 })
 
-async function phone(storage: Record<string, unknown>) {
-  const o = await e2e.phone({ client: clientUrl, storage: { isFirstStart: 1, ...storage } })
+/** A phone, with what the browser refused to let the app read from the service. */
+async function watched(opening: Promise<{ page: Page; context: BrowserContext }>) {
+  const o = await opening
   const refused: string[] = []
   o.page.on('console', (m) => m.type() === 'error' && /CORS|Access-Control/i.test(m.text()) && refused.push(m.text()))
   return { ...o, refused }
@@ -41,10 +42,7 @@ async function phone(storage: Record<string, unknown>) {
 
 describe('the client on another origin than the service', () => {
   it('signs in, shows an article with its pictures and favourites it', async () => {
-    const { db, auth } = e2e.app.deps
-    const userId = db.prepare('SELECT id FROM users WHERE phonenumber = ?').pluck().get('13800000001') as string
-    const token = auth.createSession(userId)
-    const { page, refused } = await phone({ isRegister: 1, token, user: userRecord(db, userId, token) })
+    const { page, refused } = await watched(e2e.signedInPhone('/pages/index/index'))
     expect(new URL(page.url()).origin).not.toBe(new URL(e2e.url).origin)
     const home = page.locator('.lz-page[data-path="pages/index/index"]')
     await home.waitFor()
@@ -62,7 +60,7 @@ describe('the client on another origin than the service', () => {
 
   it('an outdated app downloads its package from the service', async () => {
     setSetting(e2e.app.deps.db, settingKeys.versionName, '1.0.100')
-    const { page, refused } = await phone({})
+    const { page, refused } = await watched(e2e.phone({ storage: { isFirstStart: 1 } }))
     const download = page.waitForEvent('download')
     await page.locator('.lz-page[data-path="pages/downloadFileAPK/downloadFileAPK"]').waitFor()
     expect((await download).suggestedFilename()).toMatch(/\.apk$/)

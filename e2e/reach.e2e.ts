@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startE2E, swipe, type E2E } from './harness'
 import { getSetting, setSetting, settingKeys } from '../server/src/db/settings'
-import { userRecord } from '../server/src/db/users'
 
 // Every built page is reached by taps from the launch, along the roads the app gives. A road
 // starts where another one ends (`from`) and taps on to the page `path`; a new page is one more
@@ -84,7 +83,7 @@ const roads: Road[] = [
   { name: 'web page', path: 'pages/open/openPage', from: 'home', go: then(tab('资讯'), (_p, on) => on.locator('.d2').first().click()) },
   { name: 'home search', path: 'pages/index/searchPage', from: 'home', go: (_p, on) => search(on, '木偶') },
   { name: 'home activity', path: 'pages/index/activityDetail', from: 'home', go: then(tab('活动'), (_p, on) => on.locator('.soon').click()) },
-  { name: 'hub', path: 'pages/trend/trend', from: 'home', go: (_p, on) => tapSlide(on, 'banner-hub.svg') },
+  { name: 'hub', path: 'pages/trend/trend', from: 'home', go: then(tab('资讯'), (_p, on) => tapSlide(on, 'banner-hub.svg')) },
   { name: 'introduction', path: 'pages/trend/introduction', from: 'hub', go: (_p, on) => on.locator('.entry', { hasText: '介绍' }).click() },
   { name: 'theatre news', path: 'pages/trend/news', from: 'hub', go: (_p, on) => on.locator('.entry', { hasText: '资讯' }).click() },
   { name: 'theatre article', path: 'pages/trend/newsDetail', from: 'theatre news', go: (_p, on) => on.locator('.row').first().click() },
@@ -93,6 +92,67 @@ const roads: Road[] = [
   { name: 'celebrity', path: 'pages/trend/celebrity', from: 'hub', go: (_p, on) => on.locator('.celebrity').first().click() },
   { name: 'admissions', path: 'pages/trend/admissions', from: 'hub', go: (_p, on) => on.locator('.adm-go').click() },
   { name: 'theatre search', path: 'pages/trend/searchPage', from: 'hub', go: (_p, on) => search(on, '剧院') },
+  { name: 'course', path: 'pages/index/courseDetails', from: 'home', go: (_p, on) => on.locator('.course').first().click() },
+  { name: 'training centre', path: 'pages/learn/learn', from: 'hub', go: (_p, on) => on.locator('.entry', { hasText: '培训' }).click() },
+  { name: 'study page', path: 'pages/learn/detail', from: 'training centre', go: (_p, on) => on.locator('.course').first().click() },
+  { name: 'video tab', path: 'pages/theatre/theatre', from: 'home', go: (page) => page.locator('.lz-tabbar').getByText('视频').click() },
+  { name: 'player', path: 'pages/theatre/theatreDetails', from: 'video tab', go: (_p, on) => on.locator('.card').first().click() },
+  {
+    name: 'upload',
+    path: 'pages/theatre/addTheatre',
+    signedIn: true,
+    from: 'video tab',
+    go: async (page, on) => {
+      const chooser = page.waitForEvent('filechooser')
+      await on.getByRole('button', { name: '上传视频' }).click()
+      await (await chooser).setFiles(new URL('../server/src/seed/assets/videos/drama.mp4', import.meta.url).pathname)
+      await page.getByRole('button', { name: '确认' }).click()
+    },
+  },
+  { name: 'mall tab', path: 'pages/mall/mall', from: 'home', go: (page) => page.locator('.lz-tabbar').getByText('商城').click() },
+  {
+    name: 'product',
+    path: 'pages/mall/mallDetail',
+    from: 'mall tab',
+    go: async (_page, on) => {
+      await on.getByRole('button', { name: '道具' }).click()
+      await on.locator('.row').first().click()
+    },
+  },
+  { name: 'cart', path: 'pages/mall/shoppingCart', signedIn: true, from: 'mall tab', go: (_p, on) => on.getByRole('button', { name: '购物车' }).click() },
+  {
+    name: 'order confirmation',
+    path: 'pages/mall/order',
+    signedIn: true,
+    from: 'cart',
+    go: async (_page, on) => {
+      await on.getByRole('button', { name: /^选择 / }).first().click()
+      await on.getByRole('button', { name: '结 算' }).click()
+    },
+  },
+  { name: 'addresses', path: 'pages/userInfo/address', signedIn: true, from: 'order confirmation', go: (_p, on) => on.locator('.address').click() },
+  { name: 'address editor', path: 'pages/userInfo/updateAddress', signedIn: true, from: 'addresses', go: (_p, on) => on.getByRole('button', { name: '添加新地址' }).click() },
+  { name: 'mine tab', path: 'pages/userInfo/userInfo', signedIn: true, from: 'home', go: (page) => page.locator('.lz-tabbar').getByText('我的').click() },
+  { name: 'orders', path: 'pages/userInfo/order', signedIn: true, from: 'mine tab', go: (_p, on) => on.getByText('我的订单').click() },
+  { name: 'favourites', path: 'pages/userInfo/favorites', signedIn: true, from: 'mine tab', go: (_p, on) => on.getByText('收藏夹').click() },
+  { name: 'schedule', path: 'pages/userInfo/activitySchedule', signedIn: true, from: 'mine tab', go: (_p, on) => on.getByText('活动日程').click() },
+  { name: 'messages', path: 'pages/userInfo/myMessage', signedIn: true, from: 'mine tab', go: (_p, on) => on.getByText('我的消息').click() },
+  { name: 'profile', path: 'pages/userInfo/personalCenter', signedIn: true, from: 'mine tab', go: (_p, on) => on.getByRole('button', { name: '编辑个人资料' }).click() },
+  { name: 'settings', path: 'pages/userInfo/setting', signedIn: true, from: 'mine tab', go: (_p, on) => on.getByText('设置').click() },
+  { name: 'feedback', path: 'pages/userInfo/feedback', signedIn: true, from: 'settings', go: (_p, on) => on.getByText('意见反馈').click() },
+  { name: 'about', path: 'pages/userInfo/aboutUs', signedIn: true, from: 'settings', go: (_p, on) => on.getByText('关于我们').click() },
+  { name: 'password change', path: 'pages/userInfo/updatePassword', signedIn: true, from: 'settings', go: (_p, on) => on.getByText('密码设置').click() },
+  {
+    name: 'change code',
+    path: 'pages/userInfo/confirmCode',
+    signedIn: true,
+    from: 'password change',
+    go: async (_page, on) => {
+      await on.locator('input[name=firstPassword]').fill('Stage2024')
+      await on.locator('input[name=secondPassword]').fill('Stage2024')
+      await on.getByText('获取短信验证码').click()
+    },
+  },
   { name: 'pay', path: 'pages/mall/pay', signedIn: true, from: 'home activity', go: (_p, on) => on.getByText('参 加 活 动').click() },
   {
     name: 'form activity',
@@ -137,7 +197,8 @@ const roads: Road[] = [
     path: 'pages/login/updatePassword',
     from: 'recovery',
     go: async (_page, on) => {
-      const phone = '13800000001'
+      // the teacher's phone: a code went to the parent's a moment ago, on the password change road
+      const phone = '13800000002'
       await on.locator('input[name=mobile]').fill(phone)
       await on.getByText('获取验证码').click()
       await on.getByText(/重新获取/).waitFor()
@@ -151,14 +212,9 @@ const byName = new Map(roads.map((r) => [r.name, r]))
 const chain = (r: Road): Road[] => [...(r.from ? chain(byName.get(r.from)!) : []), r]
 
 async function phoneFor(road: Road) {
-  const storage: Record<string, unknown> = road.firstLaunch ? {} : { isFirstStart: 1 }
-  if (road.signedIn) {
-    const { db, auth } = e2e.app.deps
-    const userId = db.prepare('SELECT id FROM users WHERE phonenumber = ?').pluck().get('13800000001') as string
-    const token = auth.createSession(userId)
-    Object.assign(storage, { isRegister: 1, token, user: userRecord(db, userId, token) })
-  }
-  return (await e2e.phone({ storage })).page
+  // no page named: the phone starts at the launch
+  if (road.signedIn) return (await e2e.signedInPhone('')).page
+  return (await e2e.phone({ storage: road.firstLaunch ? {} : { isFirstStart: 1 } })).page
 }
 
 /** Opens the phone the road needs and taps along it from the launch; answers the page on its end. */

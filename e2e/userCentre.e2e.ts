@@ -25,9 +25,12 @@ describe('user centre', () => {
     await login.getByRole('button', { name: '登录' }).click()
     await mine.getByText('朵朵妈妈').waitFor()
     await mine.getByText('我的作品').waitFor()
+    await mine.locator('.collect-video .card').first().waitFor()
     const dot = mine.getByLabel('有未读消息')
     await dot.waitFor()
     await e2e.shot(page, 'mine-signed-in')
+    await mine.locator('.collect-video .card').nth(5).scrollIntoViewIfNeeded()
+    await e2e.shot(page, 'mine-works')
 
     // the class binding dialog: a wrong number is refused, the dialog stays
     await mine.getByRole('button', { name: '绑定班级' }).click()
@@ -36,11 +39,11 @@ describe('user centre', () => {
     await page.locator('.van-dialog').getByText('班级号不存在，请向老师确认').waitFor()
     await e2e.shot(page, 'mine-bind-refused')
     await page.locator('.van-dialog__confirm').click()
-    await mine.getByPlaceholder('输入绑定的班级号').fill('250305')
+    await mine.getByPlaceholder('输入绑定的班级号').fill('250308')
     await mine.getByRole('button', { name: '绑定', exact: true }).click()
     await page.locator('.van-dialog').getByText('绑定成功!').waitFor()
     await page.locator('.van-dialog__confirm').click()
-    await mine.getByText('小小主持...').waitFor()
+    await mine.getByText('课本剧表...').waitFor()
 
     // the coupon site's page in the web page screen, with the user's id
     await mine.getByText('优惠券').click()
@@ -130,10 +133,10 @@ describe('user centre', () => {
 
     // autoplay switch and sign-out
     await mine.getByText('设置').click()
-    const toggle = setting.getByRole('switch')
+    const toggle = setting.getByRole('button', { name: '在2G/3G/4G网络环境下自动播放视频' })
     await toggle.click()
     await page.getByText('流量自动播放已开启').waitFor()
-    expect(await toggle.getAttribute('aria-checked')).toBe('true')
+    expect(await toggle.getAttribute('aria-pressed')).toBe('true')
     expect(await page.evaluate(() => localStorage.getItem('lunzo:isAutoplay'))).toBe('true')
     await setting.getByText('关于我们').click()
     const about = at(page, 'pages/userInfo/aboutUs')

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Draws the pictures of the mall pages (category icons, the advertisement's placeholder and
-// badge, the promise banner under a product, the unavailable mark of the cart) with Chromium.
+// badge, the promise banner under a product, the unavailable mark of the cart, the add button
+// of the after-sales pictures) with Chromium.
 import { chromium } from 'playwright-core'
 import { execSync } from 'node:child_process'
 
@@ -32,8 +33,8 @@ ${[
 <text x="70" y="${176 + i * 140}" font-size="28" font-weight="bold" fill="#00a8d8" font-family="'WenQuanYi Micro Hei',sans-serif">${t}</text>
 <text x="70" y="${218 + i * 140}" font-size="22" fill="#555" font-family="'WenQuanYi Micro Hei',sans-serif">${d}</text>`)
   .join('')}</svg>`],
-  'default/9.png': [200, 200, `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><rect width="200" height="200" fill="#eef2f5"/>
-<g transform="translate(72 72) scale(1.16)" fill="none" stroke="#c5ced6" stroke-width="2.6" stroke-linejoin="round"><rect x="4" y="8" width="40" height="32" rx="5"/><circle cx="16" cy="19" r="4"/><path d="M6 36 L18 26 L26 32 L34 24 L44 33"/></g></svg>`],
+  'mine/add.png': [160, 160, `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160"><rect x="3" y="3" width="154" height="154" rx="12" fill="#f7f7f7" stroke="#c8c8c8" stroke-width="3" stroke-dasharray="10 7"/>
+<path d="M80 50 V110 M50 80 H110" stroke="#9e9e9e" stroke-width="6" stroke-linecap="round"/></svg>`],
   'mine/lose.png': [120, 120, `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><circle cx="60" cy="60" r="52" fill="rgba(0,0,0,.55)" stroke="#fff" stroke-width="4"/>
 <text x="60" y="70" font-size="28" font-weight="bold" fill="#fff" text-anchor="middle" font-family="'WenQuanYi Micro Hei',sans-serif">已失效</text></svg>`],
 }

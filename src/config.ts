@@ -44,7 +44,7 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     shareBase: withSlash(env.VITE_SHARE_BASE ?? `${host}share/`),
     couponBase: withSlash(env.VITE_COUPON_BASE ?? `${host}coupon/`),
     expressUrl: env.VITE_EXPRESS_URL ?? `${host}kdi`,
-    expressCode: env.VITE_EXPRESS_CODE ?? 'APPCODE local-express',
+    expressCode: env.VITE_EXPRESS_CODE ?? '5f0c7a3e9b1d4c28a6e3f9b7d2c1e8a4',
     iosStoreUrl: env.VITE_IOS_STORE_URL ?? 'https://apps.apple.com/cn/app/id0000000000',
     orgName: env.VITE_ORG_NAME ?? 'Lunzo少儿表演艺术学校',
     orgAddress: env.VITE_ORG_ADDRESS ?? '浙江省杭州市西湖区文三路188号 Lunzo木偶剧场',

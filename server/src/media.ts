@@ -64,9 +64,9 @@ ${folds}
 
 const puppet: Motif = (w, h, hue, _rnd, aside) => {
   const landscape = w > h
-  const cx = aside && landscape ? w * 0.86 : w / 2
+  const cx = aside && landscape ? w * 0.9 : w / 2
   const cy = aside && !landscape ? h * 0.64 : h * 0.5
-  const r = Math.min(w, h) * (aside && landscape ? 0.1 : 0.14)
+  const r = Math.min(w, h) * (aside && landscape ? 0.09 : 0.14)
   return `<line x1="${cx - r * 1.6}" y1="0" x2="${cx - r * 1.6}" y2="${cy + r * 1.5}" stroke="#fff" stroke-width="2" opacity=".7"/>
 <line x1="${cx}" y1="0" x2="${cx}" y2="${cy - r}" stroke="#fff" stroke-width="2" opacity=".7"/>
 <line x1="${cx + r * 1.6}" y1="0" x2="${cx + r * 1.6}" y2="${cy + r * 1.5}" stroke="#fff" stroke-width="2" opacity=".7"/>

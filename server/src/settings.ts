@@ -29,6 +29,8 @@ export interface Settings {
   sessionIdleDays: number
   /** upload cap in bytes */
   uploadLimit: number
+  /** the access code the express-tracking stand-in expects (the app sends "APPCODE " and it) */
+  expressCode: string
   /** cap of an uploaded video in bytes */
   videoUploadLimit: number
   /** the ffmpeg that takes still frames of videos; null: a drawn placeholder serves */
@@ -41,6 +43,9 @@ export interface Settings {
 export const standInsOn = (s: Pick<Settings, 'production'>) => !s.production
 
 export const DEMO_PASSWORD = 'lunzo123'
+
+/** The access code of local runs, shared with the client's default (`VITE_EXPRESS_CODE`). */
+export const LOCAL_EXPRESS_CODE = '5f0c7a3e9b1d4c28a6e3f9b7d2c1e8a4'
 
 type Parse = (text: string) => unknown
 
@@ -76,6 +81,7 @@ const entries: Entry[] = [
   { env: 'LUNZO_ALI_APPID', key: 'aliAppId', parse: text },
   { env: 'LUNZO_PAY_HOLD_MINUTES', key: 'payHoldMinutes', parse: whole(1, 24 * 60) },
   { env: 'LUNZO_SESSION_IDLE_DAYS', key: 'sessionIdleDays', parse: whole(1, 365) },
+  { env: 'LUNZO_EXPRESS_CODE', key: 'expressCode', parse: (v) => (/^[0-9a-f]{32}$/.test(v) ? v : fail('expects 32 lower-case hexadecimal characters')) },
   { env: 'LUNZO_UPLOAD_LIMIT_MB', key: 'uploadLimit', parse: (v) => (whole(1, 500)(v) as number) * 1024 * 1024 },
   { env: 'LUNZO_VIDEO_UPLOAD_LIMIT_MB', key: 'videoUploadLimit', parse: (v) => (whole(1, 2000)(v) as number) * 1024 * 1024 },
   { env: 'LUNZO_FFMPEG', key: 'ffmpeg', parse: (v) => (existsSync(v) ? v : fail('expects the path of an ffmpeg binary')) },
@@ -121,6 +127,7 @@ export function settingsWith(given: Partial<Settings> = {}): Settings {
     payHoldMinutes: 15,
     sessionIdleDays: 30,
     uploadLimit: 20 * 1024 * 1024,
+    expressCode: LOCAL_EXPRESS_CODE,
     videoUploadLimit: 50 * 1024 * 1024,
     appOrigins: ['capacitor://localhost', 'https://localhost'],
     ...given,

@@ -667,6 +667,8 @@ export interface Endpoints {
   'api/OmsOrder/getOrderList': { fields: PageFields & { type: number }; data: Paged & { orderList: OrderRecord[] } }
   /** `type` 0 cancels an unpaid order, 1 confirms the receipt of a shipped one */
   'api/OmsOrder/updateOrderStatus': { fields: { id: Id; type: number }; data: null }
+  /** `picUrl`: the uploaded voucher paths joined by "," */
+  'api/oms/apply/addAfterService': { fields: { id: Id; describe: string; picUrl: string; userName: string; phoneNumber: string }; data: null }
 
   // user centre
   'api/user/LunzoUpdateUserInfo': { fields: ProfileFields; data: null }

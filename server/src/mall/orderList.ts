@@ -108,6 +108,21 @@ export function orderList(db: Db, now: () => number) {
       ).run({ order: o.id })
     }),
 
+    /**
+     * An after-sales request of an order on its way or received; the order is in after-sales
+     * until the school settles it. Only pictures this user uploaded may be attached.
+     */
+    afterSales: db.transaction((userId: string, id: unknown, r: { describe: string; pics: string[]; userName: string; phoneNumber: string }) => {
+      const o = own(userId, id)
+      if (![OrderStatus.shipped, OrderStatus.done, OrderStatus.reviewed].includes(o.status as 2 | 3 | 7)) throw new AppError('该订单暂不能申请售后')
+      const mine = db.prepare('SELECT 1 FROM oms_voucher_pic WHERE user_id = ? AND path = ?')
+      if (r.pics.some((p) => !mine.get(userId, p))) throw new AppError('图片无效，请重新上传')
+      db.prepare(
+        'INSERT INTO oms_order_return_apply (order_id, user_id, description, pic_urls, contact_name, contact_phone, order_status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      ).run(o.id, userId, r.describe, r.pics.join(','), r.userName, r.phoneNumber, o.status, schoolTime(now()))
+      db.prepare('UPDATE oms_order SET status = ? WHERE id = ?').run(OrderStatus.afterSales, o.id)
+    }),
+
     /** Receipt is confirmed only for an order on its way. */
     receive(userId: string, id: unknown) {
       const o = own(userId, id)

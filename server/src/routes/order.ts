@@ -7,6 +7,7 @@ import { rateLimit } from '../limits.js'
 import { field, form, paged } from '../schemas.js'
 import { orderList } from '../mall/orderList.js'
 import { paging } from '../activities/store.js'
+import { phoneReg } from '../contract/patterns.js'
 
 const base = '/api/OmsOrder'
 const MAX_REMARKS = 100
@@ -23,6 +24,16 @@ const placing = rateLimit('order')
 /** Who orders, to which address, with what remark; the delivery is the ordinary one (`postType` 0). */
 const orderer = (userId: string, f: Record<string, string>) => ({ userId, addressId: f.addressId, remarks: (f.remarks ?? '').trim() })
 
+const MAX_PICS = 5
+const afterSalesForm = form({
+  id: field.id('订单不存在'),
+  describe: field.text(500, '问题描述不能超过500字'),
+  // up to five stored names, media/up/<32 hex>.<type>
+  picUrl: field.text(MAX_PICS * 60, '最多允许5张照片'),
+  userName: field.text(20, '联系人不能超过20个字'),
+  phoneNumber: field.phone('手机号不合法'),
+})
+
 export default defineRoutes((app, deps) => {
   const { orders } = mallStores(deps)
   const list = orderList(deps.db, deps.now)
@@ -34,6 +45,21 @@ export default defineRoutes((app, deps) => {
     const f = fields(req)
     const { num, size } = paging(f.pageNum, f.pageSize, 6)
     return ok(list.page(userId, Number(f.type) || 0, num, size))
+  })
+
+  app.post('/api/oms/apply/addAfterService', { schema: afterSalesForm, preHandler: placing }, async (req) => {
+    const userId = requireUser(req)
+    const f = fields(req)
+    const describe = (f.describe ?? '').trim()
+    const pics = (f.picUrl ?? '').split(',').filter(Boolean)
+    const userName = (f.userName ?? '').trim()
+    if (!describe) throw new AppError('请填写问题描述')
+    if (!pics.length) throw new AppError('请至少上传一张照片')
+    if (pics.length > MAX_PICS) throw new AppError('最多允许5张照片')
+    if (!userName) throw new AppError('请填写联系人')
+    if (!phoneReg.test(f.phoneNumber ?? '')) throw new AppError('手机号不合法')
+    list.afterSales(userId, f.id, { describe, pics, userName, phoneNumber: f.phoneNumber })
+    return ok(null, '提交成功')
   })
 
   // type 0 cancels an unpaid order, 1 confirms the receipt of a shipped one

@@ -7,7 +7,7 @@ import { bindRefusals, classStore } from '../users/classes.js'
 import { messageStore } from '../users/messages.js'
 
 export default defineRoutes((app, { db, now }) => {
-  const classes = classStore(db, now)
+  const classes = classStore(db)
   const messages = messageStore(db, now)
 
   app.post('/api/student/userSetClass', { schema: form({ classId: field.text(40, bindRefusals.unknown) }), preHandler: rateLimit('classBind') }, async (req) => {

@@ -73,15 +73,18 @@ describe('class binding', () => {
   const bind = (classId: string, token = parent) => postForm(s, 'api/student/userSetClass', { classId }, token)
 
   it('binds the user to one more class and names it in the user record', async () => {
-    expect(await bind(' 250302 ')).toMatchObject({ code: 0, msg: '绑定成功' })
-    expect((await me(parent)).gradeName).toBe('少儿声乐一班')
+    expect(await bind(' 250311 ')).toMatchObject({ code: 0, msg: '绑定成功' })
+    expect((await me(parent)).gradeName).toBe('木偶启蒙三班')
     const classes = s.db
-      .prepare("SELECT c.class_no FROM class_member m JOIN school_class c ON c.id = m.class_id JOIN users u ON u.id = m.user_id WHERE u.phonenumber = ?")
+      .prepare('SELECT c.class_no FROM video_class_member m JOIN video_class c ON c.id = m.class_id JOIN users u ON u.id = m.user_id WHERE u.phonenumber = ? AND m.is_teacher = 0')
       .pluck()
       .all(PARENT)
-    expect(classes.sort()).toEqual(['250301', '250302'])
+    expect(classes.sort()).toEqual(['250301', '250302', '250305', '250311'])
     const list = await postForm(s, 'api/msg/getMsgList', { pageNum: '1', pageSize: '10' }, parent)
-    expect(list.data.list[0].content).toContain('少儿声乐一班')
+    expect(list.data.list[0].content).toContain('木偶启蒙三班')
+    // the class list of the video tab has it now
+    const feed = await postForm(s, 'api/video/getVideoList', { pageNum: '1', pageSize: '4', isClass: '0', classId: '' }, parent)
+    expect(feed.data.classList.map((c: { className: string }) => c.className)).toContain('木偶启蒙三班')
   })
 
   it.each([
@@ -102,11 +105,11 @@ describe('class binding', () => {
   })
 
   it('refuses a full class', async () => {
-    s.db.prepare("UPDATE school_class SET capacity = 0 WHERE class_no = '250308'").run()
+    s.db.prepare("UPDATE video_class SET capacity = 0 WHERE class_no = '250308'").run()
     try {
       expect(await bind('250308')).toMatchObject({ code: 1, msg: bindRefusals.full })
     } finally {
-      s.db.prepare("UPDATE school_class SET capacity = 18 WHERE class_no = '250308'").run()
+      s.db.prepare("UPDATE video_class SET capacity = 16 WHERE class_no = '250308'").run()
     }
   })
 })

@@ -88,7 +88,7 @@ export default defineSeed(({ db, media, now }) => {
     const id = addCourse.run({
       name: c.name,
       desc: c.desc,
-      pic: media.picture(`course-card-${i + 1}`, { title: c.name.split(/[：《]/)[0].slice(0, 7), subtitle: c.lessons ? `${c.lessons}节课` : '即将上线', motif: motifs[c.type], hue: (i * 37) % 360, width: 640, height: 480 }),
+      pic: media.picture(`course-card-${i + 1}`, { motif: motifs[c.type], hue: (i * 37) % 360, width: 640, height: 480 }),
       type: c.type,
       category: c.admissions ? 2 : c.live ? 1 : 0,
       original: Math.round(c.price * 1.5 * 100),

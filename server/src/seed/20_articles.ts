@@ -56,6 +56,13 @@ function playInfo(play: Play, day: string): string {
   ])
 }
 
+const WORKSHOP_ENDINGS = [
+  '两个小时后，每个孩子都带着自己的木偶，在教室里演了一出即兴小戏。',
+  '有的孩子给木偶缝了一条围巾，有的用瓶盖做了一顶帽子，没有两只木偶是一样的。',
+  '做好的木偶排成一排坐在讲台上，孩子们给每一只都起了名字。',
+  '最后一个环节是“木偶自我介绍”，孩子们躲在桌子后面，只让木偶露出头来说话。',
+]
+
 /** Every ordinary article of the four news categories, with the day each was published. */
 function generalArticles(today: string): SeedArticle[] {
   const out: SeedArticle[] = []
@@ -102,7 +109,7 @@ function generalArticles(today: string): SeedArticle[] {
       {
         title: `${place.name}的第一堂戏剧课`,
         description: '志愿者老师的公益课堂',
-        paragraphs: [`${place.about}。学校的志愿者老师在这里上了第一堂戏剧课。`, '课从一个“大树和风”的身体游戏开始，最后每个孩子都演了一个小动物，说了一句自己的台词。', '这门公益课将每两周上一次，持续一个学期。'],
+        paragraphs: [`${place.about}。学校的志愿者老师在这里上了第一堂戏剧课。`, '课从一个“大树和风”的身体游戏开始，最后每个孩子都演了一个小动物，说了一句自己的台词。', place.lesson, '这门公益课将每两周上一次，持续一个学期。'],
         category: 1,
         audience: 0,
         day: at(1),
@@ -110,7 +117,7 @@ function generalArticles(today: string): SeedArticle[] {
       {
         title: `为${place.name}送去${place.gift.replace(/^[一二三四五六七八九十百多]+[个册套台批面]/, '')}`,
         description: `学员家庭捐赠${place.gift}`,
-        paragraphs: [`在学员家庭的共同参与下，学校为${place.name}送去了${place.gift}。`, place.voice],
+        paragraphs: [`在学员家庭的共同参与下，学校为${place.name}送去了${place.gift}。`, place.thanks],
         category: 1,
         audience: 0,
         day: at(2),
@@ -118,7 +125,7 @@ function generalArticles(today: string): SeedArticle[] {
       {
         title: `${place.name}木偶制作工作坊`,
         description: '一块布、几颗纽扣，做一只会说话的木偶',
-        paragraphs: [`木偶制作师来到${place.name}，带孩子们用布料、纽扣和毛线做布袋木偶。`, '两个小时后，每个孩子都带着自己的木偶，在教室里演了一出即兴小戏。', place.voice],
+        paragraphs: [`木偶制作师来到${place.name}，带孩子们用布料、纽扣和毛线做布袋木偶。`, WORKSHOP_ENDINGS[i % WORKSHOP_ENDINGS.length]],
         category: 1,
         audience: 1,
         day: at(3),

@@ -26,7 +26,7 @@ interface SeedActivity {
   body: string[]
 }
 
-const THEATRE = 'Lunzo剧院星空木偶剧场（市少年宫东侧）'
+const THEATRE = 'Lunzo剧院星空木偶剧场'
 const STUDIO = 'Lunzo艺术学校三楼排练厅'
 
 const activities: SeedActivity[] = [

@@ -4,11 +4,14 @@ import { messageStore } from '../users/messages.js'
 const DAY = 24 * 3600_000
 const HOUR = 3600_000
 
+// Class numbers of the video theatre's classes, and two classes of its own: a second puppet
+// class the demo parent can still join, and last autumn's class, whose term has ended.
 const classes = [
   { no: '250301', name: '木偶启蒙二班', capacity: 20, open: 1 },
-  { no: '250302', name: '少儿声乐一班', capacity: 16, open: 1 },
-  { no: '250305', name: '小小主持人训练营', capacity: 12, open: 1 },
-  { no: '250308', name: '儿童舞蹈启蒙A班', capacity: 18, open: 1 },
+  { no: '250302', name: '童声合唱团', capacity: 30, open: 1 },
+  { no: '250305', name: '小小主持人班', capacity: 12, open: 1 },
+  { no: '250308', name: '课本剧表演班', capacity: 16, open: 1 },
+  { no: '250311', name: '木偶启蒙三班', capacity: 20, open: 1 },
   { no: '240903', name: '戏剧表演提高班（秋季）', capacity: 15, open: 0 },
 ]
 
@@ -62,14 +65,13 @@ export default defineSeed(({ db, now }) => {
   const parent = userOf.get('13800000001')!
   const teacher = userOf.get('13800000002')!
 
-  const addClass = db.prepare('INSERT INTO school_class (class_no, class_name, teacher_id, capacity, open, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-  const addMember = db.prepare('INSERT INTO class_member (class_id, user_id, is_teacher, joined_at) VALUES (?, ?, ?, ?)')
-  for (const c of classes) {
-    const id = Number(addClass.run(c.no, c.name, teacher, c.capacity, c.open, now() - 120 * DAY).lastInsertRowid)
-    addMember.run(id, teacher, 1, now() - 120 * DAY)
-    // the parent's record names this class already
-    if (c.name === '木偶启蒙二班') addMember.run(id, parent, 0, now() - 27 * DAY)
-  }
+  const number = db.prepare('UPDATE video_class SET class_no = ?, capacity = ?, open = ? WHERE class_name = ?')
+  const addClass = db.prepare('INSERT INTO video_class (class_name, sort, class_no, capacity, open) VALUES (?, ?, ?, ?, ?)')
+  const teaches = db.prepare('INSERT INTO video_class_member (class_id, user_id, is_teacher) VALUES (?, ?, 1)')
+  classes.forEach((c, i) => {
+    if (number.run(c.no, c.capacity, c.open, c.name).changes) return
+    teaches.run(Number(addClass.run(c.name, 10 + i, c.no, c.capacity, c.open).lastInsertRowid), teacher)
+  })
 
   const messages = messageStore(db, now)
   // midnight of the school's day (Asia/Shanghai)

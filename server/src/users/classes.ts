@@ -20,11 +20,11 @@ interface ClassRow {
   open: number
 }
 
-export function classStore(db: Db, now: () => number) {
-  const byNo = db.prepare<[string], ClassRow>('SELECT id, class_no, class_name, capacity, open FROM school_class WHERE class_no = ? COLLATE NOCASE')
-  const membership = db.prepare<[number, string], { is_teacher: number }>('SELECT is_teacher FROM class_member WHERE class_id = ? AND user_id = ?')
-  const families = db.prepare<[number], number>('SELECT COUNT(*) FROM class_member WHERE class_id = ? AND is_teacher = 0').pluck()
-  const join = db.prepare('INSERT INTO class_member (class_id, user_id, is_teacher, joined_at) VALUES (?, ?, 0, ?)')
+export function classStore(db: Db) {
+  const byNo = db.prepare<[string], ClassRow>('SELECT id, class_no, class_name, capacity, open FROM video_class WHERE class_no = ? COLLATE NOCASE')
+  const membership = db.prepare<[number, string], { is_teacher: number }>('SELECT is_teacher FROM video_class_member WHERE class_id = ? AND user_id = ?')
+  const families = db.prepare<[number], number>('SELECT COUNT(*) FROM video_class_member WHERE class_id = ? AND is_teacher = 0').pluck()
+  const join = db.prepare('INSERT INTO video_class_member (class_id, user_id, is_teacher) VALUES (?, ?, 0)')
   const setGrade = db.prepare('UPDATE users SET grade_name = ? WHERE id = ?')
 
   return {
@@ -41,7 +41,7 @@ export function classStore(db: Db, now: () => number) {
       if (membership.get(c.id, userId)) return { refusal: bindRefusals.member }
       if (!c.open) return { refusal: bindRefusals.closed }
       if (families.get(c.id)! >= c.capacity) return { refusal: bindRefusals.full }
-      join.run(c.id, userId, now())
+      join.run(c.id, userId)
       setGrade.run(c.class_name, userId)
       return { className: c.class_name }
     }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { attributeRows, matchOf, pick, selectable, skuLabel, type Sku } from './skuChoice'
+import { attributeRows, inStock, matchOf, pick, selectable, skuLabel, type Sku } from './skuChoice'
 
 const sku = (code: string, values: string[], stock: number, useDate = ''): Sku => ({
   skuCode: code,
@@ -32,6 +32,13 @@ describe('specification choice', () => {
     [['红色', '40cm'], 1, '60cm', true],
   ])('with %o picked, %s of row %i can be chosen: %s', (picked, row, value, ok) => {
     expect(selectable(puppets, picked, row as number, value as string)).toBe(ok)
+  })
+
+  it('offers only values some combination in stock carries', () => {
+    const gone = [...puppets, sku('G40', ['绿色', '40cm'], 0)]
+    expect(inStock(gone, 0, '绿色')).toBe(false)
+    expect(inStock(gone, 0, '蓝色')).toBe(true)
+    expect(inStock(gone, 1, '40cm')).toBe(true)
   })
 
   it('narrows to one specification once every row has a value, and drops a choice the new value cannot go with', () => {

@@ -63,7 +63,12 @@ export function vectorOf(sku: Sku, dated: boolean): string[] {
 
 const fits = (vector: string[], picked: (string | undefined)[], skip = -1) => picked.every((p, r) => r === skip || p === undefined || vector[r] === p)
 
-/** Whether a value can be chosen in its row with the other rows' choices: some combination of it is in stock. */
+/** Whether a value can be had at all: some combination carrying it is in stock. A value that cannot is not offered. */
+export function inStock(skus: Sku[], row: number, value: string): boolean {
+  return selectable(skus, [], row, value)
+}
+
+/** Whether a value goes with the other rows' choices: some combination of it with them is in stock. */
 export function selectable(skus: Sku[], picked: (string | undefined)[], row: number, value: string): boolean {
   const dated = isDated(skus)
   return skus.some((s) => s.stock > 0 && vectorOf(s, dated)[row] === value && fits(vectorOf(s, dated), picked, row))

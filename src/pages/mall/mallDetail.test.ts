@@ -57,6 +57,21 @@ describe('product detail', () => {
     await t.close()
   })
 
+  it('a value that does not go with the other choice lets go of it; a value sold out everywhere is not taken', async () => {
+    const { t, page } = await openDetail('小红帽提线木偶')
+    page.pickValue(1, '60cm')
+    page.pickValue(0, '蓝色')
+    expect(page.fits(1, '40cm')).toBe(false)
+    page.pickValue(1, '40cm')
+    expect(page.state).toMatchObject({ picked: [undefined, '40cm'], index: NONE })
+    page.pickValue(0, '红色')
+    expect(page.state.SkuList[page.state.index].spData).toContain('40cm')
+    const { t: t2, page: tee } = await openDetail('剧目徽章套装')
+    expect(tee.canPick(0, '第一季')).toBe(true)
+    await t.close()
+    await t2.close()
+  })
+
   it('adds to the cart and closes the popup; the flags stay for the next opening', async () => {
     const { t, page } = await openDetail('剧团笔记本')
     page.openFromRow()

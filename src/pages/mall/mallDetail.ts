@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
-import { attributeRows, isDated, matchOf, pick, selectable, skuLabel, vectorOf, type Sku } from '../../components/skuChoice/skuChoice'
+import { attributeRows, inStock, isDated, matchOf, pick, selectable, skuLabel, vectorOf, type Sku } from '../../components/skuChoice/skuChoice'
 import { BUSY, signedInToggle } from '../../shell/toggles'
 import type { ProductRecord } from '../../../server/src/contract/endpoints'
 
@@ -110,7 +110,10 @@ export default function mallDetail(ctx: AppContext) {
     label: skuLabel,
     /** pictures of the description follow the media URL rule like every other */
     mediaUrl: ctx.mediaUrl,
-    canPick: (row: number, value: string) => selectable(state.SkuList, state.picked, row, value),
+    /** a value sold out in every combination cannot be chosen */
+    canPick: (row: number, value: string) => inStock(state.SkuList, row, value),
+    /** a value that does not go with the other choices: choosing it lets go of them */
+    fits: (row: number, value: string) => selectable(state.SkuList, state.picked, row, value),
     onLoad(query: Query) {
       state.id = query.id ?? '0'
       if (query.fh !== undefined) state.fh = Number(query.fh) || 0
@@ -130,7 +133,7 @@ export default function mallDetail(ctx: AppContext) {
     },
     /** a value of an attribute row in the popup */
     pickValue(row: number, value: string) {
-      if (state.picked[row] !== value && !selectable(state.SkuList, state.picked, row, value)) return
+      if (state.picked[row] !== value && !inStock(state.SkuList, row, value)) return
       const next = pick(state.SkuList, state.picked, row, value)
       const p = matchOf(state.SkuList, next)
       if (p >= 0 && state.SkuList[p].stock > 0) {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { PICTURE_SIZE } from '../../shell/pictures'
 import type { AppContext, ChosenFile, Query } from '../../runtime/types'
 import { keys } from '../../shell/storage'
 import { phoneReg } from '../../shell/validate'
@@ -6,8 +7,6 @@ import { activityPayUrl, fetchActivity, type ActivityRecord } from '../../compon
 import { loadRegions, type Province } from '../../components/region/region'
 
 export const MAX_PICS = 9
-/** a phone photo goes up scaled to this longest side, as JPEG of this quality */
-export const PICTURE_SIZE = { maxSide: 1600, quality: 0.8 }
 
 export type TextField = 'enrollName' | 'enrollPhone' | 'enrollSchool' | 'enrollGrade' | 'enrollRemark'
 

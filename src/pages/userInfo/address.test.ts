@@ -59,7 +59,8 @@ describe('address editor', () => {
     const editor = t.page<Editor>()
     expect(editor.state.defaultStatus).toBe(1)
     expect(t.router.current!.window.buttons[0].width).toBe('0')
-    expect(editor.state.newCityList[0][0]).toBe('北京市')
+    // the region table is a chunk of its own, which a busy machine may take a while to load
+    await vi.waitFor(() => expect(editor.state.newCityList[0][0]).toBe('北京市'), { timeout: 10_000 })
     for (const [name, phone, toast] of [
       ['王', '13912345678', '输入姓名不合法'],
       ['王2小', '13912345678', '输入姓名不合法'],

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { photo } from '../../../test/pictures'
 import type personalCenter from './personalCenter'
@@ -13,7 +13,10 @@ afterEach(async () => {
 async function open(phone = '13800000001') {
   const t = await startTestApp({ server, signedInAs: phone })
   apps.push(t)
-  return { t, page: await t.open<Center>('/pages/userInfo/personalCenter') }
+  const page = await t.open<Center>('/pages/userInfo/personalCenter')
+  // the region table loads with the page's first use: no request to wait for
+  await vi.waitFor(() => expect(t.ui.loadingShown).toHaveLength(0))
+  return { t, page }
 }
 const dbUser = (phone: string) => server.db.prepare('SELECT user_name, sex, province, city, introduction, avatar FROM users WHERE phonenumber = ?').get(phone) as Record<string, unknown>
 

@@ -74,12 +74,37 @@ describe('mine page', () => {
     await page.bindClass()
     expect(t.ui.lastModal!.options).toEqual({ content: '班级号不存在，请向老师确认', showCancel: false })
     expect(page.state).toMatchObject({ modalName1: 'Modal', classId: '999999' })
-    page.state.classId = '250305'
+    page.state.classId = '250308'
     await page.bindClass()
     await t.settle()
     expect(t.ui.lastModal!.options.content).toBe('绑定成功!')
     expect(page.state.modalName1).toBeNull()
-    expect(page.state.user && page.state.user.gradeName).toBe('小小主持人训练营')
+    expect(page.state.user && page.state.user.gradeName).toBe('课本剧表演班')
+  })
+
+  it('pages the user’s own videos into the works grid and deletes one after a long press', async () => {
+    const t = await app('13800000001')
+    const page = await t.open<Mine>('/pages/userInfo/userInfo')
+    expect(page.state.workList).toHaveLength(8)
+    expect(page.state.allpage).toBeGreaterThanOrEqual(3)
+    for (let i = 0; i < page.state.allpage && !page.state.isLoad; i++) await page.upload()
+    expect(page.state.isLoad).toBe(true)
+    const all = page.state.workList.length
+    expect(new Set(page.state.workList.map((v) => v.id)).size).toBe(all)
+    const sent = t.http.log.length
+    await page.upload()
+    expect(t.http.log.length).toBe(sent)
+
+    const first = page.state.workList[0]
+    const asked = page.works.press(first)
+    t.ui.lastModal!.answer(true)
+    await asked
+    expect(page.state.workList).toHaveLength(all - 1)
+    expect(t.ui.toastTitles.at(-1)).toBe('操作成功')
+    // shown again, the grid starts from page 1 and the deleted video is gone
+    await page.onShow()
+    expect(page.state.workList.map((v) => v.id)).not.toContain(first.id)
+    expect(page.state.workList).toHaveLength(8)
   })
 
   it.each([

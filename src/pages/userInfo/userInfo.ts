@@ -1,19 +1,11 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
+import { collectVideo, type VideoEntry } from '../../components/collect_video/collectVideo'
 import { webPageTarget } from '../../components/serviceLink/serviceLink'
 import type { AppContext } from '../../runtime/types'
 import { usePagedList } from '../../shell/paged'
 import type { UserRecord } from '../../shell/shell'
 import { readToken } from '../../shell/storage'
 import { fetchUser } from '../../shell/user'
-
-/** A video of the user's own, as the works grid shows it. */
-export interface WorkEntry {
-  id: number
-  videoPic: string
-  isPopularity?: number
-  name: string
-  videoDescribe: string
-}
 
 export const BIND_MODAL = 'Modal'
 
@@ -31,12 +23,14 @@ export default function userInfo(ctx: AppContext) {
     news: 0,
     classId: '',
     modalName1: null as string | null,
-    workList: [] as WorkEntry[],
+    workList: [] as VideoEntry[],
     pageNum: 1,
     pageSize: 8,
     isLoad: false,
     allpage: -1,
     binding: false,
+    /** what the grid is told: deleting the last video leaves an empty grid that says so */
+    worksAllpage: computed((): number => (!state.workList.length && state.isLoad ? 0 : state.allpage)),
   })
 
   async function getUser() {
@@ -57,8 +51,8 @@ export default function userInfo(ctx: AppContext) {
   // a refused or lost page leaves the grid as it was
   const works = usePagedList(ctx, state, {
     list: 'workList',
-    fetch: (pageNum) => ctx.request<{ allpage: number; videoList?: WorkEntry[] }>('api/video/getMyVideoList', { pageNum, pageSize: state.pageSize }),
-    items: (data) => (data?.videoList ?? []).map((v) => ({ ...v, videoPic: v.videoPic ? ctx.mediaUrl(v.videoPic) : '' })),
+    fetch: (pageNum) => ctx.request('api/video/getMyVideoList', { pageNum, pageSize: state.pageSize }),
+    items: (data) => data?.videoList ?? [],
     refused: () => undefined,
   })
 
@@ -76,7 +70,8 @@ export default function userInfo(ctx: AppContext) {
 
   return {
     state,
-    getUser,
+    /** the works grid: opens a video, deletes one after a long press and a confirmation */
+    works: collectVideo(ctx, () => state.workList),
     onShow() {
       if (!readToken(ctx.storage)) {
         // nothing of an earlier account stays on the page
@@ -119,6 +114,7 @@ export default function userInfo(ctx: AppContext) {
     goExchange: () => couponPage('exchange'),
     goCoupons: () => couponPage('myExchange'),
     goSetting: () => ctx.nav.open('/pages/userInfo/setting'),
-    openWork: (w: WorkEntry) => ctx.nav.open(`/pages/theatre/theatreDetails?id=${w.id}`),
+    /** a path the works grid raised */
+    open: (path: string) => ctx.nav.open(path),
   }
 }

@@ -4,7 +4,7 @@ const SEASONS = ['冬季', '冬季', '春季', '春季', '春季', '夏季', '�
 const WEEKDAYS = ['', '一', '二', '三', '四', '五', '六', '日']
 
 /** The season a YYYY-MM-DD day falls in. */
-export const seasonOf = (day: string) => SEASONS[Number(day.slice(5, 7)) - 1]
+const seasonOf = (day: string) => SEASONS[Number(day.slice(5, 7)) - 1]
 
 /** "12月27日（周六）" */
 export const dayName = (day: string) => `${Number(day.slice(5, 7))}月${Number(day.slice(8, 10))}日（周${WEEKDAYS[weekday(day)]}）`

@@ -1,0 +1,89 @@
+import { reactive } from 'vue'
+import type { AppContext, ChosenFile, Query } from '../../runtime/types'
+import { phoneReg } from '../../shell/validate'
+import { PICTURE_SIZE } from '../../shell/pictures'
+
+export const MAX_PICS = 5
+
+/** The after-sales request of an order: description, one to five voucher pictures and a contact. */
+export default function returnGoods(ctx: AppContext) {
+  const state = reactive({
+    id: '',
+    Reason: '',
+    imageList: [] as string[],
+    contact: '',
+    phone: '',
+    uploading: false,
+    submitting: false,
+  })
+
+  /** One picture after the other, each only after the one before is stored; the first that fails stops the rest. */
+  async function upload(files: ChosenFile[]) {
+    state.uploading = true
+    try {
+      for (let i = 0; i < files.length; i++) {
+        ctx.ui.loading({ title: `上传第${i + 1}/${files.length}张`, mask: false })
+        let res
+        try {
+          const small = await ctx.media.compressImage(files[i], PICTURE_SIZE)
+          res = await ctx.uploadFile<{ voucherPic?: string }>('api/oms/apply/uploadVoucherPic', small.path)
+        } catch {
+          res = undefined
+        } finally {
+          ctx.ui.hideLoading()
+        }
+        if (!res || res.code !== 0 || !res.data?.voucherPic) return ctx.showToastNoIcon(res?.msg ? `上传失败：${res.msg}` : '上传失败')
+        state.imageList.push(res.data.voucherPic)
+      }
+    } finally {
+      state.uploading = false
+    }
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.id = query.id ?? ''
+    },
+    pictureUrl: (path: string) => ctx.mediaUrl(path),
+    tel: () => ctx.app.tel.value,
+    async addPictures() {
+      if (state.imageList.length >= MAX_PICS) return ctx.ui.toast({ title: '最多允许5张照片' })
+      if (state.uploading) return
+      let files: ChosenFile[]
+      try {
+        files = await ctx.media.chooseImage({ count: MAX_PICS - state.imageList.length, sourceType: ['camera', 'album'], sizeType: ['original', 'compressed'] })
+      } catch {
+        return
+      }
+      if (files.length) return upload(files.slice(0, MAX_PICS - state.imageList.length))
+    },
+    async removePicture(i: number) {
+      const ok = await ctx.ui.modal({ content: '确定要删除这种图片吗', cancelText: '再看看', confirmText: '删除' })
+      if (ok) state.imageList.splice(i, 1)
+    },
+    async submit() {
+      if (!state.Reason.trim()) return ctx.showToastNoIcon('请填写问题描述')
+      if (!state.imageList.length) return ctx.showToastNoIcon('请至少上传一张照片')
+      if (!state.contact.trim()) return ctx.showToastNoIcon('请填写联系人')
+      if (!phoneReg.test(state.phone)) return ctx.showToastNoIcon('手机号不合法')
+      if (state.submitting) return
+      state.submitting = true
+      let res
+      try {
+        res = await ctx.request('/api/oms/apply/addAfterService', { id: state.id, describe: state.Reason, picUrl: state.imageList.join(','), userName: state.contact, phoneNumber: state.phone })
+      } catch {
+        state.submitting = false
+        return
+      }
+      if (res.code !== 0) {
+        state.submitting = false
+        // the service's reason (an order that cannot take a request); the input stays
+        if (res.msg) ctx.showToastNoIcon(res.msg)
+        return
+      }
+      ctx.ui.toast({ title: '提交成功！', icon: 'success', duration: 1000 })
+      ctx.timers.setTimeout(() => void ctx.nav.switchTab('/pages/userInfo/userInfo'), 1000)
+    },
+  }
+}
