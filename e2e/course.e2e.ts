@@ -133,7 +133,7 @@ describe('courses', () => {
   })
 
   it('admissions lead to their course; a course not bought keeps its catalogue locked behind the trial', async () => {
-    const camp = e2e.app.deps.db.prepare("SELECT id FROM tra_course WHERE course_name = '木偶剧场暑期集训营'").pluck().get()
+    const camp = e2e.app.deps.db.prepare("SELECT id FROM tra_course WHERE course_name = 'Velmo艺术团新学期班'").pluck().get()
     const page = await signedInPhone(`/pages/trend/admissions?id=${camp}`)
     await at(page, 'pages/trend/admissions').locator('.sign-up').click()
     const course = at(page, 'pages/index/courseDetails')

@@ -62,6 +62,8 @@ export async function startE2E(settings: Omit<ServerOptions, 'dbPath' | 'clientD
       isMobile: true,
       userAgent: ua,
       locale: 'zh-CN',
+      // no transitions to wait out: the journeys wait for states, not for time
+      reducedMotion: 'reduce',
       timezoneId: 'Asia/Shanghai',
       ...(o.geolocation === null ? {} : { geolocation: o.geolocation ?? { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] }),
     })
@@ -101,9 +103,20 @@ export async function startE2E(settings: Omit<ServerOptions, 'dbPath' | 'clientD
     top: (page: Page) => page.locator('.lz-page:visible').last(),
     /** how many pages are open, from the tab page up */
     stackDepth: async (page: Page) => Number(await page.locator('.lz-app').getAttribute('data-stack')),
+    /** A screenshot once the page is still: the pictures on screen decoded, the fonts loaded. */
     async shot(page: Page, name: string) {
       await checkNow(page)
       const dir = process.env.SHOTS_DIR ?? '/tmp/shots'
+      await page.evaluate(async () => {
+        const inView = (img: HTMLImageElement) => {
+          const r = img.getBoundingClientRect()
+          return img.checkVisibility() && r.bottom > 0 && r.top < innerHeight && r.width > 0
+        }
+        // a picture on screen that never comes (a broken address) holds the shot up a moment at most
+        const settled = (img: HTMLImageElement) => Promise.race([img.decode().catch(() => undefined), new Promise((r) => setTimeout(r, 2000))])
+        await Promise.all([...document.images].filter(inView).map(settled))
+        await document.fonts.ready
+      })
       await page.screenshot({ path: join(dir, `${name}.png`) })
     },
     async close() {

@@ -57,6 +57,24 @@ describe('video theatre', () => {
     await expect.poll(() => e2e.top(page).getAttribute('data-path')).toBe('pages/theatre/theatre')
   })
 
+  it('a visitor is told to sign in before uploading or liking, and sees no report buttons', async () => {
+    const { page } = await e2e.phone({ storage: { isFirstStart: 1 }, at: '/pages/theatre/theatre' })
+    const feed = page.locator('.lz-page[data-path="pages/theatre/theatre"]')
+    await feed.locator('.card').first().waitFor()
+    expect(await feed.locator('.report').count()).toBe(0)
+    await feed.getByRole('button', { name: '上传视频' }).click()
+    await page.locator('.van-toast', { hasText: '未登录！' }).waitFor()
+    await feed.locator('.card .cover').first().click()
+    const player = page.locator('.lz-page[data-path="pages/theatre/theatreDetails"]')
+    await player.locator('.lz-subwindow h3').waitFor()
+    const like = player.getByRole('button', { name: '点赞' })
+    const count = await like.locator('span').textContent()
+    await like.click()
+    await page.locator('.van-toast', { hasText: '用户未注册或未登录！' }).waitFor()
+    expect(await like.locator('span').textContent()).toBe(count)
+    expect(await like.getAttribute('aria-pressed')).toBe('false')
+  })
+
   it('uploads a short video without a cover: it appears in the feed with a still frame', async () => {
     const { page } = await e2e.signedInPhone('/pages/theatre/theatre')
     const feed = page.locator('.lz-page[data-path="pages/theatre/theatre"]')
