@@ -15,6 +15,8 @@ if (process.env.VITE_TARGET === 'native' && !process.env.VITE_HOST) throw new Er
 
 export default defineConfig({
   base: './',
+  // every component is written with setup(): the options API stays out of the launch code
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   build: {
     target: 'es2022',

@@ -8,7 +8,7 @@ import { createTimers } from './runtime/router/timers'
 import AppFrame from './runtime/web/AppFrame.vue'
 import { initialTarget, mirrorHistory, openAddress } from './runtime/web/history'
 import { webPageLoader, webServices } from './runtime/web/platform'
-import { MEDIA_URL } from './shell/richText'
+import { MEDIA_URL } from './shell/mediaUrl'
 import { NETWORK_ERROR } from './shell/shell'
 
 // The phone build swaps in the phone's own services; the web build never loads them.
