@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconSubset } from './build/iconSubset'
 import { precompress } from './build/precompress'
+import { preloadPages } from './build/preloadPages'
 
 // A page's model and view travel in one chunk, loaded when the page first opens; the parts of a
 // large page (pages/<area>/<page>/*.ts) travel with it.
@@ -23,6 +24,8 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconSubset(),
+    // the launch page and the home tab it leads to
+    preloadPages(['open/open', 'index/index']),
     // the web build is served with the copies; the phone shells read their files from disk
     ...(process.env.VITE_TARGET === 'native' ? [] : [precompress()]),
   ],

@@ -60,6 +60,10 @@ const first =
       : router.relaunch('/pages/index/index').then(() => (updating() ? undefined : router.open(target)))
 if (shellLinks) void first.finally(() => native?.pageDrawn())
 
+// what a tap on the page shown most likely opens: a tab, or a page of the same area
+const area = (path: string) => path.split('/')[1]
+router.onTopChange((top) => code.warm(pages.map((p) => p.path).filter((p) => router.isTab(p) || area(p) === area(top.path))))
+
 // the first page loads while the frame mounts
 createApp({ render: () => h(AppFrame, { router, view: code.view, background: PAGE_BACKGROUND }) })
   .provide(MEDIA_URL, shell.mediaUrl)

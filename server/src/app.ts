@@ -88,6 +88,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const app = Fastify({
     logger: loggerOptions(logger),
+    // under production settings a request is logged only when it fails: the line per request
+    // costs a busy service more than the read it records (the proxy in front keeps access logs)
+    disableRequestLogging: settings.production,
     routerOptions: { ignoreDuplicateSlashes: true },
     // a field's `refusal` names the message of its answer when it does not fit
     ajv: { customOptions: { keywords: ['refusal'], verbose: true } },
