@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
@@ -90,7 +90,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     logger: loggerOptions(logger),
     // under production settings a request is logged only when it fails: the line per request
     // costs a busy service more than the read it records (the proxy in front keeps access logs)
-    disableRequestLogging: settings.production,
+    logController: new LogController({ disableRequestLogging: settings.production }),
     routerOptions: { ignoreDuplicateSlashes: true },
     // a field's `refusal` names the message of its answer when it does not fit
     ajv: { customOptions: { keywords: ['refusal'], verbose: true } },
