@@ -3,7 +3,7 @@ import './theme.css'
 import { createAppObject } from './App'
 import { assembleApp } from './assembleApp'
 import { loadConfig } from './config'
-import { PAGE_BACKGROUND, VERSION_NAME, loadModel, loadView, pages } from './pages'
+import { HOME_FIRST_REQUESTS, PAGE_BACKGROUND, VERSION_NAME, loadModel, loadView, pages } from './pages'
 import { createTimers } from './runtime/router/timers'
 import AppFrame from './runtime/web/AppFrame.vue'
 import { initialTarget, mirrorHistory, openAddress } from './runtime/web/history'
@@ -21,6 +21,7 @@ const code = webPageLoader(services.ui, { model: loadModel, view: loadView }, NE
 const { platform, shell, router } = assembleApp(services, config, code.loadPage)
 const app = createAppObject({ ...platform, ...shell }, createTimers())
 const UPDATE_PAGE = 'pages/downloadFileAPK/downloadFileAPK'
+const HOME = 'pages/index/index'
 // an outdated app stays on its update page: no link opens a page over it
 const updating = () => shell.app.isDownload.value === 1
 
@@ -52,12 +53,13 @@ app.onShow()
 const entry = `/${pages[0].path}`
 const target = shellLinks ? await shellLinks.launchTarget() : initialTarget(router)
 const path = target?.slice(1).split('?')[0]
+if (path === HOME) for (const [p, data] of HOME_FIRST_REQUESTS(shell.app.app_id)) shell.prefetch(p, data)
 const first =
   !target || path === pages[0].path || path === UPDATE_PAGE
     ? router.relaunch(entry)
     : router.isTab(path!)
       ? router.relaunch(`/${path}`)
-      : router.relaunch('/pages/index/index').then(() => (updating() ? undefined : router.open(target)))
+      : router.relaunch(`/${HOME}`).then(() => (updating() ? undefined : router.open(target)))
 if (shellLinks) void first.finally(() => native?.pageDrawn())
 
 // what a tap on the page shown most likely opens: a tab, or a page of the same area
