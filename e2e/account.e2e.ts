@@ -1,3 +1,4 @@
+import { lastCode as sentCode } from '../server/src/testing'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startE2E, type E2E } from './harness'
@@ -13,11 +14,7 @@ const PASSWORD = 'Stage2024'
 
 const at = (page: Page, path: string) => page.locator(`.lz-page[data-path="${path}"]`)
 
-async function lastCode(phone: string): Promise<string> {
-  const res = await fetch(`${e2e.url}dev/sms/outbox?phone=${phone}`)
-  const body = (await res.json()) as { data: { list: { text: string }[] } }
-  return /验证码为(\d{4})/.exec(body.data.list[0].text)![1]
-}
+const lastCode = (phone: string) => sentCode(e2e.app.deps, phone)
 
 describe('account', () => {
   it('registers by SMS code, signs in by password from the login gate, and signs the first phone out', async () => {
@@ -28,7 +25,7 @@ describe('account', () => {
     await e2e.shot(first, 'account-reg')
     await reg.getByText('获取验证码').click()
     await reg.getByText(/重新获取\(\d+s\)/).waitFor()
-    await reg.locator('input[name=code]').fill(await lastCode(PHONE))
+    await reg.locator('input[name=code]').fill(lastCode(PHONE))
     await reg.getByText('《用户协议与隐私政策》').click()
     await first.locator('.lz-popup .sheet').getByText('一、账号注册与使用').waitFor()
     await e2e.shot(first, 'account-agreement')
@@ -72,9 +69,9 @@ describe('account', () => {
     await first.clock.runFor(60000)
     const notice = first.locator('.van-dialog').getByText('其它设备已登录！请重新登录，')
     await notice.waitFor()
-    // the dialog's fade starts on the paused clock's next frame and then runs in real time
+    // the dialog comes in on the paused clock's next frames
     await first.clock.runFor(500)
-    await first.waitForTimeout(500)
+    await expect.poll(() => first.locator('.van-dialog').evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
     await e2e.shot(first, 'account-signed-out')
     expect(await first.evaluate(() => localStorage.getItem('lunzo:token'))).toBeNull()
     await first.locator('.van-dialog__confirm').click()
@@ -109,8 +106,6 @@ describe('account', () => {
     await role.getByText('我是老师').tap()
     await expect.poll(() => teacher.getAttribute('aria-checked')).toBe('true')
     await expect.poll(() => role.locator('.option.chosen').textContent()).toContain('我是老师')
-    // the border fades in
-    await page.waitForTimeout(300)
     await e2e.shot(page, 'account-choose-role')
     await page.goto(`${e2e.url}#/pages/userInfo/confirmCode?phone=13800000001&password=abc12`)
     const confirm = at(page, 'pages/userInfo/confirmCode')

@@ -163,8 +163,9 @@ describe('activities', () => {
     await list.locator('.card img').first().evaluate((img: HTMLImageElement) => img.decode())
     await e2e.shot(page, 'activity-list')
     for (let i = 0; i < 6 && !(await list.getByText('没有更多了').isVisible()); i++) {
+      const before = await list.locator('.card').count()
       await list.getByText('加载中...').scrollIntoViewIfNeeded()
-      await page.waitForTimeout(300)
+      await expect.poll(() => list.locator('.card').count()).toBeGreaterThan(before)
     }
     await expect(list.locator('.card').count()).resolves.toBe(15)
     await expect(list.locator('.hot').count()).resolves.toBe(1)

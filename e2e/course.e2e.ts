@@ -80,6 +80,8 @@ describe('courses', () => {
     await study.locator('.row').nth(1).click()
     const player = study.locator('video.player')
     await playTo(player, 12.6)
+    // the parent pauses there: the place must not run on while the page is looked at
+    await player.evaluate((v: HTMLVideoElement) => v.pause())
     await e2e.shot(page, 'study-playing')
 
     await page.goto(`${e2e.url}#/pages/learn/learn`)
@@ -131,7 +133,7 @@ describe('courses', () => {
   })
 
   it('admissions lead to their course; a course not bought keeps its catalogue locked behind the trial', async () => {
-    const camp = e2e.app.deps.db.prepare("SELECT id FROM tra_course WHERE course_name = '木偶剧场暑期集训营'").pluck().get()
+    const camp = e2e.app.deps.db.prepare("SELECT id FROM tra_course WHERE course_name = 'Velmo艺术团新学期班'").pluck().get()
     const page = await signedInPhone(`/pages/trend/admissions?id=${camp}`)
     await at(page, 'pages/trend/admissions').locator('.sign-up').click()
     const course = at(page, 'pages/index/courseDetails')

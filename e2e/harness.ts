@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject } from 'vitest'
 import { buildServer, type ServerOptions } from '../server/src/app'
 import { userRecord } from '../server/src/db/users'
+import { checkNow, reportOf, watchPage, type Barrier } from './axe'
 
 /** Chromium from CHROMIUM_PATH or the PATH; users' browsers live in different places. */
 export function findChromium(): string {
@@ -47,6 +48,8 @@ export async function startE2E(settings: Omit<ServerOptions, 'dbPath' | 'clientD
   const contexts: BrowserContext[] = []
   // the service's security policy must let the whole app work: any refusal fails the suite
   const policyRefusals: string[] = []
+  // every page state a journey reaches is checked for accessibility; any barrier fails the suite
+  const barriers: Barrier[] = []
 
   async function phone(o: PhoneOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
     const ua =
@@ -59,6 +62,8 @@ export async function startE2E(settings: Omit<ServerOptions, 'dbPath' | 'clientD
       isMobile: true,
       userAgent: ua,
       locale: 'zh-CN',
+      // no transitions to wait out: the journeys wait for states, not for time
+      reducedMotion: 'reduce',
       timezoneId: 'Asia/Shanghai',
       ...(o.geolocation === null ? {} : { geolocation: o.geolocation ?? { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] }),
     })
@@ -73,6 +78,7 @@ export async function startE2E(settings: Omit<ServerOptions, 'dbPath' | 'clientD
       }, Object.entries(o.storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
     }
     const page = await context.newPage()
+    watchPage(page, (found) => barriers.push(...found))
     page.on('pageerror', (e) => console.error('[page error]', e.message))
     page.on('console', (m) => void (/Content Security Policy/.test(m.text()) && policyRefusals.push(m.text())))
     await page.goto(`${client ?? url}${o.at ? `#${o.at}` : ''}`)
@@ -97,15 +103,31 @@ export async function startE2E(settings: Omit<ServerOptions, 'dbPath' | 'clientD
     top: (page: Page) => page.locator('.lz-page:visible').last(),
     /** how many pages are open, from the tab page up */
     stackDepth: async (page: Page) => Number(await page.locator('.lz-app').getAttribute('data-stack')),
+    /** A screenshot once the page is still: the pictures on screen decoded, the fonts loaded. */
     async shot(page: Page, name: string) {
+      await checkNow(page)
       const dir = process.env.SHOTS_DIR ?? '/tmp/shots'
+      await page.evaluate(async () => {
+        const inView = (img: HTMLImageElement) => {
+          const r = img.getBoundingClientRect()
+          return img.checkVisibility() && r.bottom > 0 && r.top < innerHeight && r.width > 0
+        }
+        // a picture on screen that never comes (a broken address) holds the shot up a moment at most
+        const settled = (img: HTMLImageElement) => Promise.race([img.decode().catch(() => undefined), new Promise((r) => setTimeout(r, 2000))])
+        await Promise.all([...document.images].filter(inView).map(settled))
+        await document.fonts.ready
+      })
       await page.screenshot({ path: join(dir, `${name}.png`) })
     },
     async close() {
-      for (const c of contexts) await c.close().catch(() => undefined)
+      for (const c of contexts) {
+        for (const p of c.pages()) await checkNow(p)
+        await c.close().catch(() => undefined)
+      }
       await browser.close()
       await app.close()
       if (policyRefusals.length) throw new Error(`the security policy refused:\n${policyRefusals.join('\n')}`)
+      if (barriers.length) throw new Error(`accessibility barriers (e2e/axe.ts lists the allowed ones):\n${reportOf(barriers)}`)
     },
   }
 }

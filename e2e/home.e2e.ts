@@ -15,7 +15,6 @@ describe('home', () => {
 
     // the leaflet pop-up over everything
     await page.locator('.leaflet-pic img.shown').waitFor()
-    await page.waitForTimeout(500)
     await e2e.shot(page, 'home-leaflet')
     await page.getByLabel('关闭').click()
     await expect.poll(() => page.locator('.leaflet').isVisible()).toBe(false)
@@ -37,7 +36,6 @@ describe('home', () => {
     await home.locator('.tab', { hasText: '资讯' }).click()
     await home.locator('.article').first().waitFor()
     await home.locator('.topic img.shown').waitFor()
-    await page.waitForTimeout(400)
     await e2e.shot(page, 'home-news')
 
     // activities: scroll until the list says it is complete
@@ -45,7 +43,6 @@ describe('home', () => {
     await home.locator('.soon').waitFor()
     await expect.poll(() => home.locator('.soon .left').textContent()).toMatch(/距结束 (\d+天 )?\d\d:\d\d:\d\d/)
     await home.locator('.activity img.shown').first().waitFor()
-    await page.waitForTimeout(400)
     await e2e.shot(page, 'home-activities')
     const scroller = home.locator('.lz-scroll')
     await expect

@@ -17,9 +17,10 @@ describe('launch', () => {
     await e2e.shot(page, 'launch-guide')
     const start = page.getByText('开 始 体 验')
     expect(await start.count()).toBe(0)
+    const shownPicture = () => guide.locator('.van-swipe__indicator').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))
     for (let i = 0; i < 3; i++) {
       await swipe(page, { x: 340, y: 400 }, { x: 40, y: 400 })
-      await page.waitForTimeout(650)
+      await expect.poll(shownPicture).toBe(i + 1)
     }
     await start.waitFor()
     await e2e.shot(page, 'launch-guide-last')
@@ -35,7 +36,7 @@ describe('launch', () => {
     await page.reload()
     await page.locator('.skip').click()
     await page.locator('.lz-page[data-path="pages/index/index"] .course').first().waitFor()
-    await page.waitForTimeout(500)
+    await page.waitForLoadState('networkidle')
     expect(errors).toEqual([])
   })
 

@@ -16,7 +16,8 @@ describe('without a connection', () => {
     const home = page.locator('.lz-page[data-path="pages/index/index"]')
     await home.locator('.course').first().waitFor()
     await page.getByLabel('关闭').click()
-    await page.waitForTimeout(PRELOAD_DELAY + 500)
+    // toasts and dialogs are fetched a moment after launch, before the connection goes
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /\/vantFeedback-[^/]+\.js$/.test(r.name)), undefined, { timeout: PRELOAD_DELAY + 5000 })
 
     await context.setOffline(true)
     const toast = page.locator('.van-toast', { hasText: '网络异常' })

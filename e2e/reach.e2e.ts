@@ -1,3 +1,4 @@
+import { lastCode as sentCode } from '../server/src/testing'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startE2E, swipe, type E2E } from './harness'
@@ -27,10 +28,25 @@ afterAll(() => e2e.close())
 
 const at = (page: Page, path: string) => page.locator(`.lz-page[data-path="${path}"]`)
 
-/** Waits for a carousel's slide showing `picture` to stand still in view, and taps it. */
+/**
+ * Turns a carousel by finger until its slide showing `picture` stands in view, and taps it: the
+ * phones ask for less motion, so carousels do not turn by themselves.
+ */
 async function tapSlide(on: Locator, picture: string) {
   const slide = on.locator(`.van-swipe-item:has(img[src*="${picture}"])`).first()
-  await expect.poll(async () => Math.abs((await slide.boundingBox())?.x ?? 99) < 1, { timeout: 20000, interval: 40 }).toBe(true)
+  const carousel = on.locator('.van-swipe', { has: slide }).first()
+  await expect
+    .poll(
+      async () => {
+        if (Math.abs((await slide.boundingBox())?.x ?? 99) < 1) return true
+        const box = (await carousel.boundingBox())!
+        const y = box.y + box.height / 2
+        await swipe(on.page(), { x: box.x + box.width - 40, y }, { x: box.x + 40, y })
+        return false
+      },
+      { timeout: 20000, interval: 300 },
+    )
+    .toBe(true)
   await slide.click()
 }
 
@@ -40,10 +56,7 @@ async function search(on: Locator, text: string) {
   await on.locator('input[type=search]').press('Enter')
 }
 
-async function lastCode(phone: string): Promise<string> {
-  const body = (await (await fetch(`${e2e.url}dev/sms/outbox?phone=${phone}`)).json()) as { data: { list: { text: string }[] } }
-  return /验证码为(\d{4})/.exec(body.data.list[0].text)![1]
-}
+const lastCode = (phone: string) => sentCode(e2e.app.deps, phone)
 
 const tab = (name: string) => async (_page: Page, on: Locator) => on.locator('.tab', { hasText: name }).click()
 const then =
@@ -136,6 +149,26 @@ const roads: Road[] = [
   { name: 'address editor', path: 'pages/userInfo/updateAddress', signedIn: true, from: 'addresses', go: (_p, on) => on.getByRole('button', { name: '添加新地址' }).click() },
   { name: 'mine tab', path: 'pages/userInfo/userInfo', signedIn: true, from: 'home', go: (page) => page.locator('.lz-tabbar').getByText('我的').click() },
   { name: 'orders', path: 'pages/userInfo/order', signedIn: true, from: 'mine tab', go: (_p, on) => on.getByText('我的订单').click() },
+  {
+    name: 'tracking',
+    path: 'pages/userInfo/logistics',
+    signedIn: true,
+    from: 'orders',
+    go: async (_page, on) => {
+      await on.getByRole('button', { name: /待收货/ }).click()
+      await on.getByRole('button', { name: '查看物流' }).first().click()
+    },
+  },
+  {
+    name: 'after-sales',
+    path: 'pages/userInfo/returnGoods',
+    signedIn: true,
+    from: 'orders',
+    go: async (_page, on) => {
+      await on.getByRole('button', { name: /待收货/ }).click()
+      await on.getByRole('button', { name: '售后服务' }).first().click()
+    },
+  },
   { name: 'favourites', path: 'pages/userInfo/favorites', signedIn: true, from: 'mine tab', go: (_p, on) => on.getByText('收藏夹').click() },
   { name: 'schedule', path: 'pages/userInfo/activitySchedule', signedIn: true, from: 'mine tab', go: (_p, on) => on.getByText('活动日程').click() },
   { name: 'messages', path: 'pages/userInfo/myMessage', signedIn: true, from: 'mine tab', go: (_p, on) => on.getByText('我的消息').click() },
@@ -188,7 +221,7 @@ const roads: Road[] = [
       await on.locator('input[name=mobile]').fill(phone)
       await on.getByText('获取验证码').click()
       await on.getByText(/重新获取/).waitFor()
-      await on.locator('input[name=code]').fill(await lastCode(phone))
+      await on.locator('input[name=code]').fill(lastCode(phone))
       await on.getByRole('checkbox').click()
       await on.getByRole('button', { name: '注册/登录' }).click()
     },
@@ -204,7 +237,7 @@ const roads: Road[] = [
       await on.locator('input[name=mobile]').fill(phone)
       await on.getByText('获取验证码').click()
       await on.getByText(/重新获取/).waitFor()
-      await on.locator('input[name=code]').fill(await lastCode(phone))
+      await on.locator('input[name=code]').fill(lastCode(phone))
       await on.getByText('下一步').click()
     },
   },
@@ -239,7 +272,6 @@ describe('every built page is reached from the launch', () => {
     if (chain(road).some((s) => s.name === 'update')) setSetting(db, settingKeys.versionName, '9.9.9')
     try {
       const page = await walk(road)
-      await page.waitForTimeout(600)
       await e2e.shot(page, `reach-${name.replace(/\s+/g, '-')}`)
     } finally {
       setSetting(db, settingKeys.versionName, version)

@@ -29,7 +29,6 @@ describe('update', () => {
     const { page } = await e2e.phone({ storage: { isFirstStart: 1 } })
     await page.getByText('网络异常，请重新下载').waitFor()
     expect(await page.getByText('网络异常，请退出稍后重试').isVisible()).toBe(true)
-    await page.waitForTimeout(500)
     await e2e.shot(page, 'update-failed')
     await page.getByRole('button', { name: '重新下载' }).click()
     await page.getByText('网络异常，请重新下载').waitFor()

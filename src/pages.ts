@@ -71,9 +71,10 @@ export const pages: readonly PageEntry[] = [
   p('pages/trend/applicationFrom', '报名信息'),
 ]
 
+// the tab names are darker than the icons' grey and cyan, so they can be read in sunlight (4.5:1)
 export const tabBar: TabBarSettings = {
-  color: '#7A7E83',
-  selectedColor: '#00CBFE',
+  color: '#6B6F74',
+  selectedColor: '#007A99',
   background: '#ffffff',
   list: [
     { path: 'pages/index/index', text: '首页', icon: 'static/tabbar/tabbar10.png', selectedIcon: 'static/tabbar/tabbar11.png' },

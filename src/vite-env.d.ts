@@ -14,9 +14,3 @@ interface ImportMetaEnv {
   readonly VITE_ANDROID_STORE_URL?: string
   readonly VITE_TARGET?: 'web' | 'native'
 }
-
-declare module '*.vue' {
-  import type { DefineComponent } from 'vue'
-  const component: DefineComponent<object, object, unknown>
-  export default component
-}

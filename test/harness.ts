@@ -5,7 +5,8 @@ import type { NetworkType, PageModel } from '../src/runtime/types'
 import { keys } from '../src/shell/storage'
 import { createAppObject } from '../src/App'
 import { createTimers } from '../src/runtime/router/timers'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, beforeAll, vi } from 'vitest'
+import { LEAVE_DELAY } from '../src/components/account/account'
 import { signIn, startTestServer, type TestServer } from '../server/src/testing'
 
 const realSetTimeout = globalThis.setTimeout
@@ -60,6 +61,21 @@ export async function startTestApp(o: TestAppOptions = {}) {
     ctx,
     router,
     settle,
+    /** Reaches the bottom of a paged list until it is complete; the number of pages it took (at most `most`). */
+    async reachEnd(page: { state: { isLoad: boolean }; onReachBottom(): unknown }, most = 50): Promise<number> {
+      let pages = 1
+      for (; !page.state.isLoad; pages++) {
+        if (pages >= most) throw new Error(`the list is not complete after ${most} pages`)
+        await page.onReachBottom()
+        await settle()
+      }
+      return pages
+    },
+    /** the pause a page takes before it leaves, for its toast to be read, passed on the faked clock */
+    async leavePause() {
+      vi.advanceTimersByTime(LEAVE_DELAY)
+      await settle()
+    },
     /** the app object on its own timers (launch, foreground polling) */
     appObject: () => createAppObject(ctx, createTimers()),
     /** opens a page by any navigation kind and waits until its first requests have answered */

@@ -27,7 +27,12 @@ export async function startTestServer(o: Partial<ServerOptions> = {}): Promise<T
   sharedDataDir ??= mkdtempSync(join(tmpdir(), 'lunzo-test-'))
   const app = await buildServer({ dbPath: ':memory:', dataDir: sharedDataDir, clientDir: join(sharedDataDir, 'no-client'), logger: false, ...o })
   const url = await app.listen({ port: 0, host: '127.0.0.1' })
-  return { url: `${url}/`, app, db: app.deps.db, auth: app.deps.auth, deps: app.deps, close: () => app.close() }
+  async function close() {
+    // a test may leave an answer unread, which keeps its connection busy and the close waiting
+    app.server.closeAllConnections()
+    await app.close()
+  }
+  return { url: `${url}/`, app, db: app.deps.db, auth: app.deps.auth, deps: app.deps, close }
 }
 
 /** Signs a seeded user in directly (a fresh session, ending the older ones) and returns the token and user record. */

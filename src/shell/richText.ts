@@ -20,7 +20,11 @@ export function sanitizeHtml(html: unknown, o: { mediaUrl?: (path: string) => st
       // data: pictures keep their address; every other path follows the media URL rule
       if (v && o.mediaUrl && !/^data:/i.test(v)) node.setAttribute(attr, o.mediaUrl(v))
     }
-    if (node.tagName === 'IMG') node.setAttribute('loading', 'lazy')
+    if (node.tagName === 'IMG') {
+      node.setAttribute('loading', 'lazy')
+      // a body's pictures come without words; a screen reader should not spell out their addresses
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
+    }
     if (node.tagName === 'A') {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')

@@ -9,10 +9,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-async function get(path: string, query: Record<string, string | number>, token = '') {
-  const res = await fetch(`${s.url}${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, { headers: { token } })
-  return res.json()
-}
+const get = <P extends string>(path: P, query: Record<string, string | number>, token = '') => postForm(s, path, query, token, 'GET')
 const idOf = (name: string) => s.db.prepare('SELECT id FROM tra_course WHERE course_name = ?').pluck().get(name) as number
 
 describe('course detail', () => {

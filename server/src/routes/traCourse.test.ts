@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { userByPhone } from '../db/users.js'
-import { signIn, startTestServer, type TestServer } from '../testing.js'
+import { postForm, signIn, startTestServer, type TestServer } from '../testing.js'
 
 let s: TestServer
 beforeAll(async () => {
@@ -8,11 +8,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-async function post(path: string, data: Record<string, string | number> = {}, token = '') {
-  const body = new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString()
-  const res = await fetch(s.url + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token }, body })
-  return res.json()
-}
+const post = <P extends string>(path: P, data: Record<string, string | number> = {}, token = '') => postForm(s, path, data, token)
 
 const list = (f: Record<string, number | string>) => post('api/traCourse/getTraList', { pageNum: 1, pageSize: 50, ...f })
 
@@ -62,16 +58,12 @@ describe('search', () => {
     const c = await search(0, '木偶')
     expect(c.data.courseList.length).toBeGreaterThan(0)
     expect(c.data.courseList.every((x: { courseName: string; description: string }) => `${x.courseName}${x.description}`.includes('木偶'))).toBe(true)
-    const articleTitle = s.db.prepare("SELECT title FROM cms_article WHERE section = '' LIMIT 1").pluck().get() as string | undefined
-    if (articleTitle) {
-      const a = await search(1, articleTitle.slice(0, 4))
-      expect(a.data.articleList[0]).toMatchObject({ id: expect.any(Number), title: expect.any(String), articleType: expect.any(Number), extra3: 0, upVote: expect.any(Number) })
-    }
-    const activityName = s.db.prepare('SELECT activity_name FROM sms_activity WHERE closed = 0 LIMIT 1').pluck().get() as string | undefined
-    if (activityName) {
-      const v = await search(2, activityName.slice(0, 3))
-      expect(v.data.activityList[0]).toMatchObject({ id: expect.any(Number), activityName: expect.any(String), activityDate: expect.any(String) })
-    }
+    const articleTitle = s.db.prepare("SELECT title FROM cms_article WHERE section = '' LIMIT 1").pluck().get() as string
+    const a = await search(1, articleTitle.slice(0, 4))
+    expect(a.data.articleList[0]).toMatchObject({ id: expect.any(Number), title: expect.any(String), articleType: expect.any(Number), extra3: 0, upVote: expect.any(Number) })
+    const activityName = s.db.prepare('SELECT activity_name FROM sms_activity WHERE closed = 0 LIMIT 1').pluck().get() as string
+    const v = await search(2, activityName.slice(0, 3))
+    expect(v.data.activityList[0]).toMatchObject({ id: expect.any(Number), activityName: expect.any(String), activityDate: expect.any(String) })
   })
 
   it('finds the theatre articles the hub and the theatre news show, not only the general ones', async () => {
@@ -110,17 +102,25 @@ describe('search', () => {
   })
 
   it('finds a text that holds % literally', async () => {
-    s.db.prepare("INSERT INTO tra_course (course_name, course_type, created_at) VALUES ('满分100%台词课', 2, '2024-01-01 00:00:00')").run()
-    const res = await search(0, '100%')
-    expect(res.data.courseList.map((c: { courseName: string }) => c.courseName)).toEqual(['满分100%台词课'])
+    const { lastInsertRowid } = s.db.prepare("INSERT INTO tra_course (course_name, course_type, created_at) VALUES ('满分100%台词课', 2, '2024-01-01 00:00:00')").run()
+    try {
+      const res = await search(0, '100%')
+      expect(res.data.courseList.map((c: { courseName: string }) => c.courseName)).toEqual(['满分100%台词课'])
+    } finally {
+      s.db.prepare('DELETE FROM tra_course WHERE id = ?').run(lastInsertRowid)
+    }
   })
 
   it('marks the articles the signed-in user has up-voted', async () => {
-    const article = s.db.prepare("SELECT id, title FROM cms_article WHERE section = '' LIMIT 1").get() as { id: number; title: string } | undefined
-    if (!article) return
+    const article = s.db.prepare("SELECT id, title FROM cms_article WHERE section = '' LIMIT 1").get() as { id: number; title: string }
     const { token } = await signIn(s, '13800000001')
-    s.db.prepare("INSERT OR IGNORE INTO ums_member_vote (user_id, target, target_id, created_at) VALUES (?, 'article', ?, 0)").run(userByPhone(s.db, '13800000001'), article.id)
-    const res = await search(1, article.title, 1, 8, token)
-    expect(res.data.articleList.find((a: { id: number }) => a.id === article.id)?.extra3).toBe(1)
+    const user = userByPhone(s.db, '13800000001')
+    const vote = s.db.prepare("INSERT OR IGNORE INTO ums_member_vote (user_id, target, target_id, created_at) VALUES (?, 'article', ?, 0)").run(user, article.id)
+    try {
+      const res = await search(1, article.title, 1, 8, token)
+      expect(res.data.articleList.find((a: { id: number }) => a.id === article.id)?.extra3).toBe(1)
+    } finally {
+      if (vote.changes) s.db.prepare("DELETE FROM ums_member_vote WHERE user_id = ? AND target = 'article' AND target_id = ?").run(user, article.id)
+    }
   })
 })

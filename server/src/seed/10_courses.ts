@@ -34,7 +34,7 @@ const courses: { name: string; desc: string; type: number; price: number; recomm
   { name: '皮影戏体验课', desc: '刻皮影、唱影调，体验千年皮影艺术的光影魅力。', type: 6, price: 89, hot: 1, enrolled: 736, lessons: 6 },
   { name: '亲子剧场游戏', desc: '家长与孩子一起参与的剧场游戏，增进陪伴与默契。', type: 6, price: 0, enrolled: 559, lessons: 4 },
   { name: '剧本创作小作家', desc: '从一个小想法出发，写出有开头、冲突和结尾的剧本。', type: 6, price: 199, recommend: 1, enrolled: 207, lessons: 10 },
-  { name: '木偶剧场暑期集训营', desc: '为期两周的全日制集训，形体、台词、木偶表演全面提升。', type: 3, price: 1980, recommend: 1, hot: 1, enrolled: 96, lessons: 20, admissions: 1 },
+  { name: 'Velmo艺术团新学期班', desc: '开学后每周六上课，一学期二十课时：形体、台词、木偶表演全面提升，期末登台汇报演出。', type: 3, price: 1980, recommend: 1, hot: 1, enrolled: 96, lessons: 20, admissions: 1 },
   { name: '少儿剧团秋季招生班', desc: '面向6-12岁儿童招募剧团新成员，系统学习舞台表演。', type: 4, price: 2680, recommend: 1, enrolled: 154, lessons: 24, admissions: 1 },
   { name: '木偶操纵进阶：双人配合', desc: '两人操纵一个大型木偶，练习呼吸一致与动作衔接。', type: 3, price: 289, enrolled: 129, lessons: 12, live: 1 },
   { name: '星空木偶剧场后台导览', desc: '走进星空木偶剧场的舞台、后台与道具间，导览课程正在录制中。', type: 6, price: 0, enrolled: 64, lessons: 0 },
@@ -88,7 +88,7 @@ export default defineSeed(({ db, media, now }) => {
     const id = addCourse.run({
       name: c.name,
       desc: c.desc,
-      pic: media.picture(`course-card-${i + 1}`, { title: c.name.split(/[：《]/)[0].slice(0, 7), subtitle: c.lessons ? `${c.lessons}节课` : '即将上线', motif: motifs[c.type], hue: (i * 37) % 360, width: 640, height: 480 }),
+      pic: media.picture(`course-card-${i + 1}`, { motif: motifs[c.type], hue: (i * 37) % 360, width: 640, height: 480 }),
       type: c.type,
       category: c.admissions ? 2 : c.live ? 1 : 0,
       original: Math.round(c.price * 1.5 * 100),

@@ -164,10 +164,10 @@ export default defineSeed(({ db, media, now }) => {
     n++
     const hue = (n * 47) % 360
     const title = shortName(p.name)
-    const pic = media.picture(`product-${n}`, { title, subtitle: p.sub, motif: motifOf(category), hue, width: 600, height: 600 })
-    const back = media.picture(`product-${n}-b`, { title, subtitle: p.desc.slice(0, 12), motif: motifOf(category), hue: (hue + 40) % 360, width: 600, height: 600 })
+    const pic = media.picture(`product-${n}`, { motif: motifOf(category), hue, width: 600, height: 600 })
+    const back = media.picture(`product-${n}-b`, { motif: motifOf(category), hue: (hue + 40) % 360, width: 600, height: 600 })
     const scene = media.picture(`product-${n}-c`, { title: p.sub, subtitle: title, motif: motifOf(category), hue: (hue + 80) % 360, width: 750, height: 500 })
-    const newPic = p.newPic ? media.picture(`product-${n}-new`, { title, subtitle: '新品', motif: motifOf(category), hue, width: 320, height: 320 }) : null
+    const newPic = p.newPic ? media.picture(`product-${n}-new`, { motif: motifOf(category), hue, width: 320, height: 320 }) : null
     const lowest = Math.min(...skus.map((s) => s.price))
     const id = Number(
       addProduct.run({

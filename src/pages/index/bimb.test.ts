@@ -58,12 +58,15 @@ describe('news category list', () => {
 
   it('says so when a category has nothing, and loads no further page', async () => {
     server.db.prepare("UPDATE cms_article SET section = 'hidden' WHERE category = 3 AND section = ''").run()
-    t = await startTestApp({ server })
-    const page = await t.open<Page>('/pages/index/bimb?menu=3')
-    expect([page.state.allpage, page.state.list]).toEqual([0, []])
-    await page.onReachBottom()
-    expect(lists()).toHaveLength(1)
-    server.db.prepare("UPDATE cms_article SET section = '' WHERE section = 'hidden'").run()
+    try {
+      t = await startTestApp({ server })
+      const page = await t.open<Page>('/pages/index/bimb?menu=3')
+      expect([page.state.allpage, page.state.list]).toEqual([0, []])
+      await page.onReachBottom()
+      expect(lists()).toHaveLength(1)
+    } finally {
+      server.db.prepare("UPDATE cms_article SET section = '' WHERE section = 'hidden'").run()
+    }
   })
 
   it.each([

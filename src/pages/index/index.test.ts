@@ -25,16 +25,7 @@ const count = (sql: string) => server.db.prepare(sql).pluck().get() as number
 const top = () => t.router.current!
 const requests = (part: string) => t.http.log.filter((r) => r.url.includes(part))
 
-/** Reaches the bottom until the list says it is complete; returns the number of pages asked for. */
-async function scrollToEnd(page: Home) {
-  let pages = 1
-  while (!page.state.isLoad && pages < 50) {
-    await page.onReachBottom()
-    await t.settle()
-    pages++
-  }
-  return pages
-}
+const scrollToEnd = (page: Home) => t.reachEnd(page)
 
 describe('opening the home tab', () => {
   it('loads the course banners, the first page of courses, the city and the leaflet; nothing of the other tabs', async () => {

@@ -76,6 +76,7 @@ describe('the login gate and the single-device check', () => {
 
     const page = t.page<Login>()
     Object.assign(page.state, { mobile: '13800000001', password: DEMO_PASSWORD, isConfrim: true })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     void page.submit()
     void page.submit()
     await t.settle()
@@ -84,9 +85,9 @@ describe('the login gate and the single-device check', () => {
     const token = t.storage.get<string>(keys.token)!
     expect(t.storage.get(keys.user)).toMatchObject({ userId: token, phonenumber: '13800000001', appSingleId: expect.any(String) })
     expect(t.ctx.app.user.value.userId).toBe(token)
-    await vi.waitFor(() => expect(t.router.stack.map((p) => p.path)).toEqual(['pages/userInfo/userInfo']))
+    await t.leavePause()
+    expect(t.router.stack.map((p) => p.path)).toEqual(['pages/userInfo/userInfo'])
 
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const appObject = t.appObject()
     appObject.onShow()
     await vi.advanceTimersByTimeAsync(SINGLE_DEVICE_INTERVAL)

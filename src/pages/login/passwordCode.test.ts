@@ -54,11 +54,13 @@ describe('password recovery', () => {
     const set = t.page<ReturnType<typeof updatePassword>>()
     expect(set.state.token).toMatch(/^[0-9a-f]{32}$/)
     Object.assign(set.state, { firstPassword: 'Recover9', secondPassword: 'Recover9' })
-    await set.submit()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    void set.submit()
     await t.settle()
     expect(t.http.log.find((r) => r.url.endsWith('app/userSetPassword'))!.headers!.token).toBe(set.state.token)
     expect(t.ui.toastTitles.at(-1)).toBe('修改密码成功，请重新登陆')
-    await vi.waitFor(() => expect(t.router.stack.map((p) => p.path)).toEqual(['pages/login/login']))
+    await t.leavePause()
+    expect(t.router.stack.map((p) => p.path)).toEqual(['pages/login/login'])
     expect(t.storage.data.size).toBe(0)
 
     // the token is spent: a second use is refused in a modal

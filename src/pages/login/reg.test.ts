@@ -142,9 +142,11 @@ describe('code page', () => {
     await page.getCode()
     await t.settle()
     page.state.code = lastCode('13800000002')
-    await page.submit()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    void page.submit()
     await t.settle()
-    await vi.waitFor(() => expect(t.router.current!.path).toBe('pages/login/password'))
+    await t.leavePause()
+    expect(t.router.current!.path).toBe('pages/login/password')
   })
 })
 
@@ -156,9 +158,12 @@ describe('set-password page', () => {
     await page.getCode()
     await t.settle()
     page.state.code = lastCode(phone)
-    await page.submit()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    void page.submit()
     await t.settle()
-    await vi.waitFor(() => expect(t.router.current!.path).toBe('pages/login/password'))
+    await t.leavePause()
+    vi.useRealTimers()
+    expect(t.router.current!.path).toBe('pages/login/password')
     return { t, phone, page: t.page<Password>() }
   }
 
@@ -180,11 +185,13 @@ describe('set-password page', () => {
     const { t, page, phone } = await signedInByCode()
     Object.assign(page.state, { firstPassword: 'abc12', secondPassword: 'abc12' })
     expect(page.state.isRight).toBe(1)
-    await page.submit()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    void page.submit()
     await t.settle()
     expect(t.ui.toastTitles.at(-1)).toBe('登录成功')
     expect(t.storage.get(keys.user)).toMatchObject({ phonenumber: phone, userId: t.storage.get(keys.token) })
-    await vi.waitFor(() => expect(t.router.stack.map((p) => p.path)).toEqual(['pages/index/index']))
+    await t.leavePause()
+    expect(t.router.stack.map((p) => p.path)).toEqual(['pages/index/index'])
   })
 
   it('shows the refusal in a modal when the sign-in is no longer fresh', async () => {

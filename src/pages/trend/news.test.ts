@@ -21,7 +21,7 @@ describe('theatre news list', () => {
     const page = await t.open<Page>('/pages/trend/news')
     expect(page.state.topNews.createTime).toMatch(/^\d{4}-\d\d-\d\d$/)
     expect(page.state.newsList).toHaveLength(5)
-    while (!page.state.isLoad) await page.onReachBottom()
+    await t.reachEnd(page)
     expect(page.state.newsList.length).toBeGreaterThan(10)
     expect(page.state.newsList.map((a) => a.id)).not.toContain(page.state.topNews.id)
     const refresh = page.onPullDownRefresh()
@@ -107,10 +107,14 @@ describe('introduction, celebrity and admissions', () => {
     const page = await t.open<ReturnType<typeof introduction>>('/pages/trend/introduction')
     expect(t.router.current!.window.title).toBe('Lunzo剧院')
     expect(page.state.html).toContain('观演须知')
+    const rule = server.db.prepare("SELECT rule FROM cms_article WHERE section = 'introduction'").pluck().get()
     server.db.prepare("UPDATE cms_article SET rule = '' WHERE section = 'introduction'").run()
-    const empty = await t.open<ReturnType<typeof introduction>>('/pages/trend/introduction')
-    server.db.prepare("UPDATE cms_article SET rule = ? WHERE section = 'introduction'").run(page.state.html)
-    expect([empty.state.isLoad, empty.state.html]).toEqual([true, ''])
+    try {
+      const empty = await t.open<ReturnType<typeof introduction>>('/pages/trend/introduction')
+      expect([empty.state.isLoad, empty.state.html]).toEqual([true, ''])
+    } finally {
+      server.db.prepare("UPDATE cms_article SET rule = ? WHERE section = 'introduction'").run(rule)
+    }
   })
 
   it('shows a celebrity with the portrait address', async () => {

@@ -42,8 +42,11 @@ describe('discover hub', () => {
     t = await startTestApp({ server })
     const page = await t.open<Page>('/pages/trend/trend')
     server.db.prepare("UPDATE cms_article SET section = 'closed' WHERE section = 'museum'").run()
-    await page.getbwg()
-    server.db.prepare("UPDATE cms_article SET section = 'museum' WHERE section = 'closed'").run()
+    try {
+      await page.getbwg()
+    } finally {
+      server.db.prepare("UPDATE cms_article SET section = 'museum' WHERE section = 'closed'").run()
+    }
     expect(t.ui.toastTitles).toEqual(['网络繁忙！'])
     expect(page.state.museum.title).toBe('Lunzo木偶博物馆')
   })
