@@ -50,7 +50,7 @@ async function tapTime(page, index) {
 
 async function back(page) {
   await page.evaluate(() => history.back())
-  await page.waitForSelector(DETAIL, { state: 'detached' })
+  await page.locator(DETAIL).waitFor({ state: 'detached' })
 }
 
 export default async function ({ throttledPage, url, report }) {
@@ -58,7 +58,7 @@ export default async function ({ throttledPage, url, report }) {
   await page.addInitScript(countLive)
   const cdp = await page.context().newCDPSession(page)
   await page.goto(`${url}#/pages/index/index`)
-  await page.waitForSelector(HOME_COURSES)
+  await page.locator(HOME_COURSES).first().waitFor()
   // the leaflet pops up over the list once its answer is in
   await page.locator('.leaflet-close').tap()
   // the page's idle moments have come and gone
@@ -79,7 +79,7 @@ export default async function ({ throttledPage, url, report }) {
   }
   const cycle = async () => {
     await page.evaluate(() => (location.hash = '#/pages/index/courseDetails?id=1'))
-    await page.waitForSelector(DETAIL)
+    await page.locator(DETAIL).waitFor()
     await page.waitForTimeout(300)
     await back(page)
   }
