@@ -35,7 +35,8 @@ export const ALLOWED: { rule: string; reason: string; applies(node: Node): boole
       if (data?.fgColor !== '#ffffff') return false
       // the course bar: the app colour at 10 % over the page background; the shop bar: no colour yet
       if (data.bgColor === '#dff4f9') return node.html.startsWith('<h1 class="lz-title">')
-      return data.bgColor === '#f8f8f8' && /^<button type="button" class="(on)?" aria-pressed="(true|false)">(推荐|分类)</.test(node.html)
+      const html = node.html.replace(/ data-v-\w+=""/g, '')
+      return data.bgColor === '#f8f8f8' && /^<button type="button" class="(on)?" aria-pressed="(true|false)">(推荐|分类)</.test(html)
     },
   },
 ]
