@@ -36,12 +36,13 @@ for (const [name, seconds, colour, title] of [
   ])
 }
 
-// theatre clips: a moving ground, a title and the tone of one note
+// theatre clips: a moving ground, the kind of performance (many seeded videos share one clip)
+// and the tone of one note
 for (const c of [
-  { name: 'puppet-show', title: '小木偶的奇妙旅程', source: 'gradients=s=360x640:c0=0x7a1f3d:c1=0xf2a541:x0=0:y0=0:x1=360:y1=640:speed=0.02', tone: 392 },
-  { name: 'choir', title: '童声合唱·茉莉花', source: 'gradients=s=360x640:c0=0x1d3557:c1=0x48cae4:speed=0.03', tone: 440 },
-  { name: 'dance', title: '小天鹅舞蹈汇报', source: 'mandelbrot=s=360x640:rate=25:maxiter=60', tone: 523 },
-  { name: 'drama', title: '课本剧·皇帝的新装', source: 'gradients=s=360x640:c0=0x2d6a4f:c1=0xffd166:c2=0x9d4edd:nb_colors=3:type=radial:speed=0.025', tone: 330 },
+  { name: 'puppet-show', title: '木偶剧场', source: 'gradients=s=360x640:c0=0x7a1f3d:c1=0xf2a541:x0=0:y0=0:x1=360:y1=640:speed=0.02', tone: 392 },
+  { name: 'choir', title: '童声合唱', source: 'gradients=s=360x640:c0=0x1d3557:c1=0x48cae4:speed=0.03', tone: 440 },
+  { name: 'dance', title: '少儿舞蹈', source: 'mandelbrot=s=360x640:rate=25:maxiter=60', tone: 523 },
+  { name: 'drama', title: '语言与戏剧', source: 'gradients=s=360x640:c0=0x2d6a4f:c1=0xffd166:c2=0x9d4edd:nb_colors=3:type=radial:speed=0.025', tone: 330 },
 ]) {
   const title = text(c.title, 'fontcolor=white:fontsize=30:borderw=2:bordercolor=black@0.6:x=(w-text_w)/2:y=h*0.3')
   const stamp = text('Lunzo剧场', 'fontsize=20:fontcolor=white@0.85:x=w-text_w-16:y=16')
