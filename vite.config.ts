@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { iconSubset } from './build/iconSubset'
+import { precompress } from './build/precompress'
+import { preloadPages } from './build/preloadPages'
 
 // A page's model and view travel in one chunk, loaded when the page first opens; the parts of a
 // large page (pages/<area>/<page>/*.ts) travel with it.
@@ -15,7 +18,17 @@ if (process.env.VITE_TARGET === 'native' && !process.env.VITE_HOST) throw new Er
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  // every component is written with setup(): the options API stays out of the launch code
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    iconSubset(),
+    // the launch page and the home tab it leads to
+    preloadPages(['open/open', 'index/index']),
+    // the web build is served with the copies; the phone shells read their files from disk
+    ...(process.env.VITE_TARGET === 'native' ? [] : [precompress()]),
+  ],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 400,
@@ -34,7 +47,7 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'server/src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     testTimeout: 20000,
     hookTimeout: 30000,

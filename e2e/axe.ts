@@ -9,8 +9,8 @@ type Node = Violation['nodes'][number]
 const BLOCKING = new Set(['critical', 'serious'])
 
 /**
- * The violations a journey lets pass, each with its reason. Keep this short: every entry is a
- * barrier some parent meets.
+ * The violations a journey lets pass, each with its reason. Keep this short: every entry but a
+ * misreading of the checker is a barrier some parent meets.
  */
 export const ALLOWED: { rule: string; reason: string; applies(node: Node): boolean }[] = [
   {
@@ -23,6 +23,22 @@ export const ALLOWED: { rule: string; reason: string; applies(node: Node): boole
       return data?.fgColor === '#ffffff' && data?.bgColor === '#00cbff'
     },
   },
+  {
+    rule: 'color-contrast',
+    reason:
+      'not a barrier but a misreading: a bar that floats over the top of its page (the course page\'s ' +
+      'title over the black player, the shop\'s "推荐"/"分类" over its carousel, which is drawn in the deep ' +
+      'app colour while its pictures load) is judged against the page background, because axe-core ' +
+      'leaves out the positioned player and carousel under it; the screenshots show white on dark',
+    applies: (node) => {
+      const data = node.any.find((c) => c.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined
+      if (data?.fgColor !== '#ffffff') return false
+      // the course bar: the app colour at 10 % over the page background; the shop bar: no colour yet
+      if (data.bgColor === '#dff4f9') return node.html.startsWith('<h1 class="lz-title">')
+      const html = node.html.replace(/ data-v-\w+=""/g, '')
+      return data.bgColor === '#f8f8f8' && /^<button type="button" class="(on)?" aria-pressed="(true|false)">(推荐|分类)</.test(html)
+    },
+  },
 ]
 
 /** A barrier found: what it is and where (one kind of barrier is usually on many elements). */
@@ -32,7 +48,7 @@ export interface Barrier {
 }
 
 /** The blocking violations of one run, less the allowed ones. */
-export function blocking(results: Results, where: string): Barrier[] {
+function blocking(results: Results, where: string): Barrier[] {
   const found: Barrier[] = []
   for (const v of results.violations) {
     if (!BLOCKING.has(v.impact ?? '')) continue
@@ -55,7 +71,7 @@ export function reportOf(barriers: Barrier[]): string {
 }
 
 /** Runs axe-core on the page as it is now. */
-export async function checkPage(page: Page): Promise<Results> {
+async function checkPage(page: Page): Promise<Results> {
   return new AxeBuilder({ page }).analyze()
 }
 
@@ -146,7 +162,7 @@ export class Watch {
 
   private async run(when: 'new state' | 'new content') {
     try {
-      await this.look(when)
+      await this.inspect(when)
     } catch (e) {
       // the journey closed the phone or a frame went while it was checked: nothing to report
       if (this.page.isClosed() || /closed|destroyed|detached/.test(String(e))) return
@@ -154,7 +170,7 @@ export class Watch {
     }
   }
 
-  private async look(when: 'new state' | 'new content') {
+  private async inspect(when: 'new state' | 'new content') {
     if (this.page.isClosed()) return
     const now = await this.page.evaluate(look)
     if (!now.key || now.faked || (now.key === this.last.key && (when === 'new state' || now.size === this.last.size))) return

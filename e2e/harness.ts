@@ -127,7 +127,7 @@ export async function startE2E(settings: Omit<ServerOptions, 'dbPath' | 'clientD
       await browser.close()
       await app.close()
       if (policyRefusals.length) throw new Error(`the security policy refused:\n${policyRefusals.join('\n')}`)
-      if (barriers.length) console.warn(`accessibility barriers (e2e/axe.ts lists the allowed ones):\n${reportOf(barriers)}`)
+      if (barriers.length) throw new Error(`accessibility barriers (e2e/axe.ts lists the allowed ones):\n${reportOf(barriers)}`)
     },
   }
 }

@@ -26,14 +26,16 @@ describe('without a connection', () => {
     await e2e.shot(page, 'offline-list')
     await toast.waitFor({ state: 'hidden' })
 
-    await home.locator('.search-mark').click()
-    const input = home.locator('.search-bar input')
-    await input.fill('木偶')
-    await input.press('Enter')
+    // the pages a tap on the home tab opens load while the browser is idle: a page of another
+    // area, opened by its address, has not come yet
+    await page.evaluate(() => (location.hash = '#/pages/trend/celebrity'))
     await toast.waitFor()
     expect(await e2e.stackDepth(page)).toBe(1)
 
     await context.setOffline(false)
+    await home.locator('.search-mark').click()
+    const input = home.locator('.search-bar input')
+    await input.fill('木偶')
     await input.press('Enter')
     await page.locator('.lz-page[data-path="pages/index/searchPage"] article').first().waitFor()
     expect(errors).toEqual([])

@@ -28,10 +28,25 @@ afterAll(() => e2e.close())
 
 const at = (page: Page, path: string) => page.locator(`.lz-page[data-path="${path}"]`)
 
-/** Waits for a carousel's slide showing `picture` to stand still in view, and taps it. */
+/**
+ * Turns a carousel by finger until its slide showing `picture` stands in view, and taps it: the
+ * phones ask for less motion, so carousels do not turn by themselves.
+ */
 async function tapSlide(on: Locator, picture: string) {
   const slide = on.locator(`.van-swipe-item:has(img[src*="${picture}"])`).first()
-  await expect.poll(async () => Math.abs((await slide.boundingBox())?.x ?? 99) < 1, { timeout: 20000, interval: 40 }).toBe(true)
+  const carousel = on.locator('.van-swipe', { has: slide }).first()
+  await expect
+    .poll(
+      async () => {
+        if (Math.abs((await slide.boundingBox())?.x ?? 99) < 1) return true
+        const box = (await carousel.boundingBox())!
+        const y = box.y + box.height / 2
+        await swipe(on.page(), { x: box.x + box.width - 40, y }, { x: box.x + 40, y })
+        return false
+      },
+      { timeout: 20000, interval: 300 },
+    )
+    .toBe(true)
   await slide.click()
 }
 

@@ -5,7 +5,7 @@
 // default-exporting `async (ctx) => void` (ctx: { browser, url, throttledPage, report }).
 import { execFileSync } from 'node:child_process'
 import { createServer } from 'node:http'
-import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { pathToFileURL } from 'node:url'
@@ -27,12 +27,38 @@ function closure(file, seen = new Set()) {
   return seen
 }
 
-// entry: the module script of index.html and everything it preloads or imports
+// entry: the module script of index.html and what it imports; the pages index.html announces
+// beside it are the launch page's and the home tab's, counted with their pages
 const html = readFileSync(join(out, 'index.html'), 'utf8')
 const entry = new Set()
-for (const m of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)) closure(m[1], entry)
+closure(/<script type="module"[^>]*src="\.?\/?(assets\/[^"]+\.js)"/.exec(html)[1], entry)
 const entryBytes = [...entry].reduce((s, f) => s + gz(f), 0)
-console.log(`entry JavaScript (gzipped): ${kb(entryBytes)}  budget 100 KB  ${entryBytes <= 100 * 1024 ? 'ok' : 'OVER'}`)
+console.log(`entry JavaScript (gzipped): ${kb(entryBytes)}  goal 45 KB  ${entryBytes <= 45 * 1024 ? 'ok' : 'OVER'}`)
+const announced = [...html.matchAll(/<link rel="(?:modulepreload|preload)"[^>]*href="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1])
+const homeAnnounced = ['page-index-index', 'page-open-open'].every((n) => announced.some((f) => f.startsWith(`assets/${n}-`)))
+console.log(`launch and home chunks announced in index.html: ${announced.length} files  ${homeAnnounced ? 'ok' : 'OVER'}`)
+
+// the icon font of the first page's styles: only the icons the app uses, inline
+let fontBytes = 0
+let remoteFonts = 0
+for (const f of announced.filter((f) => f.endsWith('.css')).concat([...html.matchAll(/rel="stylesheet"[^>]*href="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]))) {
+  const css = readFileSync(join(out, f), 'utf8')
+  for (const face of css.matchAll(/@font-face\{[^}]*\}/g)) {
+    for (const d of face[0].matchAll(/base64,([^)]+)\)/g)) fontBytes += (d[1].length * 3) / 4
+    remoteFonts += [...face[0].matchAll(/url\((?!data:)/g)].length
+  }
+}
+const fullFont = (/base64,([^)]+)\)/.exec(readFileSync('node_modules/vant/es/icon/index.css', 'utf8'))[1].length * 3) / 4
+console.log(`icon font on the first page: ${kb(fontBytes)} inline, ${remoteFonts} fetched (the whole font: ${kb(fullFont)})  goal a subset, nothing fetched  ${fontBytes < fullFont && !remoteFonts ? 'ok' : 'OVER'}`)
+
+// every text file of the build beside its brotli and gzip copies
+const files = []
+const walk = (d) => readdirSync(d, { withFileTypes: true }).forEach((e) => (e.isDirectory() ? walk(join(d, e.name)) : files.push(join(d, e.name))))
+walk(out)
+const texts = files.filter((f) => /\.(?:js|css|html|svg|json)$/.test(f) && statSync(f).size >= 1024)
+const copied = texts.filter((f) => existsSync(`${f}.br`) && existsSync(`${f}.gz`))
+console.log(`text files precompressed (brotli and gzip): ${copied.length} of ${texts.length}  ${copied.length === texts.length ? 'ok' : 'OVER'}`)
+
 console.log('page chunks, gzipped: own / with what they load beyond the entry (budget 30 KB)')
 const chunks = readdirSync(join(out, 'assets')).filter((f) => f.startsWith('page-') && f.endsWith('.js'))
 for (const f of chunks.sort()) {
@@ -58,29 +84,78 @@ const blankUrl = `http://127.0.0.1:${blank.address().port}/`
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] })
 
-async function throttledPage() {
+// the network of a phone on a slow mobile connection, as Chromium's own "Fast 3G"
+const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: 180 * 1024, uploadThroughput: 84 * 1024 }
+
+async function throttledPage(network) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', network)
+  }
   return page
 }
 
-async function timeTo(target, drawn) {
-  const times = []
-  for (let i = 0; i < 5; i++) {
-    const page = await throttledPage()
-    await page.goto(target)
-    await page.waitForSelector(drawn)
-    times.push(await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now()))))))
-    await page.context().close()
-  }
-  return times.sort((a, b) => a - b)[2]
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const HOME = `${url}#/pages/index/index`
+const HOME_SHOWN = '.lz-page[data-path="pages/index/index"] .course'
+
+/** When `drawn` is on screen after navigating to `target`, and when the home tab's code and first courses were asked for. */
+async function drawnAt(target, drawn, network) {
+  const page = await throttledPage(network)
+  await page.goto(target, { waitUntil: 'commit' })
+  await page.waitForSelector(drawn, { timeout: 120000 })
+  const r = await page.evaluate(
+    () =>
+      new Promise((done) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const entries = performance.getEntriesByType('resource')
+            const find = (re) => entries.find((e) => re.test(e.name))
+            const data = find(/getTraList/)
+            const code = find(/\/page-index-index-[\w-]+\.js$/)
+            done({ at: performance.now(), dataStart: data?.startTime, codeEnd: code?.responseEnd })
+          }),
+        ),
+      ),
+  )
+  await page.context().close()
+  return r
 }
 
-const blankMs = await timeTo(blankUrl, 'p')
-const appMs = await timeTo(url, '.lz-page')
-console.log(`first page drawn at 4x CPU slowdown: ${appMs.toFixed(0)} ms; blank page ${blankMs.toFixed(0)} ms; ratio ${(appMs / blankMs).toFixed(2)}`)
+// each figure against a blank page measured in turns with it, so the machine's load falls on both
+async function against(target, drawn, network, runs) {
+  const blankRuns = []
+  const appRuns = []
+  for (let i = 0; i < runs; i++) {
+    blankRuns.push((await drawnAt(blankUrl, 'p', network)).at)
+    appRuns.push(await drawnAt(target, drawn, network))
+  }
+  const app = median(appRuns.map((r) => r.at))
+  return { app, blank: median(blankRuns), ratio: app / median(blankRuns), runs: appRuns }
+}
+
+const launch = await against(url, '.lz-page', undefined, 5)
+console.log(`launch page drawn at 4x CPU: ${launch.app.toFixed(0)} ms; blank page ${launch.blank.toFixed(0)} ms; ratio ${launch.ratio.toFixed(2)}`)
+const home = await against(HOME, HOME_SHOWN, undefined, 5)
+console.log(`home courses visible at 4x CPU: ${home.app.toFixed(0)} ms; blank page ${home.blank.toFixed(0)} ms; ratio ${home.ratio.toFixed(2)}  goal <= 3  ${home.ratio <= 3 ? 'ok' : 'OVER'}`)
+const slow = await against(HOME, HOME_SHOWN, FAST_3G, 3)
+console.log(`same on Fast 3G: ${slow.app.toFixed(0)} ms; blank page ${slow.blank.toFixed(0)} ms; ratio ${slow.ratio.toFixed(2)}  goal <= 4  ${slow.ratio <= 4 ? 'ok' : 'OVER'}`)
+// the first courses are asked for while the home tab's code still downloads, not after it
+const lead = median(slow.runs.map((r) => (r.codeEnd ?? 0) - (r.dataStart ?? Infinity)))
+console.log(`home courses asked for ${lead >= 0 ? `${lead.toFixed(0)} ms before` : `${(-lead).toFixed(0)} ms after`} the home code arrived (Fast 3G)  goal before  ${lead > 0 ? 'ok' : 'OVER'}`)
+
+// what goes over the wire: the build's copies, and answers compressed on the fly
+const encodingOf = async (path, init) => (await fetch(url + path, { ...init, headers: { 'accept-encoding': 'br, gzip', ...init?.headers } })).headers.get('content-encoding')
+const served = [
+  await encodingOf(''),
+  await encodingOf([...entry].at(-1)),
+  await encodingOf('api/traCourse/getTraList', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'pageNum=1&pageSize=20' }),
+]
+console.log(`served compressed (index.html, entry script, a course list answer): ${served.join(', ')}  ${served.every((e) => e === 'br') ? 'ok' : 'OVER'}`)
 
 const report = (line) => console.log(line)
 for (const f of readdirSync('scripts').filter((f) => /^bench-.+\.mjs$/.test(f)).sort()) {

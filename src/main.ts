@@ -3,12 +3,12 @@ import './theme.css'
 import { createAppObject } from './App'
 import { assembleApp } from './assembleApp'
 import { loadConfig } from './config'
-import { PAGE_BACKGROUND, VERSION_NAME, loadModel, loadView, pages } from './pages'
+import { HOME_FIRST_REQUESTS, PAGE_BACKGROUND, VERSION_NAME, loadModel, loadView, pages } from './pages'
 import { createTimers } from './runtime/router/timers'
 import AppFrame from './runtime/web/AppFrame.vue'
 import { initialTarget, mirrorHistory, openAddress } from './runtime/web/history'
 import { webPageLoader, webServices } from './runtime/web/platform'
-import { MEDIA_URL } from './shell/richText'
+import { MEDIA_URL } from './shell/mediaUrl'
 import { NETWORK_ERROR } from './shell/shell'
 
 // The phone build swaps in the phone's own services; the web build never loads them.
@@ -21,6 +21,7 @@ const code = webPageLoader(services.ui, { model: loadModel, view: loadView }, NE
 const { platform, shell, router } = assembleApp(services, config, code.loadPage)
 const app = createAppObject({ ...platform, ...shell }, createTimers())
 const UPDATE_PAGE = 'pages/downloadFileAPK/downloadFileAPK'
+const HOME = 'pages/index/index'
 // an outdated app stays on its update page: no link opens a page over it
 const updating = () => shell.app.isDownload.value === 1
 
@@ -52,13 +53,18 @@ app.onShow()
 const entry = `/${pages[0].path}`
 const target = shellLinks ? await shellLinks.launchTarget() : initialTarget(router)
 const path = target?.slice(1).split('?')[0]
+if (path === HOME) for (const [p, data] of HOME_FIRST_REQUESTS(shell.app.app_id)) shell.prefetch(p, data)
 const first =
   !target || path === pages[0].path || path === UPDATE_PAGE
     ? router.relaunch(entry)
     : router.isTab(path!)
       ? router.relaunch(`/${path}`)
-      : router.relaunch('/pages/index/index').then(() => (updating() ? undefined : router.open(target)))
+      : router.relaunch(`/${HOME}`).then(() => (updating() ? undefined : router.open(target)))
 if (shellLinks) void first.finally(() => native?.pageDrawn())
+
+// what a tap on the page shown most likely opens: a tab, or a page of the same area
+const area = (path: string) => path.split('/')[1]
+router.onTopChange((top) => code.warm(pages.map((p) => p.path).filter((p) => router.isTab(p) || area(p) === area(top.path))))
 
 // the first page loads while the frame mounts
 createApp({ render: () => h(AppFrame, { router, view: code.view, background: PAGE_BACKGROUND }) })

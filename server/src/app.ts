@@ -1,4 +1,5 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -87,6 +88,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const app = Fastify({
     logger: loggerOptions(logger),
+    // under production settings a request is logged only when it fails: the line per request
+    // costs a busy service more than the read it records (the proxy in front keeps access logs)
+    logController: new LogController({ disableRequestLogging: settings.production }),
     routerOptions: { ignoreDuplicateSlashes: true },
     // a field's `refusal` names the message of its answer when it does not fit
     ajv: { customOptions: { keywords: ['refusal'], verbose: true } },
@@ -135,6 +139,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   allowAppOrigins(app, settings.appOrigins)
   await registerSecurityHeaders(app)
+  // answers above a packet's worth go out compressed when the client takes it; the client's
+  // files are compressed once at build time and sent as they are (an answer that already names
+  // its encoding is left alone)
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 50 } })
   registerAuth(app, deps.auth)
@@ -142,7 +150,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addHook('onRequest', stillFrames(deps.media, settings.ffmpeg))
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, wildcard: true })
   if (existsSync(join(settings.clientDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', decorateReply: false, wildcard: true })
+    await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', decorateReply: false, wildcard: true, preCompressed: true })
   }
 
   for (const routes of await loadModules<Routes>('routes')) await app.register(async (scope) => routes(scope, deps))

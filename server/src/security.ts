@@ -15,8 +15,8 @@ const appPolicy = {
   styleSrc: ["'self'", "'unsafe-inline'"],
   imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
   mediaSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
-  // the UI kit's icon font is fetched from its own site
-  fontSrc: ["'self'", 'data:', 'http:', 'https:'],
+  // the icon font travels inline in its stylesheet
+  fontSrc: ["'self'", 'data:'],
   connectSrc: ["'self'", 'http:', 'https:'],
   frameSrc: ["'self'", 'http:', 'https:'],
   objectSrc: ["'none'"],

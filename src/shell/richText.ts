@@ -1,11 +1,4 @@
 import DOMPurify from 'dompurify'
-import type { InjectionKey } from 'vue'
-
-/**
- * The media URL rule, provided once by the app to every rich text it draws: a body's relative
- * `media/...` pictures and videos come from the service, which is another origin in the phone build.
- */
-export const MEDIA_URL: InjectionKey<(path: string) => string> = Symbol('mediaUrl')
 
 type Purifier = ReturnType<typeof DOMPurify>
 

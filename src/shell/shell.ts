@@ -49,7 +49,15 @@ export interface Shell {
   mediaUrl(path: string): string
   /** one file per request, field `file`; the answer envelope parsed (a non-JSON answer is a failure envelope) */
   uploadFile<T = unknown>(path: string, filePath: string, o?: { token?: string; onProgress?(percent: number): void }): Promise<Envelope<T>>
+  /**
+   * Asks now for what a page about to open will ask first: the page's own identical request
+   * (same path, fields and sign-in) within a few seconds takes this answer instead of asking again.
+   */
+  prefetch(path: string, data?: object): void
 }
+
+/** how long an answer asked for ahead waits for its page */
+export const PREFETCH_KEPT_MS = 10_000
 
 declare module '../runtime/types' {
   // every page's context carries the shell
@@ -84,21 +92,39 @@ export function createShell(platform: Platform, config: Config): Shell {
     ui.toast({ title: text, icon: 'none', duration: duration || 2000 })
   }
 
+  async function ask(path: string, data: object | undefined, method: Method, header: string): Promise<Envelope> {
+    const res = await http.request({
+      url: config.host + path,
+      method,
+      data: data as Record<string, unknown> | undefined,
+      timeout: config.timeout,
+      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token: header },
+    })
+    return asEnvelope(res.data)
+  }
+
+  const ahead = new Map<string, { at: number; answer: Promise<Envelope> }>()
+  const aheadKey = (path: string, data: object | undefined, method: Method, header: string) => `${method} ${path} ${header} ${JSON.stringify(data ?? {})}`
+
   async function send(path: string, data?: object, method: Method = 'POST', token?: string): Promise<Envelope> {
     const header = token ? token : readToken(storage)
+    const key = aheadKey(path, data, method, header)
+    const early = ahead.get(key)
+    ahead.delete(key)
     try {
-      const res = await http.request({
-        url: config.host + path,
-        method,
-        data: data as Record<string, unknown> | undefined,
-        timeout: config.timeout,
-        headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token: header },
-      })
-      return asEnvelope(res.data)
+      return await (early && Date.now() - early.at < PREFETCH_KEPT_MS ? early.answer : ask(path, data, method, header))
     } catch (e) {
       ui.toast({ title: NETWORK_ERROR, icon: 'none', duration: 1000 })
       throw e
     }
+  }
+
+  function prefetch(path: string, data?: object) {
+    const header = readToken(storage)
+    const answer = ask(path, data, 'POST', header)
+    // a failure is reported to the page that takes the answer, if one does
+    answer.catch(() => undefined)
+    ahead.set(aheadKey(path, data, 'POST', header), { at: Date.now(), answer })
   }
 
   function getStorageToken(): Promise<string> {
@@ -146,5 +172,6 @@ export function createShell(platform: Platform, config: Config): Shell {
     },
     mediaUrl,
     uploadFile,
+    prefetch,
   }
 }

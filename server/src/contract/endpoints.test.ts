@@ -1,14 +1,19 @@
-import { readFileSync } from 'node:fs'
 import ts from 'typescript'
+import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing.js'
 
-/** The paths the contract names: the property names of `Endpoints`, read from its source. */
-function contractPaths(): string[] {
-  const file = new URL('./endpoints.ts', import.meta.url)
-  const source = ts.createSourceFile('endpoints.ts', readFileSync(file, 'utf8'), ts.ScriptTarget.Latest)
-  const map = source.statements.find((s): s is ts.InterfaceDeclaration => ts.isInterfaceDeclaration(s) && s.name.text === 'Endpoints')
-  return (map?.members ?? []).flatMap((m) => (m.name && ts.isStringLiteral(m.name) ? [m.name.text] : []))
+/** Each path of the contract with the names of its fields, read from the map's types. */
+function contract(): [path: string, fields: string[]][] {
+  const file = fileURLToPath(new URL('./endpoints.ts', import.meta.url))
+  const program = ts.createProgram([file], { strict: true, noEmit: true })
+  const checker = program.getTypeChecker()
+  const map = program.getSourceFile(file)!.statements.find((s) => ts.isInterfaceDeclaration(s) && s.name.text === 'Endpoints')!
+  return checker.getPropertiesOfType(checker.getTypeAtLocation(map)).map((endpoint) => {
+    const entry = checker.getTypeOfSymbolAtLocation(endpoint, map)
+    const fields = checker.getTypeOfSymbolAtLocation(entry.getProperty('fields')!, map)
+    return [endpoint.name, checker.getPropertiesOfType(fields).map((f) => f.name)]
+  })
 }
 
 let s: TestServer
@@ -18,15 +23,18 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 describe('the service contract', () => {
-  const paths = contractPaths()
+  const endpoints = contract()
 
   it('names the endpoints without a leading slash', () => {
-    expect(paths.length).toBeGreaterThan(40)
-    expect(paths.filter((p) => p.startsWith('/'))).toEqual([])
+    expect(endpoints.length).toBeGreaterThan(40)
+    expect(endpoints.map(([p]) => p).filter((p) => p.startsWith('/'))).toEqual([])
   })
 
-  it.each(paths)('%s is served', (path) => {
-    const url = `/${path}`
-    expect(s.app.hasRoute({ method: 'POST', url }) || s.app.hasRoute({ method: 'GET', url })).toBe(true)
+  it.each(endpoints)('%s is served and its route reads the fields the app sends', (path, fields) => {
+    const route = s.app.endpoints.find((r) => r.url === `/${path}`)
+    expect(route, 'no route').toBeTruthy()
+    const declared = (route!.schema as { querystring?: { properties?: object } } | undefined)?.querystring?.properties
+    expect(declared, 'no field schema').toBeTruthy()
+    expect(fields.filter((f) => !(f in declared!))).toEqual([])
   })
 })

@@ -33,7 +33,9 @@ export interface CourseFilter {
   type?: string
 }
 
-const SELECT = `SELECT c.*, (SELECT COUNT(*) FROM tra_course_chapter ch WHERE ch.course_id = c.id) AS chil_num FROM tra_course c`
+// a list card's columns only: the course's detail page texts are long and stay in the table
+const SELECT = `SELECT c.id, c.course_name, c.description, c.course_pic, c.course_type, c.course_category, c.original_fen, c.promotion_fen,
+  c.is_recommend, c.favourite, (SELECT COUNT(*) FROM tra_course_chapter ch WHERE ch.course_id = c.id) AS chil_num FROM tra_course c`
 
 function item(r: CourseRow) {
   return {

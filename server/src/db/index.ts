@@ -7,11 +7,33 @@ export type Db = Database.Database
 // Migrations stay in the source tree; from server/dist/db this still resolves to server/src/db.
 const migrationsDir = fileURLToPath(new URL('../../src/db/migrations/', import.meta.url))
 
+// more distinct statements than the service has means SQL is being built from values somewhere
+const MOST_STATEMENTS = 2000
+
 export function openDb(path: string): Db {
   const db = new Database(path)
   if (path !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
+  cacheStatements(db)
   return db
+}
+
+/**
+ * Every statement is compiled once per connection: a route asks for its SQL on each request,
+ * and compiling is most of what a short read costs. A statement handed out again reads rows as
+ * objects, whatever its last user asked of it.
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db)
+  const cache = new Map<string, Database.Statement>()
+  db.prepare = ((sql: string) => {
+    const hit = cache.get(sql)
+    if (hit) return hit.reader ? hit.pluck(false).expand(false).raw(false) : hit
+    if (cache.size >= MOST_STATEMENTS) cache.clear()
+    const stmt = compile(sql)
+    cache.set(sql, stmt)
+    return stmt
+  }) as Db['prepare']
 }
 
 /** Applies each numbered migration file once, in order; returns the names applied now. */

@@ -68,12 +68,12 @@ ${order.status === 1 ? '<div class="paid">该订单已支付</div>' : ''}
 <style nonce="${nonce}">
 body{margin:0;font-family:-apple-system,'PingFang SC','WenQuanYi Micro Hei',sans-serif;background:#f2f2f2;color:#222}
 .sheet{position:fixed;left:0;right:0;bottom:0;background:#fff;border-radius:16px 16px 0 0;padding:24px 20px 28px;text-align:center}
-.brand{font-size:17px;font-weight:600;margin-bottom:4px}.brand.wxpay{color:#07c160}.brand.alipay{color:#1677ff}
-.sandbox{font-size:12px;color:#999;margin-bottom:18px}
+.brand{font-size:17px;font-weight:600;margin-bottom:4px}.brand.wxpay{color:#078743}.brand.alipay{color:#1677ff}
+.sandbox{font-size:12px;color:#707070;margin-bottom:18px}
 .subject{font-size:15px;color:#555}.amount{font-size:36px;font-weight:600;margin:10px 0}
-.no{font-size:12px;color:#aaa;margin-bottom:22px}.paid{color:#07c160;margin-bottom:12px}
+.no{font-size:12px;color:#707070;margin-bottom:22px}.paid{color:#078743;margin-bottom:12px}
 button{display:block;width:100%;height:46px;border:0;border-radius:8px;font-size:16px;margin-top:10px}
-.pay{color:#fff}.pay.wxpay{background:#07c160}.pay.alipay{background:#1677ff}.cancel{background:#f2f2f2;color:#333}
+.pay{color:#fff}.pay.wxpay{background:#078743}.pay.alipay{background:#1677ff}.cancel{background:#f2f2f2;color:#333}
 button:disabled{opacity:.6}
 </style></head>
 <body><div class="sheet">${body}<div class="sandbox">支付沙箱 · 不会产生真实扣款</div></div>

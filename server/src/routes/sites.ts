@@ -18,9 +18,9 @@ function page(title: string, body: string, nonce: string, head = ''): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escape(title)}</title><style nonce="${nonce}">body{margin:0;font-family:sans-serif;background:#f8f8f8;color:#333}
 header{background:#00cbff;color:#fff;padding:22px 20px;font-size:20px;font-weight:600}main{padding:16px 20px 32px;line-height:1.75}
-img{display:block;width:100%;border-radius:8px}h2{font-size:18px;margin:16px 0 6px}h3{font-size:16px;margin:18px 0 4px;color:#00a8d6}
-p{margin:6px 0}.muted{color:#999;font-size:13px}table{width:100%;border-collapse:collapse;font-size:14px}td{padding:6px 4px;border-bottom:1px solid #eee;vertical-align:top}
-td:first-child{color:#888;white-space:nowrap;width:6em}ul{padding-left:1.3em;margin:6px 0}nav a{display:inline-block;margin:0 12px 8px 0;color:#00a8d6}
+img{display:block;width:100%;border-radius:8px}h2{font-size:18px;margin:16px 0 6px}h3{font-size:16px;margin:18px 0 4px;color:#007a99}
+p{margin:6px 0}.muted{color:#707070;font-size:13px}table{width:100%;border-collapse:collapse;font-size:14px}td{padding:6px 4px;border-bottom:1px solid #eee;vertical-align:top}
+td:first-child{color:#707070;white-space:nowrap;width:6em}ul{padding-left:1.3em;margin:6px 0}nav a{display:inline-block;margin:0 12px 8px 0;color:#007a99}
 a.btn{display:inline-block;margin-top:16px;padding:10px 22px;border-radius:22px;background:#00cbff;color:#fff;text-decoration:none}</style>${head}</head>
 <body><header>${escape(title)}</header><main>${body}</main></body></html>`
 }

@@ -44,7 +44,7 @@ interface SeedArticle {
 }
 
 const p = (text: string) => `<p style="text-indent:2em">${text}</p>`
-const table = (rows: [string, string][]) => `<table>${rows.map(([k, v]) => `<tr><td style="color:#888;white-space:nowrap;padding-right:12px">${k}</td><td>${v}</td></tr>`).join('')}</table>`
+const table = (rows: [string, string][]) => `<table>${rows.map(([k, v]) => `<tr><td style="color:#707070;white-space:nowrap;padding-right:12px">${k}</td><td>${v}</td></tr>`).join('')}</table>`
 
 function playInfo(play: Play, day: string): string {
   return table([
@@ -185,9 +185,9 @@ function calendar(today: string): SeedArticle {
     const on = plays.filter((_, i) => addDays(today, i * 5 - 55) <= day).slice(-3).sort((a, b) => a.audience - b.audience)
     const times = ['10:30', '15:00', '19:00']
     rows.push(
-      `<p style="margin:14px 0 4px;font-weight:bold;color:#00a8d6">${dayName(day)}</p>`,
+      `<p style="margin:14px 0 4px;font-weight:bold;color:#007a99">${dayName(day)}</p>`,
       `<table style="font-size:14px">${on
-        .map((play, k) => `<tr><td style="white-space:nowrap;padding-right:12px;vertical-align:top">${times[k]}</td><td>《${play.name}》<span style="color:#999">${VENUES[play.venue]}</span></td></tr>`)
+        .map((play, k) => `<tr><td style="white-space:nowrap;padding-right:12px;vertical-align:top">${times[k]}</td><td>《${play.name}》<span style="color:#707070">${VENUES[play.venue]}</span></td></tr>`)
         .join('')}</table>`,
     )
   }
@@ -196,7 +196,7 @@ function calendar(today: string): SeedArticle {
     title: `${shortDay(addDays(today, 1))}—${shortDay(end)}剧院演出日历来了`,
     description: '未来四个周末的演出安排一览',
     paragraphs: ['未来四个周末，剧院三个剧场都有演出，下面是每天的场次，建议提前一周报名购票。'],
-    extra: `${rows.join('\n')}<p style="color:#999;font-size:13px;margin-top:14px">19:00的夜场适合七岁以上的孩子。演出安排如有变动，以活动页面为准。</p>`,
+    extra: `${rows.join('\n')}<p style="color:#707070;font-size:13px;margin-top:14px">19:00的夜场适合七岁以上的孩子。演出安排如有变动，以活动页面为准。</p>`,
     section: 'news',
     hot: true,
     recommend: true,
@@ -237,7 +237,7 @@ export default defineSeed((ctx) => {
       `<div class="figure" style="text-align:center;margin:12px 0"><img src="${inner}" alt=""></div>`,
       ...rest.map(p),
       a.extra ?? '',
-      a.video ? `<video controls playsinline src="${video}" poster="${inner}"></video><p style="text-align:center;color:#999;font-size:12px">排练花絮</p>` : '',
+      a.video ? `<video controls playsinline src="${video}" poster="${inner}"></video><p style="text-align:center;color:#707070;font-size:12px">排练花絮</p>` : '',
     ].filter(Boolean)
     return Number(
       insert.run({
@@ -275,7 +275,7 @@ export default defineSeed((ctx) => {
     description: '一座属于孩子们的剧院',
     section: 'introduction',
     paragraphs: INTRODUCTION,
-    rule: `${intro}\n<p style="font-weight:bold;color:#00a8d6;margin-top:16px">观演须知</p>\n<ul style="padding-left:1.4em">${VISITING_RULES.map((r) => `<li>${r}</li>`).join('')}</ul>`,
+    rule: `${intro}\n<p style="font-weight:bold;color:#007a99;margin-top:16px">观演须知</p>\n<ul style="padding-left:1.4em">${VISITING_RULES.map((r) => `<li>${r}</li>`).join('')}</ul>`,
     upVote: 0,
     favourite: 0,
     day: addDays(today, -300),

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
 import { createApp, h } from 'vue'
-import { MEDIA_URL } from '../../shell/richText'
+import { MEDIA_URL } from '../../shell/mediaUrl'
 import Popup from '../popup/popup.vue'
 import { BOTTOM_MODAL } from '../popup/popup'
 import RichText from './richText.vue'

@@ -4,6 +4,7 @@ import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { photo } from '../../../test/pictures'
 import type { AppContext } from '../../runtime/types'
 import { cut } from '../../shell/video'
+import { keys } from '../../shell/storage'
 import type theatre from './theatre'
 import type theatreDetails from './theatreDetails'
 import type theatreNew from './theatreNew'
@@ -188,6 +189,18 @@ describe('player and drawer', () => {
     expect(player.state.isPlay).toBe(false)
     await player.back()
     expect(t.router.current!.path).toBe('pages/theatre/theatre')
+  })
+
+  it.each([
+    ['wifi', undefined, true],
+    ['4g', true, true],
+    ['4g', undefined, false],
+  ] as const)('on %s with the mobile-data switch %s, the player starts by itself: %s', async (network, stored, starts) => {
+    t = await startTestApp({ server, network })
+    if (stored !== undefined) t.storage.set(keys.isAutoplay, stored)
+    const player = await t.open<Player>(`/pages/theatre/theatreDetails?id=${firstVideo()}`)
+    expect(player.state).toMatchObject({ autoplay: starts, isPlay: true })
+    expect(t.ctx.app.isAutoplayVideo.value).toBe(starts ? 1 : 0)
   })
 
   it('lets a drawer that starts listening after the news still show the texts', async () => {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
+import { refreshAutoplay } from '../../shell/autoplay'
 import { NOT_SIGNED_IN, toggle, type ToggleName } from '../../shell/toggles'
 import { DRAWER_DELAY, GET_CON, type DrawerTexts } from '../../shell/video'
 
@@ -32,6 +33,8 @@ export default function theatreDetails(ctx: AppContext) {
     isFavorite: false,
     /** paused: the play icon is shown */
     isPlay: true,
+    /** the video may start by itself (Wi-Fi, or the mobile-data switch is on) */
+    autoplay: false,
     windowHeight: 0,
     topHeight: 0,
   })
@@ -91,7 +94,11 @@ export default function theatreDetails(ctx: AppContext) {
       state.topHeight = w.statusBarHeight + 20
       ctx.page.subWindow('drawer').show()
     },
-    onShow: () => getVideoDetail(),
+    async onShow() {
+      // asked before the video is given its source, since the phone may have left Wi-Fi
+      state.autoplay = await refreshAutoplay(ctx)
+      await getVideoDetail()
+    },
     like: () => flip('videoVote'),
     collect: () => flip('videoFavorite'),
     /** the video was tapped and has paused */

@@ -41,6 +41,7 @@ export interface PageCode {
  */
 export function webPageLoader(ui: Feedback, code: PageCode, offline: string) {
   const views = shallowReactive(new Map<string, Component>())
+  const warmed = new Set<string>()
   return {
     async loadPage(path: string): Promise<PageFactory> {
       try {
@@ -53,5 +54,24 @@ export function webPageLoader(ui: Feedback, code: PageCode, offline: string) {
       }
     },
     view: (path: string) => views.get(path),
+    /**
+     * Loads the code of pages a tap may open next, one page per idle moment of the browser, so
+     * the tap itself does not wait on the network. A page that fails to load here is left to
+     * its own opening, which reports it.
+     */
+    warm(paths: readonly string[]): void {
+      const next = paths.filter((p) => !warmed.has(p))
+      next.forEach((p) => warmed.add(p))
+      const step = () => {
+        const path = next.shift()
+        if (!path) return
+        void Promise.all([code.model(path), code.view(path)])
+          .catch(() => warmed.delete(path))
+          .finally(() => whenIdle(step))
+      }
+      whenIdle(step)
+    },
   }
 }
+
+const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200))

@@ -1,0 +1,99 @@
+// A tap on a home course card to its page drawn, first of the session and later; then the
+// course page opened and closed 20 times: the JS heap afterwards, and the intervals and
+// listeners still live, against the same after the first time.
+const HOME_COURSES = '.lz-page[data-path="pages/index/index"] .course'
+const DETAIL = '.lz-page[data-path="pages/index/courseDetails"]'
+
+// counts what is live: intervals set and not cleared, listeners on the window and document
+function countLive() {
+  const live = { intervals: new Set(), listeners: 0 }
+  const { setInterval: si, clearInterval: ci } = window
+  window.setInterval = (...a) => {
+    const id = si(...a)
+    live.intervals.add(id)
+    return id
+  }
+  window.clearInterval = (id) => {
+    live.intervals.delete(id)
+    ci(id)
+  }
+  for (const target of [window, document]) {
+    const add = target.addEventListener.bind(target)
+    const remove = target.removeEventListener.bind(target)
+    target.addEventListener = (...a) => {
+      live.listeners++
+      add(...a)
+    }
+    target.removeEventListener = (...a) => {
+      live.listeners--
+      remove(...a)
+    }
+  }
+  window.__live = () => ({ intervals: live.intervals.size, listeners: live.listeners })
+}
+
+const drawn = (sel) =>
+  new Promise((done) => {
+    const check = () => {
+      const el = document.querySelector(sel)
+      if (el && el.offsetParent !== null) requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - window.__tapAt)))
+      else requestAnimationFrame(check)
+    }
+    check()
+  })
+
+async function tapTime(page, index) {
+  await page.evaluate(() => addEventListener('pointerdown', () => (window.__tapAt = performance.now()), { capture: true, once: true }))
+  await page.locator(HOME_COURSES).nth(index).tap()
+  return page.evaluate(drawn, DETAIL)
+}
+
+async function back(page) {
+  await page.evaluate(() => history.back())
+  await page.locator(DETAIL).waitFor({ state: 'detached' })
+}
+
+export default async function ({ throttledPage, url, report }) {
+  const page = await throttledPage()
+  await page.addInitScript(countLive)
+  const cdp = await page.context().newCDPSession(page)
+  await page.goto(`${url}#/pages/index/index`)
+  await page.locator(HOME_COURSES).first().waitFor()
+  // the leaflet pops up over the list once its answer is in
+  await page.locator('.leaflet-close').tap()
+  // the page's idle moments have come and gone
+  await page.waitForTimeout(3000)
+  const first = await tapTime(page, 0)
+  await back(page)
+  const later = []
+  for (let i = 1; i <= 3; i++) {
+    later.push(await tapTime(page, i))
+    await back(page)
+  }
+  const worst = Math.max(first, ...later)
+  report(`tap on a home course to its page drawn at 4x CPU: first ${first.toFixed(0)} ms, later ${later.map((t) => t.toFixed(0)).join(' / ')} ms  goal <= 100  ${worst <= 100 ? 'ok' : 'OVER'}`)
+
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  const cycle = async () => {
+    await page.evaluate(() => (location.hash = '#/pages/index/courseDetails?id=1'))
+    await page.locator(DETAIL).waitFor()
+    await page.waitForTimeout(300)
+    await back(page)
+  }
+  await cycle()
+  await page.waitForTimeout(500)
+  const before = { heap: await heap(), ...(await page.evaluate(() => window.__live())) }
+  for (let i = 1; i < 20; i++) await cycle()
+  await page.waitForTimeout(500)
+  const after = { heap: await heap(), ...(await page.evaluate(() => window.__live())) }
+  await page.context().close()
+  const mb = (n) => `${(n / 1048576).toFixed(2)} MB`
+  const grew = after.heap / before.heap - 1
+  const good = grew <= 0.1 && after.intervals <= before.intervals && after.listeners <= before.listeners
+  report(
+    `20 course page opens and closes: heap ${mb(before.heap)} to ${mb(after.heap)} (${(grew * 100).toFixed(1)} %), intervals ${before.intervals} to ${after.intervals}, listeners ${before.listeners} to ${after.listeners}  goal within 10 %, none left  ${good ? 'ok' : 'OVER'}`,
+  )
+}
