@@ -131,6 +131,21 @@ describe('order confirmation', () => {
     expect(page.state.address).toEqual({})
   })
 
+  it('lets go of the address an earlier order left when it is deleted on the address pages', async () => {
+    await start()
+    const list = (await t.ctx.request('api/ums/umsReceiveAddressList')).data.addressList as Address[]
+    const kept = list.find((a) => a.defaultStatus === 1)!
+    t.storage.set(keys.address, kept)
+    const page = await buyNow('木偶钥匙扣', 1)
+    expect(page.state.address.id).toBe(kept.id)
+    page.chooseAddress()
+    await t.settle()
+    await t.ctx.request('api/ums/deleteUmsReceiveAddress', { id: kept.id })
+    await t.router.back()
+    await t.settle()
+    expect(page.state.address.id).not.toBe(kept.id)
+  })
+
   it('keeps the address the user chose over a default that answers late, and orders to it', async () => {
     await start()
     const release = holdAnswers('umsReceiveAddressList')

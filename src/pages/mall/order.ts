@@ -135,14 +135,14 @@ export default function order(ctx: AppContext) {
     onShow() {
       const a = stored()
       const text = a ? JSON.stringify(a) : ''
+      const first = storedAtOpen === undefined
       // the first show reads what an earlier order left; a different record later is the user's choice
-      if (storedAtOpen === undefined) storedAtOpen = text
+      if (first) storedAtOpen = text
       else if (text !== storedAtOpen) chosen = true
-      if (!a) return
-      state.address = a
-      // the choice may be an address written since the list was read: read it again
-      if (chosen) void getAddressList()
-      else applyList()
+      if (a) state.address = a
+      // back from the address pages, which may have written, changed or deleted addresses: read them again
+      if (!first) void getAddressList()
+      else if (a) applyList()
     },
     chooseAddress() {
       return ctx.nav.open('/pages/userInfo/address?changeAddress=true')
