@@ -21,9 +21,9 @@ describe('articles', () => {
     await article.locator('.content').waitFor()
     await article.locator('.cover img.shown').waitFor()
     await e2e.shot(page, 'article')
-    const count = Number(await article.locator('.star span').textContent())
-    await article.getByLabel('收藏').click()
-    await expect.poll(() => article.locator('.star span').textContent()).toBe(String(count + 1))
+    const count = Number(await article.locator('.star span:not(.lz-visually-hidden)').textContent())
+    await article.getByRole('button', { name: '收藏' }).click()
+    await expect.poll(() => article.locator('.star span:not(.lz-visually-hidden)').textContent()).toBe(String(count + 1))
     expect(await article.locator('.star').getAttribute('class')).toContain('on')
 
     await article.getByLabel('分享').click()
@@ -100,7 +100,8 @@ describe('articles', () => {
     const first = list.locator('.card').first()
     const votes = db.prepare('SELECT up_vote FROM cms_article WHERE title = ?').pluck().get(await first.locator('h2').textContent())
     expect(Number(votes)).toBeGreaterThan(999)
-    expect((await first.locator('.heart').textContent())!.trim()).toBe(String(votes))
+    // the heart's text is its hidden name and the count
+    expect((await first.locator('.heart').textContent())!.replace('点赞', '').trim()).toBe(String(votes))
     await e2e.shot(page, 'news-list')
 
     const celebrity = db.prepare("SELECT id FROM cms_article WHERE section = 'celebrity' ORDER BY sort DESC LIMIT 1").pluck().get()

@@ -52,9 +52,9 @@ describe('the client on another origin than the service', () => {
     const article = page.locator('.lz-page[data-path="pages/index/newsDetail"]')
     await article.locator('.cover img.shown').waitFor()
     expect(await article.locator('.cover img').getAttribute('src')).toMatch(new RegExp(`^${e2e.url}`))
-    const count = Number(await article.locator('.star span').textContent())
-    await article.getByLabel('收藏').click()
-    await expect.poll(() => article.locator('.star span').textContent()).toBe(String(count + 1))
+    const count = Number(await article.locator('.star span:not(.lz-visually-hidden)').textContent())
+    await article.getByRole('button', { name: '收藏' }).click()
+    await expect.poll(() => article.locator('.star span:not(.lz-visually-hidden)').textContent()).toBe(String(count + 1))
     expect(refused).toEqual([])
   })
 

@@ -207,7 +207,7 @@ const roads: Road[] = [
     path: 'pages/login/login',
     from: 'article',
     go: async (page, on) => {
-      await on.getByLabel('收藏').click()
+      await on.getByRole('button', { name: '收藏' }).click()
       await page.locator('.van-dialog__confirm').click()
     },
   },
