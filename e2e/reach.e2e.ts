@@ -33,8 +33,9 @@ const at = (page: Page, path: string) => page.locator(`.lz-page[data-path="${pat
  * phones ask for less motion, so carousels do not turn by themselves.
  */
 async function tapSlide(on: Locator, picture: string) {
-  const slide = on.locator(`.van-swipe-item:has(img[src*="${picture}"])`).first()
-  const carousel = on.locator('.van-swipe', { has: slide }).first()
+  const item = `.van-swipe-item:has(img[src*="${picture}"])`
+  const slide = on.locator(item).first()
+  const carousel = on.locator('.van-swipe', { has: on.page().locator(item) }).first()
   await expect
     .poll(
       async () => {
