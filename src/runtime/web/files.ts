@@ -1,3 +1,5 @@
+import type { ChosenFile } from '../types'
+
 // Local files of this run (chosen pictures and videos, downloads) kept as blobs under their
 // object URL, which is the handle pages pass around.
 const files = new Map<string, Blob>()
@@ -14,3 +16,6 @@ export async function getFile(path: string): Promise<Blob> {
   const res = await fetch(path)
   return res.blob()
 }
+
+/** A chosen or made file as pages see it, kept under its handle. */
+export const chosenFile = (f: Blob, name: string): ChosenFile => ({ path: putFile(f), size: f.size, name, type: f.type })

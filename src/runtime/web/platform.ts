@@ -6,8 +6,6 @@ import { createWebDevice } from './device'
 import { createWebFeedback } from './feedback'
 import { createWebHttp } from './http'
 import { createWebInstaller } from './installer'
-import { createWebLocation } from './location'
-import { createWebPayment } from './payment'
 import { createWebMedia } from './media'
 import { createWebStorage } from './storage'
 import { createWebShare } from './share'
@@ -16,17 +14,30 @@ import { createWebShare } from './share'
 export function webServices(config: Config, versionName: string): Services {
   const ui = createWebFeedback()
   const device = createWebDevice(versionName)
+  // a launch never pays or asks for a position: their code loads with the first use
+  const payment = onFirstUse(() => import('./payment').then((m) => m.createWebPayment(config.host)))
+  const location = onFirstUse(() => import('./location').then((m) => m.createWebLocation()))
   return {
     storage: createWebStorage(),
     ui,
     http: createWebHttp(),
     device,
-    payment: createWebPayment(config.host),
+    payment: { pay: async (o) => (await payment()).pay(o) },
     share: createWebShare(device, ui),
     media: createWebMedia(),
-    location: createWebLocation(),
+    location: { getLocation: async () => (await location()).getLocation() },
     installer: createWebInstaller(),
   }
+}
+
+/** Loads a service once, when first asked for; a load that fails is tried again by the next ask. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let service: Promise<T> | undefined
+  return () =>
+    (service ??= load().catch((e: unknown) => {
+      service = undefined
+      throw e
+    }))
 }
 
 export interface PageCode {
