@@ -39,7 +39,7 @@ const lastOrder = (phone: string) =>
     .get(phone)
 
 describe('mall', () => {
-  it('takes a specification to the cart, checks out with another address and pays in the sandbox', async () => {
+  it('takes a variant to the cart, checks out with another address and pays in the sandbox', async () => {
     const page = await signedInPhone('13800000001', '/pages/mall/mall')
     const mall = at(page, 'pages/mall/mall')
     await mall.locator('.card').first().waitFor()
@@ -68,7 +68,7 @@ describe('mall', () => {
     for (let i = 0; i < 3; i++) await sheet.getByRole('button', { name: '增加' }).click()
     await page.getByText('已是最大库存').waitFor()
     await expect(sheet.locator('.qty').textContent()).resolves.toBe('3')
-    await e2e.shot(page, 'mall-specification')
+    await e2e.shot(page, 'mall-variant')
     await expect(sheet.getByRole('button', { name: '立即购买' }).count()).resolves.toBe(0)
     await sheet.getByRole('button', { name: '加入购物车' }).click()
     await page.getByText('添加成功！').waitFor()

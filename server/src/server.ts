@@ -1,4 +1,5 @@
 import { buildServer } from './app.js'
+import { reseed } from './reseed.js'
 import { readSettings } from './settings.js'
 
 // the only place that reads the environment: everything else is handed its settings
@@ -8,6 +9,12 @@ try {
 } catch (err) {
   console.error((err as Error).message)
   process.exit(1)
+}
+
+// `server.js seed [--reset]` only seeds the database and stops
+if (process.argv[2] === 'seed') {
+  console.log(await reseed(settings, process.argv.includes('--reset')))
+  process.exit(0)
 }
 
 const app = await buildServer({ ...settings, logger: true })

@@ -374,7 +374,7 @@ export interface ProductRecord {
   /** comma-separated picture paths of the carousel */
   albumPics?: string
   pic?: string
-  /** used when the product has no specifications */
+  /** used when the product has no variants */
   price?: number | string
   originalPrice?: number | string | null
   detailMobileHtml?: string | null
@@ -382,7 +382,7 @@ export interface ProductRecord {
   isCollection?: number
 }
 
-/** A specification: one purchasable combination of attribute values, with its price and stock. */
+/** A variant: one purchasable combination of attribute values, with its price and stock. */
 export interface SkuRecord {
   id?: number
   skuCode: string
@@ -394,7 +394,7 @@ export interface SkuRecord {
   stock: number
   /** JSON text of a list of attribute entries {key, value}, one to three */
   spData: string
-  /** "YYYY-MM-DD HH:MM:SS" of a dated specification (a performance) */
+  /** "YYYY-MM-DD HH:MM:SS" of a dated variant (a performance) */
   useDate?: string | null
   pic?: string
 }
@@ -413,7 +413,7 @@ export interface CartItemRecord {
   productPic: string | null
   productName: string
   productSubTitle: string
-  /** the chosen specification's attribute list, as `spData` */
+  /** the chosen variant's attribute list, as `spData` */
   productAttr?: string
   skuPromotionPrice: number | string
   productPrice: number | string
@@ -426,7 +426,7 @@ export interface CartItemRecord {
 export interface OrderLine {
   productPic: string
   productName: string
-  /** the specification's text */
+  /** the variant's text */
   productUnit: string
   quantity: number | string
 }
@@ -459,7 +459,7 @@ export interface OrderItemRecord {
   productPic: string | null
   productName: string
   productPrice: number | string
-  /** the chosen specification's attribute list, as `spData` */
+  /** the chosen variant's attribute list, as `spData` */
   productAttr: string
   productQuantity: number
 }

@@ -4,7 +4,7 @@ import { AppError } from '../http.js'
 import { pageQuery } from '../db/paging.js'
 import { available, schoolTime, skuPrice, type Catalogue, type SkuRow } from './catalogue.js'
 
-/** The most of one specification a cart line or an order may hold. */
+/** The most of one variant a cart line or an order may hold. */
 export const MAX_QUANTITY = 999
 
 interface CartRow {
@@ -30,7 +30,7 @@ const SELECT = `SELECT c.id, c.product_id, c.sku_id, c.quantity, p.name, p.sub_t
   s.sku_code, s.sp_data, s.pic AS sku_pic, s.price_fen, s.promotion_fen, s.stock, s.lock_stock, s.use_date
   FROM oms_cart_item c JOIN pms_product p ON p.id = c.product_id JOIN pms_sku_stock s ON s.id = c.sku_id`
 
-/** The values of a specification's attribute list, as the order confirmation shows them: "红色--40cm". */
+/** The values of a variant's attribute list, as the order confirmation shows them: "红色--40cm". */
 export function attrText(spData: string): string {
   try {
     const list: unknown = JSON.parse(spData)
@@ -90,7 +90,7 @@ export function cartStore(db: Db, shop: Catalogue, now: () => number) {
       return { allpage, allNum, cartItemList: items }
     },
 
-    /** Puts a specification into the cart; the same one again adds to its line. */
+    /** Puts a variant into the cart; the same one again adds to its line. */
     add: db.transaction((userId: string, productId: number, skuCode: string, quantity: number) => {
       if (!shop.product(productId)) throw new AppError('商品不存在或已下架')
       const sku = shop.sku(productId, skuCode)

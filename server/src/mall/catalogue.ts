@@ -34,7 +34,7 @@ export interface ProductRow {
   publish_status: number
 }
 
-/** What a specification sells for: its promotion price, or its own price when it has none. */
+/** What a variant sells for: its promotion price, or its own price when it has none. */
 export const skuPrice = (s: Pick<SkuRow, 'price_fen' | 'promotion_fen'>) => s.promotion_fen ?? s.price_fen
 
 /** The school's wall clock as the service writes times: "YYYY-MM-DD HH:MM:SS" in China time. */
@@ -43,7 +43,7 @@ export function schoolTime(ms: number): string {
 }
 
 /**
- * Units of a specification that can still be sold: what is in stock and not held by an
+ * Units of a variant that can still be sold: what is in stock and not held by an
  * unpaid order. A performance that has begun sells nothing more.
  */
 export function available(s: Pick<SkuRow, 'stock' | 'lock_stock' | 'use_date'>, nowText: string): number {

@@ -59,7 +59,7 @@ describe('catalogue', () => {
 })
 
 describe('cart', () => {
-  it('adds the same specification to one line, and refuses more than can be sold', async () => {
+  it('adds the same variant to one line, and refuses more than can be sold', async () => {
     const bag = productNamed('剧团笔记本')
     const sku = skuOf(bag)
     for (const num of ['2', '3']) expect((await post('api/OmsCartItem/addOmsCartItem', { id: String(bag), num, skuCode: sku.sku_code }, teacher)).code).toBe(0)
@@ -149,7 +149,7 @@ describe('orders', () => {
     expect(skuOf(product).lock_stock).toBe(sku.lock_stock)
   })
 
-  it("refuses another user's address and an unknown specification", async () => {
+  it("refuses another user's address and an unknown variant", async () => {
     const mine = (await post('api/ums/umsReceiveAddressList')).data.addressList[0]
     const product = productNamed('Lunzo帆布包')
     const base = { id: String(product), num: '1', skuCode: skuOf(product).sku_code, postType: '0', remarks: '' }

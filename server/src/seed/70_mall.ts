@@ -6,7 +6,7 @@ import { defineSeed } from '../modules.js'
 import { shopAdvertKeys } from '../routes/product.js'
 
 // The school shop: teaching materials, props, merchandise and theatre tickets, each with its
-// specifications, a parent's addresses and cart, and the parent's two orders waiting for payment.
+// variants, a parent's addresses and cart, and the parent's two orders waiting for payment.
 
 type Attr = [key: string, values: string[]]
 
@@ -14,13 +14,13 @@ interface SeedProduct {
   name: string
   sub: string
   desc: string
-  /** yuan; the first specification's price, later values add `step` each */
+  /** yuan; the first variant's price, later values add `step` each */
   price: number
   original?: number | null
   attrs: Attr[]
   /** yuan added per position of the last attribute's value */
   step?: number
-  /** stock of each specification in order; the last entry repeats */
+  /** stock of each variant in order; the last entry repeats */
   stock?: number[]
   unit: string
   popular?: boolean

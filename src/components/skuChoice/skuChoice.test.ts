@@ -13,7 +13,7 @@ const sku = (code: string, values: string[], stock: number, useDate = ''): Sku =
 // red comes in both sizes, blue only in 60cm (its 40cm is sold out)
 const puppets = [sku('R40', ['红色', '40cm'], 5), sku('R60', ['红色', '60cm'], 2), sku('B40', ['蓝色', '40cm'], 0), sku('B60', ['蓝色', '60cm'], 3)]
 
-describe('specification choice', () => {
+describe('variant choice', () => {
   it('offers each attribute as a row of its values, the date first for performances', () => {
     expect(attributeRows(puppets)).toEqual([
       { name: '颜色', values: ['红色', '蓝色'] },
@@ -41,7 +41,7 @@ describe('specification choice', () => {
     expect(inStock(gone, 1, '40cm')).toBe(true)
   })
 
-  it('narrows to one specification once every row has a value, and drops a choice the new value cannot go with', () => {
+  it('narrows to one variant once every row has a value, and drops a choice the new value cannot go with', () => {
     let picked: (string | undefined)[] = [undefined, undefined]
     picked = pick(puppets, picked, 0, '红色')
     expect(matchOf(puppets, picked)).toBe(-1)

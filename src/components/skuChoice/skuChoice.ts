@@ -1,4 +1,4 @@
-// Specifications of a product: each is one purchasable combination of attribute values with
+// Variants of a product: each is one purchasable combination of attribute values with
 // its own price and stock. The popup offers the attributes row by row; choosing a value in
 // every row narrows the list to one combination, and a value that only sold-out combinations
 // carry cannot be chosen.
@@ -12,7 +12,7 @@ export interface AttrRow {
   values: string[]
 }
 
-/** The `value` entries of a specification's attribute list; an unreadable list has none. */
+/** The `value` entries of a variant's attribute list; an unreadable list has none. */
 export function spValues(spData: unknown): { key: string; value: string }[] {
   try {
     const list: unknown = JSON.parse(String(spData ?? '[]'))
@@ -25,7 +25,7 @@ export function spValues(spData: unknown): { key: string; value: string }[] {
 
 const datePart = (sku: Pick<Sku, 'useDate'>) => (sku.useDate ?? '').slice(0, 10)
 
-/** The text of a specification's chip. */
+/** The text of a variant's chip. */
 export function skuLabel(sku: Pick<Sku, 'spData' | 'useDate'>): string {
   const v = spValues(sku.spData).map((a) => a.value)
   const date = datePart(sku)
@@ -35,10 +35,10 @@ export function skuLabel(sku: Pick<Sku, 'spData' | 'useDate'>): string {
   return ''
 }
 
-/** Whether the specifications are performances, chosen by their date first. */
+/** Whether the variants are performances, chosen by their date first. */
 export const isDated = (skus: Sku[]) => skus.some((s) => datePart(s))
 
-/** The attribute rows of a product: the performance date first when its specifications are dated. */
+/** The attribute rows of a product: the performance date first when its variants are dated. */
 export function attributeRows(skus: Sku[]): AttrRow[] {
   const dated = isDated(skus)
   const width = Math.max(0, ...skus.map((s) => spValues(s.spData).length))
@@ -54,7 +54,7 @@ export function attributeRows(skus: Sku[]): AttrRow[] {
   return rows
 }
 
-/** A specification's value in each row. */
+/** A variant's value in each row. */
 export function vectorOf(sku: Sku, dated: boolean): string[] {
   const values = spValues(sku.spData).map((a) => a.value)
   return dated ? [datePart(sku), ...values] : values

@@ -22,7 +22,7 @@ async function openDetail(name: string, o: { signedIn?: boolean; fh?: boolean } 
 }
 
 describe('product detail', () => {
-  it('opens with the first specification that can be bought, and its prices', async () => {
+  it('opens with the first variant that can be bought, and its prices', async () => {
     const { t, page } = await openDetail('《西游记》提线木偶绘本')
     // the paperback is sold out: the hardcover is chosen
     expect(page.state).toMatchObject({ index: 1, nowPrice: 56, oldPrice: 64, num: 1, picked: ['精装'] })
@@ -90,7 +90,7 @@ describe('product detail', () => {
     await t.close()
   })
 
-  it('buys now with the product, quantity and specification in the query', async () => {
+  it('buys now with the product, quantity and variant in the query', async () => {
     const { t, page } = await openDetail('木偶钥匙扣')
     page.plus()
     await page.buyNow()

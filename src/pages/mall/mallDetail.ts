@@ -7,11 +7,11 @@ import type { ProductRecord } from '../../../server/src/contract/endpoints'
 export type Merchandise = Partial<ProductRecord>
 
 export const NONE = 999
-/** the marker of a "+" tapped before any specification was chosen */
+/** the marker of a "+" tapped before any variant was chosen */
 export const NO_SELECTION = 'a'
 const CHOOSE_KIND = '请确认商品种类！'
 
-/** The product detail: pictures, prices, promises, the specification popup, cart and buy-now. */
+/** The product detail: pictures, prices, promises, the variant popup, cart and buy-now. */
 export default function mallDetail(ctx: AppContext) {
   const state = reactive({
     id: '0',
@@ -78,7 +78,7 @@ export default function mallDetail(ctx: AppContext) {
     const pics = (p.albumPics ?? '').split(',').filter(Boolean).map((x) => ctx.mediaUrl(x))
     state.list = pics.length ? pics : ['']
     state.picked = rows.value.map(() => undefined)
-    // the first specification that can be bought is chosen
+    // the first variant that can be bought is chosen
     const first = state.SkuList.findIndex((s) => s.stock > 0)
     if (first >= 0) choose(first)
   }

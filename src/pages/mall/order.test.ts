@@ -61,11 +61,11 @@ describe('order confirmation', () => {
     ['[{"value":"红色"},{"value":"40cm"}]', '红色--40cm'],
     ['[{"value":"红色"},{"value":""}]', '红色'],
     ['[{"value":""}]', ''],
-  ])('writes the specification %s as "%s"', (spData, text) => {
+  ])('writes the variant %s as "%s"', (spData, text) => {
     expect(unitText(spData)).toBe(text)
   })
 
-  it('says so for a specification code the product does not have, and places nothing', async () => {
+  it('says so for a variant code the product does not have, and places nothing', async () => {
     await start()
     const s = skuOf('Lunzo帆布包')
     const page = await t.open<Order>(`/pages/mall/order?id=${s.id}&num=1&skuCode=NOPE`)

@@ -8,7 +8,7 @@ import { BUSY } from '../../shell/toggles'
 
 export type ProductLine = OrderLine
 
-/** "first--second" of a specification's first two values, as the confirmation shows it. */
+/** "first--second" of a variant's first two values, as the confirmation shows it. */
 export function unitText(spData: unknown): string {
   const [first, second] = spValues(spData).map((a) => a.value)
   return `${first ?? ''}${second ? `--${second}` : ''}`

@@ -68,7 +68,7 @@ describe('order list', () => {
     ['[{"value":"蓝色"},{"value":"60cm"}]', '规格：蓝色---60cm'],
     ['[{"value":"粉色"},{"value":"110"},{"value":"长袖"}]', '规格：粉色---110---长袖'],
     ['[]', '规格：'],
-  ])('writes the specification %s as "%s"', (attr, text) => {
+  ])('writes the variant %s as "%s"', (attr, text) => {
     expect(specText(attr)).toBe(text)
   })
 

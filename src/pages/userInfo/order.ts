@@ -46,7 +46,7 @@ export const endLine = (status: number) => (status === 4 ? '敬爱的用户，�
 /** A counter of the menu: nothing at 0, "99+" above 99. */
 export const counterText = (n: unknown) => (Number(n) > 99 ? '99+' : Number(n) > 0 ? String(n) : '')
 
-/** "规格：" and the specification's values joined by "---" (one to three of them). */
+/** "规格：" and the variant's values joined by "---" (one to three of them). */
 export function specText(productAttr: unknown): string {
   const v = spValues(productAttr).map((a) => a.value)
   return `规格：${v.length >= 1 && v.length <= 3 ? v.join('---') : ''}`
