@@ -138,7 +138,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   })
 
   allowAppOrigins(app, settings.appOrigins)
-  await registerSecurityHeaders(app)
+  registerSecurityHeaders(app)
   // answers above a packet's worth go out compressed when the client takes it; the client's
   // files are compressed once at build time and sent as they are (an answer that already names
   // its encoding is left alone)

@@ -1,4 +1,3 @@
-import helmet from '@fastify/helmet'
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 
@@ -7,7 +6,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
  * inline (the articles' rich text carries style attributes); pictures, videos and framed web
  * pages may come from the web (banners and articles link to outside pages, and the pictures of
  * articles are often elsewhere); the app talks to its service and to the express-tracking
- * service, which may have other addresses. Nobody but the app's own origin may frame it.
+ * service, which may have other addresses. Nobody but the app's own origin may frame it. Plain-http
+ * local runs are not told to upgrade their requests.
  */
 const appPolicy = {
   defaultSrc: ["'self'"],
@@ -23,17 +23,35 @@ const appPolicy = {
   baseUri: ["'self'"],
   formAction: ["'self'"],
   frameAncestors: ["'self'"],
-  upgradeInsecureRequests: null,
 }
 
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: appPolicy },
-    // media and answers are read by the phone build too, which is another origin
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // plain-http local runs: no HSTS promise the service cannot keep
-    strictTransportSecurity: false,
+const policy = Object.entries(appPolicy)
+  .map(([name, values]) => [name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`), ...values].join(' '))
+  .join(';')
+
+/**
+ * The headers of every answer, made once: setting them is then one copy per request. Media and
+ * answers are read by the phone build too, which is another origin; plain-http local runs get no
+ * HSTS promise the service cannot keep.
+ */
+const everyAnswer: Readonly<Record<string, string>> = {
+  'content-security-policy': policy,
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'cross-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'SAMEORIGIN',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+}
+
+export function registerSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(everyAnswer)
+    done()
   })
 }
 
