@@ -1,9 +1,10 @@
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.js'
-import { fields, ok } from '../http.js'
+import { fields, ok, origin } from '../http.js'
 import { linkFor } from '../links.js'
 import { defineRoutes } from '../modules.js'
 import { field, form } from '../schemas.js'
+import { sharedAnswers } from '../shared.js'
 
 const base = '/api/smsHomeAdvertise'
 
@@ -47,7 +48,13 @@ function screenList(rows: PictureRow[], slots = 4): Record<string, string> {
 const kindOf = (v: string | undefined) => (v !== undefined && /^\d{1,3}$/.test(v.trim()) ? Number(v) : -1)
 
 export default defineRoutes((app, { db }) => {
-  app.post(`${base}/getLunzoPicist`, { schema: carousel }, async (req) => ok({ ScreenList: screenList(pictures(db, req, 'banner', kindOf(fields(req).type))) }))
+  // the home page's two reads, the same for every caller but for the address links are made from
+  const shared = sharedAnswers(db)
+
+  app.post(`${base}/getLunzoPicist`, { schema: carousel }, async (req, reply) => {
+    const kind = kindOf(fields(req).type)
+    return shared(reply, JSON.stringify(['getLunzoPicist', origin(req), kind]), () => ok({ ScreenList: screenList(pictures(db, req, 'banner', kind)) }))
+  })
 
   app.post(`${base}/getAppPicist`, { schema: carousel }, async (req) => ok({ ScreenList: screenList(pictures(db, req, 'hub', kindOf(fields(req).type))) }))
 
@@ -61,8 +68,10 @@ export default defineRoutes((app, { db }) => {
     return ok({ activityDiagramPicList: rows.length ? screenList(rows, 3) : null })
   })
 
-  app.post(`${base}/getAppHomeAdvertisement`, { schema: form({}) }, async (req) => {
-    const [r] = pictures(db, req, 'leaflet', 0)
-    return ok({ startupPage: r ? { picUrl: r.pic_url, spare1: r.link, spare3: r.hidden ? 1 : 0 } : null })
-  })
+  app.post(`${base}/getAppHomeAdvertisement`, { schema: form({}) }, async (req, reply) =>
+    shared(reply, JSON.stringify(['getAppHomeAdvertisement', origin(req)]), () => {
+      const [r] = pictures(db, req, 'leaflet', 0)
+      return ok({ startupPage: r ? { picUrl: r.pic_url, spare1: r.link, spare3: r.hidden ? 1 : 0 } : null })
+    }),
+  )
 })

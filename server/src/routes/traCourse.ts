@@ -6,6 +6,7 @@ import { AppError, absoluteUrl, fields, ok } from '../http.js'
 import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
 import { field, form, paged, query } from '../schemas.js'
+import { sharedAnswers } from '../shared.js'
 
 const base = '/api/traCourse'
 const MAX_TEXT = 50
@@ -15,6 +16,7 @@ export default defineRoutes((app, { db, now }) => {
   const articles = articleStore(db)
   const activities = activityStore(db, now)
   const details = courseDetails(db)
+  const shared = sharedAnswers(db)
 
   const courseId = (f: Record<string, string>) => {
     const id = Number(f.id)
@@ -37,11 +39,15 @@ export default defineRoutes((app, { db, now }) => {
     return ok(null)
   })
 
-  app.post(`${base}/getTraList`, { schema: form({ ...paged, position: field.text(8), pay: field.text(8), type: field.text(8) }) }, async (req) => {
+  // the same for every caller
+  app.post(`${base}/getTraList`, { schema: form({ ...paged, position: field.text(8), pay: field.text(8), type: field.text(8) }) }, async (req, reply) => {
     const f = fields(req)
     const { num, size } = paging(f.pageNum, f.pageSize, 6)
-    const { allpage, items } = courses.list({ position: f.position, pay: f.pay, type: f.type }, num, size)
-    return ok({ allpage, courseList: items })
+    const filter = { position: f.position, pay: f.pay, type: f.type }
+    return shared(reply, JSON.stringify(['getTraList', num, size, filter.position, filter.pay, filter.type]), () => {
+      const { allpage, items } = courses.list(filter, num, size)
+      return ok({ allpage, courseList: items })
+    })
   })
 
   app.post(`${base}/getTrendsTra`, { schema: form({}) }, async () => {

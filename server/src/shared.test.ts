@@ -1,0 +1,68 @@
+import Database from 'better-sqlite3'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { postForm, startTestServer, type TestServer } from './testing.js'
+
+let s: TestServer
+beforeAll(async () => {
+  s = await startTestServer()
+})
+afterAll(() => s.close())
+
+const firstCourse = async (server: TestServer, body: Record<string, string> = { pageNum: '1', pageSize: '6', position: '0', pay: '0', type: '0' }) =>
+  (await postForm(server, 'api/traCourse/getTraList', body)).data.courseList[0]
+const banner = async () => (await postForm(s, 'api/smsHomeAdvertise/getLunzoPicist', { type: '4' })).data.ScreenList!
+const leaflet = async () => (await postForm(s, 'api/smsHomeAdvertise/getAppHomeAdvertisement', { appId: '2' })).data.startupPage
+
+describe('answers shared by every caller', () => {
+  it('are read afresh after a write to what they show', async () => {
+    const course = await firstCourse(s)
+    await firstCourse(s)
+    s.db.prepare('UPDATE tra_course SET course_name = ? WHERE id = ?').run('新的课程名', course.id)
+    expect((await firstCourse(s)).courseName).toBe('新的课程名')
+
+    await banner()
+    s.db.prepare("UPDATE sms_home_picture SET pic_url = 'media/new-banner.svg' WHERE place = 'banner' AND kind = 4 AND slot = 1").run()
+    expect((await banner()).picFileUrlFirst).toBe('media/new-banner.svg')
+
+    await leaflet()
+    s.db.prepare("DELETE FROM sms_home_picture WHERE place = 'leaflet'").run()
+    expect(await leaflet()).toBeNull()
+  })
+
+  it('are told apart by every field they are made of', async () => {
+    const free = await firstCourse(s, { pageNum: '1', pageSize: '6', position: '0', pay: '1', type: '0' })
+    const paid = await firstCourse(s, { pageNum: '1', pageSize: '6', position: '0', pay: '2', type: '0' })
+    expect(free.promotionPrice).toBe(0)
+    expect(paid.promotionPrice).toBeGreaterThan(0)
+    const second = await firstCourse(s, { pageNum: '2', pageSize: '6', position: '0', pay: '0', type: '0' })
+    expect(second.id).not.toBe((await firstCourse(s)).id)
+  })
+
+  it('give each address the service is reached at its own links', async () => {
+    s.db.prepare("UPDATE sms_home_picture SET link = 'site/theatre/' WHERE place = 'banner' AND kind = 4 AND slot = 1").run()
+    const read = async (host: string) => {
+      const res = await s.app.inject({ method: 'POST', url: '/api/smsHomeAdvertise/getLunzoPicist', headers: { host, 'content-type': 'application/x-www-form-urlencoded' }, payload: 'type=4' })
+      return (res.json() as { data: { ScreenList: { picFirstLink: string } } }).data.ScreenList.picFirstLink
+    }
+    expect(await read('school.example')).toBe('http://school.example/site/theatre/')
+    expect(await read('10.0.0.2:8080')).toBe('http://10.0.0.2:8080/site/theatre/')
+    expect(await read('school.example')).toBe('http://school.example/site/theatre/')
+  })
+
+  it('are read afresh after another connection to the database file writes', async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'lunzo-shared-')), 'lunzo.db')
+    const fileServer = await startTestServer({ dbPath })
+    const other = new Database(dbPath)
+    try {
+      const course = await firstCourse(fileServer)
+      other.prepare('UPDATE tra_course SET course_name = ? WHERE id = ?').run('另一处改的名字', course.id)
+      expect((await firstCourse(fileServer)).courseName).toBe('另一处改的名字')
+    } finally {
+      other.close()
+      await fileServer.close()
+    }
+  })
+})

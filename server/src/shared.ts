@@ -1,0 +1,38 @@
+import type { FastifyReply } from 'fastify'
+import type { Db } from './db/index.js'
+import type { Envelope } from './http.js'
+
+// different keys kept at once: a caller can make up keys (the host it names), so the set is bounded
+const MOST_KEPT = 500
+
+/**
+ * Answers that are the same for every caller, kept as the bytes sent until the database changes
+ * (a list read by every home page costs more to read and write out than to send).
+ * The database has changed when this connection has written a row (any table: a cached answer may
+ * read several), or when another connection to the file has committed. `key` names the route and
+ * every input the answer is made of; only an answer that reads nothing of the caller but what is
+ * in its key, and nothing of the clock, may be kept.
+ */
+export function sharedAnswers(db: Db) {
+  const version = db.prepare<[], { changes: number; others: number }>('SELECT total_changes() AS changes, data_version AS others FROM pragma_data_version')
+  const kept = new Map<string, Buffer>()
+  let keptAt = ''
+
+  return function shared(reply: FastifyReply, key: string, make: () => Envelope): FastifyReply {
+    const v = version.get()!
+    const at = `${v.changes}.${v.others}`
+    if (at !== keptAt) {
+      kept.clear()
+      keptAt = at
+    }
+    let bytes = kept.get(key)
+    if (!bytes) {
+      bytes = Buffer.from(JSON.stringify(make()))
+      if (kept.size >= MOST_KEPT) kept.clear()
+      kept.set(key, bytes)
+    }
+    return reply.type('application/json; charset=utf-8').send(bytes)
+  }
+}
+
+export type SharedAnswers = ReturnType<typeof sharedAnswers>
