@@ -92,10 +92,11 @@ export function createAuth(db: Db, now: () => number, idleMs: number): Auth {
 export function registerAuth(app: FastifyInstance, auth: Auth): void {
   app.decorateRequest('userId', null)
   app.decorateRequest('token', '')
-  app.addHook('onRequest', async (req) => {
+  app.addHook('onRequest', (req, _reply, done) => {
     const header = req.headers.token
     req.token = typeof header === 'string' ? header : ''
     req.userId = auth.userOf(req.token)
+    done()
   })
 }
 

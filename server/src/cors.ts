@@ -8,15 +8,15 @@ import type { FastifyInstance } from 'fastify'
  */
 export function allowAppOrigins(app: FastifyInstance, origins: readonly string[]): void {
   const allowed = new Set(origins)
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', (req, reply, done) => {
     const origin = req.headers.origin
-    if (!origin || !allowed.has(origin)) return
+    if (!origin || !allowed.has(origin)) return done()
     reply.header('access-control-allow-origin', origin)
     reply.header('vary', 'Origin')
-    if (req.method !== 'OPTIONS' || !req.headers['access-control-request-method']) return
+    if (req.method !== 'OPTIONS' || !req.headers['access-control-request-method']) return done()
     reply.header('access-control-allow-methods', 'GET, POST')
     reply.header('access-control-allow-headers', 'content-type, token, authorization')
     reply.header('access-control-max-age', '600')
-    return reply.code(204).send()
+    reply.code(204).send()
   })
 }
