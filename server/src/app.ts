@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { createAuth, registerAuth } from './auth.js'
 import { allowAppOrigins } from './cors.js'
 import { migrate, openDb } from './db/index.js'
@@ -14,6 +15,7 @@ import { createLimiter } from './limits.js'
 import { createMedia } from './media.js'
 import { badRequest } from './schemas.js'
 import { registerSecurityHeaders } from './security.js'
+import { compressOnce } from './shared.js'
 import { stillFrames } from './videos/files.js'
 import { loadModules, type RouteDeps, type Routes, type Seed } from './modules.js'
 import { settingsWith, standInsOn, type Settings } from './settings.js'
@@ -141,8 +143,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerSecurityHeaders(app)
   // answers above a packet's worth go out compressed when the client takes it; the client's
   // files are compressed once at build time and sent as they are (an answer that already names
-  // its encoding is left alone)
-  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] })
+  // its encoding is left alone); an answer kept for every caller is compressed once
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    zlib: { brotliCompressSync: compressOnce(brotliCompressSync), gzipSync: compressOnce(gzipSync) },
+  })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 50 } })
   registerAuth(app, deps.auth)

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { postForm, startTestServer, type TestServer } from './testing.js'
 
@@ -30,6 +31,26 @@ describe('answers shared by every caller', () => {
     await leaflet()
     s.db.prepare("DELETE FROM sms_home_picture WHERE place = 'leaflet'").run()
     expect(await leaflet()).toBeNull()
+  })
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('are sent compressed (%s) as they are after a write', async (encoding, decode) => {
+    const read = async () => {
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/api/traCourse/getTraList',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': encoding },
+        payload: 'pageNum=1&pageSize=6&position=0&pay=0&type=0',
+      })
+      expect(res.headers['content-encoding']).toBe(encoding)
+      return (JSON.parse(decode(res.rawPayload).toString()) as { data: { courseList: { id: number; courseName: string }[] } }).data.courseList[0]
+    }
+    const course = await read()
+    await read()
+    s.db.prepare('UPDATE tra_course SET course_name = ? WHERE id = ?').run(`压缩后的新名 ${encoding}`, course.id)
+    expect((await read()).courseName).toBe(`压缩后的新名 ${encoding}`)
   })
 
   it('are told apart by every field they are made of', async () => {

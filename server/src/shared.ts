@@ -5,6 +5,23 @@ import type { Envelope } from './http.js'
 // different keys kept at once: a caller can make up keys (the host it names), so the set is bounded
 const MOST_KEPT = 500
 
+// the bytes of kept answers: they never change while kept, so each is compressed once
+const keptBytes = new WeakSet<Buffer>()
+
+/** `compress` (a zlib compressor), made once for each kept answer and reused while it is kept. */
+export function compressOnce<O>(compress: (data: Buffer, options: O) => Buffer): (data: Buffer, options: O) => Buffer {
+  const made = new WeakMap<Buffer, Buffer>()
+  return (data, options) => {
+    if (!keptBytes.has(data)) return compress(data, options)
+    let out = made.get(data)
+    if (!out) {
+      out = compress(data, options)
+      made.set(data, out)
+    }
+    return out
+  }
+}
+
 /**
  * Answers that are the same for every caller, kept as the bytes sent until the database changes
  * (a list read by every home page costs more to read and write out than to send).
@@ -30,6 +47,7 @@ export function sharedAnswers(db: Db) {
       bytes = Buffer.from(JSON.stringify(make()))
       if (kept.size >= MOST_KEPT) kept.clear()
       kept.set(key, bytes)
+      keptBytes.add(bytes)
     }
     return reply.type('application/json; charset=utf-8').send(bytes)
   }
