@@ -28,6 +28,8 @@ export function preloadPages(paths: readonly string[]): Plugin {
         for (const c of chunks) if ((c as { isEntry?: boolean }).isEntry) walk(c, entry)
         const ofPage = (id: string) => paths.some((p) => id.includes(`/src/pages/${p}.`))
         for (const c of chunks) if (c.moduleIds.some(ofPage)) walk(c, scripts)
+        // the entry's own styles are linked already
+        for (const c of chunks) if (entry.has(c.fileName)) c.viteMetadata?.importedCss.forEach((css) => styles.delete(css))
         const href = (file: string) => `${ctx.server ? '/' : './'}${file}`
         return [
           ...[...scripts].map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) }, injectTo: 'head' })),

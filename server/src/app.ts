@@ -3,7 +3,7 @@ import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { createAuth, registerAuth } from './auth.js'
 import { allowAppOrigins } from './cors.js'
@@ -13,7 +13,7 @@ import { AppError, fail, send, unknownPath } from './http.js'
 import { createLimiter } from './limits.js'
 import { createMedia } from './media.js'
 import { badRequest } from './schemas.js'
-import { registerSecurityHeaders } from './security.js'
+import { inlineScriptHashes, registerSecurityHeaders } from './security.js'
 import { stillFrames } from './videos/files.js'
 import { loadModules, type RouteDeps, type Routes, type Seed } from './modules.js'
 import { settingsWith, standInsOn, type Settings } from './settings.js'
@@ -138,7 +138,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   })
 
   allowAppOrigins(app, settings.appOrigins)
-  await registerSecurityHeaders(app)
+  const page = join(settings.clientDir, 'index.html')
+  await registerSecurityHeaders(app, existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [])
   // answers above a packet's worth go out compressed when the client takes it; the client's
   // files are compressed once at build time and sent as they are (an answer that already names
   // its encoding is left alone)
@@ -149,7 +150,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   app.addHook('onRequest', stillFrames(deps.media, settings.ffmpeg))
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, wildcard: true })
-  if (existsSync(join(settings.clientDir, 'index.html'))) {
+  if (existsSync(page)) {
     await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', decorateReply: false, wildcard: true, preCompressed: true })
   }
 

@@ -1,5 +1,5 @@
 import helmet from '@fastify/helmet'
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 
 /**
@@ -26,9 +26,17 @@ const appPolicy = {
   upgradeInsecureRequests: null,
 }
 
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+/**
+ * The inline scripts of the app's page, each allowed by its hash: the page starts its first
+ * requests itself, and nothing else inline may run.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+}
+
+export async function registerSecurityHeaders(app: FastifyInstance, scriptHashes: readonly string[] = []): Promise<void> {
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: appPolicy },
+    contentSecurityPolicy: { useDefaults: false, directives: { ...appPolicy, scriptSrc: [...appPolicy.scriptSrc, ...scriptHashes] } },
     // media and answers are read by the phone build too, which is another origin
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     referrerPolicy: { policy: 'no-referrer' },
