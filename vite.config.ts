@@ -23,7 +23,8 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [ownModules(VantResolver())], dts: false }),
     iconSubset(),
-    preloadPages(LAUNCH_PAGES),
+    // a link to the home tab does not wait on the launch page
+    preloadPages(LAUNCH_PAGES, LAUNCH_PAGES.slice(0, 1)),
     launchStyles(LAUNCH_PAGES),
     firstRequests('pages/index/index'),
     // the web build is served with the copies; the phone shells read their files from disk
