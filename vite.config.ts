@@ -5,16 +5,15 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { iconSubset } from './build/iconSubset'
 import { precompress } from './build/precompress'
 import { preloadPages } from './build/preloadPages'
-
-// A page's model and view travel in one chunk, loaded when the page first opens; the parts of a
-// large page (pages/<area>/<page>/*.ts) travel with it.
-function pageChunk(id: string): string | undefined {
-  const m = /\/src\/pages\/([^/?]+)\/([^/?.]+)(?:\/[^?]+)?\.(ts|vue)(\?.*)?$/.exec(id)
-  return m ? `page-${m[1]}-${m[2]}` : undefined
-}
+import { chunkGroup, ownModules } from './build/chunks'
+import { firstRequests } from './build/firstRequests'
+import { launchStyles } from './build/launchStyles'
 
 // The phone build is served from the shell's own origin, so it must be told where the service is.
 if (process.env.VITE_TARGET === 'native' && !process.env.VITE_HOST) throw new Error('The phone build needs VITE_HOST, the service base URL (such as https://api.lunzo.example/)')
+
+// the launch page and the home tab it leads to, in this order
+const LAUNCH_PAGES = ['open/open', 'index/index']
 
 export default defineConfig({
   base: './',
@@ -22,10 +21,12 @@ export default defineConfig({
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [ownModules(VantResolver())], dts: false }),
     iconSubset(),
-    // the launch page and the home tab it leads to
-    preloadPages(['open/open', 'index/index']),
+    // a link to the home tab does not wait on the launch page
+    preloadPages(LAUNCH_PAGES, LAUNCH_PAGES.slice(0, 1)),
+    launchStyles(LAUNCH_PAGES),
+    firstRequests('pages/index/index'),
     // the web build is served with the copies; the phone shells read their files from disk
     ...(process.env.VITE_TARGET === 'native' ? [] : [precompress()]),
   ],
@@ -33,9 +34,15 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 400,
     rolldownOptions: {
+      // the table of pages' code travels in the home tab's chunk, so its import of the home tab
+      // is one within the chunk
+      onwarn(warning, warn) {
+        if (warning.code !== 'INEFFECTIVE_DYNAMIC_IMPORT' || !warning.message.includes('src/pageCode.ts')) warn(warning)
+      },
       output: {
-        // only the page's own modules: what pages share stays in shared chunks
-        codeSplitting: { groups: [{ debugName: 'pages', name: (id: string) => pageChunk(id) ?? null, test: /\/src\/pages\//, includeDependenciesRecursively: false }] },
+        // a chunk per page, the launch pages' shared code in few chunks, and all the entry loads
+        // before it runs in one
+        codeSplitting: { groups: [chunkGroup({ launchPages: LAUNCH_PAGES, mostPages: 6, withLaunch: /\/src\/pageCode\.ts$/ }), { name: 'launch', tags: ['$initial'] }] },
         strictExecutionOrder: true,
       },
     },

@@ -4,9 +4,11 @@ type Chunk = { type: 'chunk'; fileName: string; moduleIds: string[]; imports: st
 
 /**
  * The pages a launch shows first are announced in index.html: their code and styles download
- * alongside the entry instead of after it has run and asked for them.
+ * alongside the entry instead of after it has run and asked for them. The own chunks of the
+ * `later` pages are announced at low priority: an address that opens another page does not
+ * need them, and its first requests go out before them.
  */
-export function preloadPages(paths: readonly string[]): Plugin {
+export function preloadPages(paths: readonly string[], later: readonly string[] = []): Plugin {
   return {
     name: 'lunzo:preload-pages',
     apply: 'build',
@@ -28,9 +30,14 @@ export function preloadPages(paths: readonly string[]): Plugin {
         for (const c of chunks) if ((c as { isEntry?: boolean }).isEntry) walk(c, entry)
         const ofPage = (id: string) => paths.some((p) => id.includes(`/src/pages/${p}.`))
         for (const c of chunks) if (c.moduleIds.some(ofPage)) walk(c, scripts)
+        // the entry's own styles are linked already
+        for (const c of chunks) if (entry.has(c.fileName)) c.viteMetadata?.importedCss.forEach((css) => styles.delete(css))
         const href = (file: string) => `${ctx.server ? '/' : './'}${file}`
+        const low = new Set(chunks.filter((c) => c.moduleIds.some((id) => later.some((p) => id.includes(`/src/pages/${p}.`)))).map((c) => c.fileName))
         return [
-          ...[...scripts].map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) }, injectTo: 'head' })),
+          ...[...scripts].map(
+            (f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, ...(low.has(f) ? { fetchpriority: 'low' } : {}), href: href(f) }, injectTo: 'head' }),
+          ),
           // as the page's code will add them: fetched without credentials
           ...[...styles].map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(f) }, injectTo: 'head' })),
         ]

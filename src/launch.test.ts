@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startTestApp, useServer, type TestApp } from '../test/harness'
-import { HOME_FIRST_REQUESTS } from './pages'
+import { HOME_FIRST_REQUESTS } from './firstAnswers'
 import { NETWORK_ERROR } from './shell/shell'
 
 const server = useServer()
@@ -32,5 +32,24 @@ describe('the home tab asked for ahead of its code', () => {
     expect(t.ui.toastTitles).toEqual([])
     await expect(t.ctx.request('api/smsHomeAdvertise/getLunzoPicist', { type: 4 })).rejects.toThrow()
     expect(t.ui.toastTitles).toEqual([NETWORK_ERROR])
+  })
+
+  it('takes an answer asked for by index.html, and asks again when it failed or carried another sign-in', async () => {
+    t = await startTestApp({ server })
+    const [[path, data]] = HOME_FIRST_REQUESTS(t.ctx.app.app_id)
+    const log = () => t.http.log.filter((r) => r.url.endsWith(path)).length
+    const early = { code: 0, msg: '', data: { list: [], total: 0 } }
+    t.ctx.prefetch(path, data, { token: '', answer: Promise.resolve(early) })
+    expect(await t.ctx.request(path, data as never)).toBe(early)
+    expect(log()).toBe(0)
+
+    for (const answer of [Promise.reject(new Error('offline')), Promise.resolve('<html>bad gateway</html>')]) {
+      t.ctx.prefetch(path, data, { token: '', answer })
+      expect((await t.ctx.request(path, data as never)).code).toBe(0)
+    }
+    t.ctx.prefetch(path, data, { token: 'an old sign-in', answer: Promise.resolve(early) })
+    expect(await t.ctx.request(path, data as never)).not.toBe(early)
+    expect(log()).toBe(3)
+    expect(t.ui.toastTitles).toEqual([])
   })
 })

@@ -3,7 +3,8 @@ import './theme.css'
 import { createAppObject } from './App'
 import { assembleApp } from './assembleApp'
 import { loadConfig } from './config'
-import { HOME_FIRST_REQUESTS, PAGE_BACKGROUND, VERSION_NAME, loadModel, loadView, pages } from './pages'
+import { HOME_FIRST_REQUESTS, takeFirstAnswers } from './firstAnswers'
+import { PAGE_BACKGROUND, VERSION_NAME, loadModel, loadView, pages } from './pages'
 import { createTimers } from './runtime/router/timers'
 import AppFrame from './runtime/web/AppFrame.vue'
 import { initialTarget, mirrorHistory, openAddress } from './runtime/web/history'
@@ -53,7 +54,10 @@ app.onShow()
 const entry = `/${pages[0].path}`
 const target = shellLinks ? await shellLinks.launchTarget() : initialTarget(router)
 const path = target?.slice(1).split('?')[0]
-if (path === HOME) for (const [p, data] of HOME_FIRST_REQUESTS(shell.app.app_id)) shell.prefetch(p, data)
+if (path === HOME) {
+  const early = takeFirstAnswers()
+  HOME_FIRST_REQUESTS(shell.app.app_id).forEach(([p, data], i) => shell.prefetch(p, data, early && { token: early.token, answer: early.answers[i] }))
+}
 const first =
   !target || path === pages[0].path || path === UPDATE_PAGE
     ? router.relaunch(entry)

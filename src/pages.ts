@@ -86,33 +86,13 @@ export const tabBar: TabBarSettings = {
 
 export const registry: Registry = { entries: pages, tabBar, defaultTitle: DEFAULT_TITLE, titleBackground: TITLE_BACKGROUND }
 
-/**
- * What the home tab asks the service for first, with its own fields (the first page of six
- * courses without filters, the course banners, the leaflet): a launch onto the home tab asks
- * for them while the tab's code is still on its way.
- */
-export const HOME_FIRST_REQUESTS = (appId: number): [path: string, data: object][] => [
-  ['api/traCourse/getTraList', { pageNum: 1, pageSize: 6, position: 0, pay: 0, type: 0 }],
-  ['api/smsHomeAdvertise/getLunzoPicist', { type: 4 }],
-  ['api/smsHomeAdvertise/getAppHomeAdvertisement', { appId }],
-]
-
 /** The version name of this build. */
 export const VERSION_NAME = '1.0.45'
 
-// A page is its model (pages/<area>/<page>.ts) and its view (.vue). A registered page whose
-// files are not there yet shows the placeholder screen.
-const models = import.meta.glob<{ default: PageFactory }>(['./pages/*/*.ts', '!./pages/*/*.test.ts'])
-const views = import.meta.glob<{ default: unknown }>('./pages/*/*.vue')
+// The table of every page's code is as long as the app: it travels with the launch pages' code
+// (see vite.config.ts), not in the entry.
+const pageCode = () => import('./pageCode')
 
-const file = (path: string, ext: string) => `./${path}.${ext}`
+export const loadModel = async (path: string): Promise<PageFactory> => (await pageCode()).loadModel(path)
 
-export async function loadModel(path: string): Promise<PageFactory> {
-  const load = models[file(path, 'ts')] ?? (() => import('./components/notAvailable/notAvailable'))
-  return (await load()).default
-}
-
-export async function loadView(path: string): Promise<unknown> {
-  const load = views[file(path, 'vue')] ?? (() => import('./components/notAvailable/notAvailable.vue'))
-  return (await load()).default
-}
+export const loadView = async (path: string): Promise<unknown> => (await pageCode()).loadView(path)

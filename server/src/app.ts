@@ -3,7 +3,7 @@ import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { createAuth, registerAuth } from './auth.js'
@@ -14,7 +14,7 @@ import { AppError, fail, send, unknownPath } from './http.js'
 import { createLimiter } from './limits.js'
 import { createMedia } from './media.js'
 import { badRequest } from './schemas.js'
-import { registerSecurityHeaders } from './security.js'
+import { inlineScriptHashes, registerSecurityHeaders } from './security.js'
 import { compressOnce } from './shared.js'
 import { stillFrames } from './videos/files.js'
 import { loadModules, type RouteDeps, type Routes, type Seed } from './modules.js'
@@ -140,7 +140,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   })
 
   allowAppOrigins(app, settings.appOrigins)
-  registerSecurityHeaders(app)
+  const page = join(settings.clientDir, 'index.html')
+  registerSecurityHeaders(app, existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [])
   // answers above a packet's worth go out compressed when the client takes it; the client's
   // files are compressed once at build time and sent as they are (an answer that already names
   // its encoding is left alone); an answer kept for every caller is compressed once
@@ -155,7 +156,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   app.addHook('onRequest', stillFrames(deps.media, settings.ffmpeg))
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, wildcard: true })
-  if (existsSync(join(settings.clientDir, 'index.html'))) {
+  if (existsSync(page)) {
     await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', decorateReply: false, wildcard: true, preCompressed: true })
   }
 

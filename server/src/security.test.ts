@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { postForm, signIn, startTestServer, type TestServer } from './testing.js'
 
 let s: TestServer
+const FIRST = 'window.first = 1'
 beforeAll(async () => {
   const clientDir = mkdtempSync(join(tmpdir(), 'lunzo-client-'))
-  writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Lunzo</title>')
+  writeFileSync(join(clientDir, 'index.html'), `<!doctype html><title>Lunzo</title><script>${FIRST}</script>`)
   s = await startTestServer({ clientDir })
 })
 afterAll(() => s.close())
@@ -26,7 +28,8 @@ describe('security headers', () => {
     expect(h.get('referrer-policy')).toBe('no-referrer')
     expect(h.get('x-frame-options')).toBe('SAMEORIGIN')
     const csp = h.get('content-security-policy')!
-    expect(csp).toContain("script-src 'self'")
+    // the page's own inline script by its hash, and no other
+    expect(/script-src ([^;]*)/.exec(csp)![1]).toBe(`'self' 'sha256-${createHash('sha256').update(FIRST).digest('base64')}'`)
     expect(csp).toContain("frame-ancestors 'self'")
     expect(csp).toContain("object-src 'none'")
     // the phone build is another origin and reads media too

@@ -52,8 +52,10 @@ export interface Shell {
   /**
    * Asks now for what a page about to open will ask first: the page's own identical request
    * (same path, fields and sign-in) within a few seconds takes this answer instead of asking again.
+   * `early` is the same request made before the app ran, with the sign-in it carried: its answer
+   * is taken when that is still the sign-in, and the request is made again when it failed.
    */
-  prefetch(path: string, data?: object): void
+  prefetch(path: string, data?: object, early?: { token: string; answer: Promise<unknown> }): void
 }
 
 /** how long an answer asked for ahead waits for its page */
@@ -72,9 +74,10 @@ export const NETWORK_ERROR = '网络异常'
  * reports like any other, with the busy text: what such a body says is not meant for the user.
  */
 function asEnvelope(body: unknown): Envelope {
-  if (body && typeof body === 'object' && typeof (body as Envelope).code === 'number') return body as Envelope
-  return { code: -1, msg: BUSY, data: null }
+  return isEnvelope(body) ? body : { code: -1, msg: BUSY, data: null }
 }
+
+const isEnvelope = (body: unknown): body is Envelope => !!body && typeof body === 'object' && typeof (body as Envelope).code === 'number'
 
 export function createShell(platform: Platform, config: Config): Shell {
   const { storage, http, ui, nav } = platform
@@ -119,9 +122,10 @@ export function createShell(platform: Platform, config: Config): Shell {
     }
   }
 
-  function prefetch(path: string, data?: object) {
+  function prefetch(path: string, data?: object, early?: { token: string; answer: Promise<unknown> }) {
     const header = readToken(storage)
-    const answer = ask(path, data, 'POST', header)
+    const again = () => ask(path, data, 'POST', header)
+    const answer = early?.token === header ? early.answer.then((body) => (isEnvelope(body) ? body : again()), again) : again()
     // a failure is reported to the page that takes the answer, if one does
     answer.catch(() => undefined)
     ahead.set(aheadKey(path, data, 'POST', header), { at: Date.now(), answer })

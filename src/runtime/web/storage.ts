@@ -1,7 +1,10 @@
 import type { KeyValueStore } from '../types'
 
+/** the prefix of our own keys in the browser's storage */
+export const STORAGE_PREFIX = 'lunzo:'
+
 /** Persistent storage on the phone: values are kept as JSON under a prefix of our own. */
-export function createWebStorage(store: Storage = localStorage, prefix = 'lunzo:'): KeyValueStore {
+export function createWebStorage(store: Storage = localStorage, prefix = STORAGE_PREFIX): KeyValueStore {
   return {
     get(key) {
       const raw = store.getItem(prefix + key)

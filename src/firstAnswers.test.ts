@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { askFirst, takeFirstAnswers, type FirstRequests } from './firstAnswers'
+
+const o: FirstRequests = {
+  page: 'pages/index/index',
+  host: '',
+  tokenKey: 'lunzo:token',
+  timeout: 60000,
+  requests: [
+    ['api/a', 'x=1'],
+    ['api/b', 'y=2'],
+  ],
+}
+
+/** A window at `address` with `stored` as the kept sign-in; it records what it fetched. */
+function page(address: { hash?: string; state?: unknown }, stored: string | null, answer: () => Promise<Response>) {
+  const asked: { url: string; init: RequestInit }[] = []
+  const w = {
+    history: { state: address.state ?? null },
+    location: { hash: address.hash ?? '', origin: 'https://app.example' },
+    localStorage: { getItem: (k: string) => (k === o.tokenKey ? stored : null) },
+    fetch: (url: string, init: RequestInit) => {
+      asked.push({ url, init })
+      return answer()
+    },
+  } as unknown as Window
+  return { w, asked }
+}
+
+const ok = () => Promise.resolve(new Response('{"code":0,"msg":"","data":1}'))
+
+describe('the first requests of index.html', () => {
+  it.each([
+    ['a link to the home tab', { hash: '#/pages/index/index' }, 2],
+    ['a reload of the home tab', { state: { url: '/pages/index/index?x=1' }, hash: '#/pages/mall/mall' }, 2],
+    ['the launch page', { hash: '' }, 0],
+    ['another page', { hash: '#/pages/mall/mall' }, 0],
+  ])('%s asks for %#', (_, address, count) => {
+    const { w, asked } = page(address, null, ok)
+    askFirst(o, w)
+    expect(asked).toHaveLength(count)
+    expect(w.lunzoFirstAnswers?.answers ?? []).toHaveLength(count)
+  })
+
+  it('asks as the app does, with the stored sign-in, and hands the answers over once', async () => {
+    const { w, asked } = page({ hash: '#/pages/index/index' }, JSON.stringify('t0k'), ok)
+    askFirst({ ...o, host: 'https://api.example/' }, w)
+    expect(asked.map((a) => [a.url, a.init.method, a.init.body, a.init.headers])).toEqual(
+      o.requests.map(([path, body]) => [`https://api.example/${path}`, 'POST', body, { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token: 't0k' }]),
+    )
+    const first = takeFirstAnswers(w)
+    expect(first?.token).toBe('t0k')
+    expect(await first?.answers[0]).toEqual({ code: 0, msg: '', data: 1 })
+    expect(takeFirstAnswers(w)).toBeUndefined()
+  })
+
+  it('asks the origin that served it when signed out or when the kept sign-in is unreadable', () => {
+    for (const stored of [null, '{broken']) {
+      const { w, asked } = page({ hash: '#/pages/index/index' }, stored, ok)
+      askFirst(o, w)
+      expect(asked[0].url).toBe('https://app.example/api/a')
+      expect((asked[0].init.headers as Record<string, string>).token).toBe('')
+    }
+  })
+})

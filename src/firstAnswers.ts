@@ -1,0 +1,85 @@
+/**
+ * What the home tab asks the service for first, with its own fields (the first page of six
+ * courses without filters, the course banners, the leaflet): a launch onto the home tab asks
+ * for them while the tab's code is still on its way.
+ */
+export const HOME_FIRST_REQUESTS = (appId: number): [path: string, data: object][] => [
+  ['api/traCourse/getTraList', { pageNum: 1, pageSize: 6, position: 0, pay: 0, type: 0 }],
+  ['api/smsHomeAdvertise/getLunzoPicist', { type: 4 }],
+  ['api/smsHomeAdvertise/getAppHomeAdvertisement', { appId }],
+]
+
+/**
+ * The first requests made by a script of index.html itself when the address opens the home
+ * tab: they travel beside the app's code instead of after it has arrived and run.
+ */
+export interface FirstAnswers {
+  /** the sign-in the requests carried */
+  token: string
+  /** each request's answer body, parsed, in the order of the requests */
+  answers: Promise<unknown>[]
+}
+
+declare global {
+  interface Window {
+    lunzoFirstAnswers?: FirstAnswers
+  }
+}
+
+export interface FirstRequests {
+  /** the page whose address starts them, such as `pages/index/index` */
+  page: string
+  /** the service base URL; empty for the origin that served the page */
+  host: string
+  /** where the stored sign-in is kept */
+  tokenKey: string
+  timeout: number
+  /** path and form-encoded body of each request */
+  requests: [path: string, body: string][]
+}
+
+/**
+ * Runs inline in index.html, before any other script, so it stands alone: it names nothing
+ * outside itself. The page it opens is read from the address as the app reads it at start-up;
+ * the sign-in from storage as the app stores it.
+ */
+export function askFirst(o: FirstRequests, w: Window): void {
+  try {
+    const saved = (w.history.state as { url?: unknown } | null)?.url
+    const address = typeof saved === 'string' ? saved : w.location.hash.slice(1)
+    if (address.slice(1).split('?')[0] !== o.page) return
+    let token: unknown
+    try {
+      token = JSON.parse(w.localStorage.getItem(o.tokenKey) ?? 'null')
+    } catch {
+      token = undefined
+    }
+    const header = typeof token === 'string' ? token : ''
+    const host = o.host || `${w.location.origin}/`
+    w.lunzoFirstAnswers = {
+      token: header,
+      answers: o.requests.map(([path, body]) => {
+        const answer = w
+          .fetch(host + path, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token: header },
+            body,
+            signal: AbortSignal.timeout(o.timeout),
+          })
+          .then((r) => r.json() as Promise<unknown>)
+        // whoever takes the answer handles its failure
+        answer.catch(() => undefined)
+        return answer
+      }),
+    }
+  } catch {
+    // without them the app asks as it always has
+  }
+}
+
+/** The answers index.html asked for, handed over once. */
+export function takeFirstAnswers(w: Window = window): FirstAnswers | undefined {
+  const first = w.lunzoFirstAnswers
+  delete w.lunzoFirstAnswers
+  return first
+}
