@@ -162,12 +162,29 @@ describe('activities', () => {
     await list.locator('.card').first().waitFor()
     await list.locator('.card img').first().evaluate((img: HTMLImageElement) => img.decode())
     await e2e.shot(page, 'activity-list')
+    // the list draws only the cards near the screen; each says where it stands in the whole list
+    const loaded = async () => Number(await list.getByRole('listitem').last().getAttribute('aria-setsize'))
     for (let i = 0; i < 6 && !(await list.getByText('没有更多了').isVisible()); i++) {
-      const before = await list.locator('.card').count()
+      const before = await loaded()
       await list.getByText('加载中...').scrollIntoViewIfNeeded()
-      await expect.poll(() => list.locator('.card').count()).toBeGreaterThan(before)
+      await expect.poll(loaded).toBeGreaterThan(before)
     }
-    await expect(list.locator('.card').count()).resolves.toBe(15)
+    await expect(loaded()).resolves.toBe(15)
+    await list.getByText('没有更多了').scrollIntoViewIfNeeded()
+    await expect.poll(() => list.getByRole('listitem').last().getAttribute('aria-posinset')).toBe('15')
+    await expect(list.locator('.hot').count()).resolves.toBe(0)
+    await e2e.shot(page, 'activity-list-end')
+    // an activity opened from far down, and back: the list is where it was
+    const card = list.locator('.card').last()
+    const name = await card.locator('.name').textContent()
+    const y = (await card.boundingBox())!.y
+    await card.click()
+    await at(page, 'pages/trend/activityDetail').getByText('报名时间').waitFor()
+    await page.getByLabel('返回').last().click()
+    await expect.poll(async () => (await list.locator('.card', { hasText: name! }).boundingBox())?.y).toBeCloseTo(y, 0)
+    // back at the top the first card is drawn again, the one with the badge
+    await list.locator('.lz-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect.poll(() => list.getByRole('listitem').first().getAttribute('aria-posinset')).toBe('1')
     await expect(list.locator('.hot').count()).resolves.toBe(1)
     await list.locator('.card').nth(3).click()
     await at(page, 'pages/trend/activityDetail').getByText('报名时间').waitFor()

@@ -22,13 +22,15 @@ export async function benchHome(page, baseUrl) {
   await page.waitForTimeout(1500)
   const append = await page.evaluate(async (sel) => {
     const scroller = document.querySelector(`${sel} .lz-scroll`)
-    const cards = () => scroller.querySelectorAll('.course').length
+    // the list draws only the courses near the screen; each says how long the whole list is
+    const cards = () => Number(scroller.querySelector('.course')?.closest('[aria-setsize]')?.getAttribute('aria-setsize') ?? 0)
     const before = cards()
     window.__longTasks.length = 0
     const start = performance.now()
     scroller.scrollTo({ top: scroller.scrollHeight })
     await new Promise((resolve) => {
-      const check = () => (cards() >= before + 6 ? resolve() : requestAnimationFrame(check))
+      const drawn = () => cards() >= before + 6 && scroller.querySelector(`[aria-posinset="${before + 1}"] .course`)
+      const check = () => (drawn() ? resolve() : requestAnimationFrame(check))
       check()
     })
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
