@@ -48,17 +48,26 @@ export interface PageCode {
 /**
  * In the browser a page's model and view load together, as one chunk, and the frame draws the
  * view. A page that cannot be fetched says `offline` (the service is out of reach); the next
- * tap fetches it again.
+ * tap fetches it again. A page loaded once opens again without waiting on the module loader,
+ * so its first frame is drawn within the tap.
  */
 export function webPageLoader(ui: Feedback, code: PageCode, offline: string) {
   const views = shallowReactive(new Map<string, Component>())
+  const models = new Map<string, PageFactory>()
   const warmed = new Set<string>()
+  let primed = false
+  async function fetchPage(path: string): Promise<PageFactory> {
+    const [model, view] = await Promise.all([code.model(path), code.view(path)])
+    views.set(path, markRaw(view as Component))
+    models.set(path, model)
+    return model
+  }
   return {
     async loadPage(path: string): Promise<PageFactory> {
+      const model = models.get(path)
+      if (model) return model
       try {
-        const [model, view] = await Promise.all([code.model(path), code.view(path)])
-        views.set(path, markRaw(view as Component))
-        return model
+        return await fetchPage(path)
       } catch (e) {
         ui.toast({ title: offline, icon: 'none', duration: 1000 })
         throw e
@@ -68,15 +77,20 @@ export function webPageLoader(ui: Feedback, code: PageCode, offline: string) {
     /**
      * Loads the code of pages a tap may open next, one page per idle moment of the browser, so
      * the tap itself does not wait on the network. A page that fails to load here is left to
-     * its own opening, which reports it.
+     * its own opening, which reports it. Once they are in, the browser's own first-use work of
+     * a video player is done too.
      */
     warm(paths: readonly string[]): void {
       const next = paths.filter((p) => !warmed.has(p))
       next.forEach((p) => warmed.add(p))
       const step = () => {
         const path = next.shift()
-        if (!path) return
-        void Promise.all([code.model(path), code.view(path)])
+        if (!path) {
+          if (!primed) primeVideo()
+          primed = true
+          return
+        }
+        void fetchPage(path)
           .catch(() => warmed.delete(path))
           .finally(() => whenIdle(step))
       }
@@ -86,3 +100,23 @@ export function webPageLoader(ui: Feedback, code: PageCode, offline: string) {
 }
 
 const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200))
+
+/**
+ * The first video player of a session costs the browser a long task (its controls, their
+ * styles and the media pipeline are set up once per document). An unseen player drawn for a
+ * moment while the app is idle takes that out of the first tap on a page with a video.
+ */
+function primeVideo() {
+  const video = document.createElement('video')
+  video.controls = true
+  video.muted = true
+  video.setAttribute('aria-hidden', 'true')
+  video.tabIndex = -1
+  video.preload = 'metadata'
+  video.style.cssText = 'position:fixed;left:0;top:0;width:320px;height:180px;opacity:0;pointer-events:none;z-index:-1'
+  const done = () => requestAnimationFrame(() => requestAnimationFrame(() => video.remove()))
+  video.addEventListener('loadedmetadata', done, { once: true })
+  video.addEventListener('error', done, { once: true })
+  video.src = `${import.meta.env.BASE_URL}static/default/blank.mp4`
+  document.body.append(video)
+}
