@@ -43,6 +43,8 @@ function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
 export interface PageCode {
   model(path: string): Promise<PageFactory>
   view(path: string): Promise<unknown>
+  /** the first use of what the views share, made once while the app is idle */
+  prime?(): Promise<void>
 }
 
 /**
@@ -77,8 +79,8 @@ export function webPageLoader(ui: Feedback, code: PageCode, offline: string) {
     /**
      * Loads the code of pages a tap may open next, one page per idle moment of the browser, so
      * the tap itself does not wait on the network. A page that fails to load here is left to
-     * its own opening, which reports it. Once they are in, the browser's own first-use work of
-     * a video player is done too.
+     * its own opening, which reports it. Once they are in, the first use of a video player and
+     * of what the views share is made too.
      */
     warm(paths: readonly string[]): void {
       const next = paths.filter((p) => !warmed.has(p))
@@ -86,7 +88,10 @@ export function webPageLoader(ui: Feedback, code: PageCode, offline: string) {
       const step = () => {
         const path = next.shift()
         if (!path) {
-          if (!primed) primeVideo()
+          if (!primed) {
+            void import('./primeVideo').then((m) => m.primeVideo(), () => undefined)
+            void code.prime?.().catch(() => undefined)
+          }
           primed = true
           return
         }
@@ -100,23 +105,3 @@ export function webPageLoader(ui: Feedback, code: PageCode, offline: string) {
 }
 
 const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200))
-
-/**
- * The first video player of a session costs the browser a long task (its controls, their
- * styles and the media pipeline are set up once per document). An unseen player drawn for a
- * moment while the app is idle takes that out of the first tap on a page with a video.
- */
-function primeVideo() {
-  const video = document.createElement('video')
-  video.controls = true
-  video.muted = true
-  video.setAttribute('aria-hidden', 'true')
-  video.tabIndex = -1
-  video.preload = 'metadata'
-  video.style.cssText = 'position:fixed;left:0;top:0;width:320px;height:180px;opacity:0;pointer-events:none;z-index:-1'
-  const done = () => requestAnimationFrame(() => requestAnimationFrame(() => video.remove()))
-  video.addEventListener('loadedmetadata', done, { once: true })
-  video.addEventListener('error', done, { once: true })
-  video.src = `${import.meta.env.BASE_URL}static/default/blank.mp4`
-  document.body.append(video)
-}
