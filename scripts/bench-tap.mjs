@@ -1,6 +1,8 @@
 // A tap on a home course card to its page drawn, first of the session and later; then the
 // course page opened and closed 20 times: the JS heap afterwards, and the intervals and
-// listeners still live, against the same after the first time.
+// listeners still live, against the same after the first time. The heap also holds the machine
+// code V8 compiles while the opening gets hot, which grows for many more opens and is given
+// back under memory pressure; what a closed page leaves behind is the heap without it.
 const HOME_COURSES = '.lz-page[data-path="pages/index/index"] .course'
 const DETAIL = '.lz-page[data-path="pages/index/courseDetails"]'
 
@@ -32,20 +34,30 @@ function countLive() {
   window.__live = () => ({ intervals: live.intervals.size, listeners: live.listeners })
 }
 
-const drawn = (sel) =>
-  new Promise((done) => {
-    const check = () => {
-      const el = document.querySelector(sel)
-      if (el && el.offsetParent !== null) requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - window.__tapAt)))
-      else requestAnimationFrame(check)
-    }
-    check()
-  })
+// The watch starts with the touch, in the page: each frame looks for the page, and the figure is
+// taken once the frame after the one that first showed it has begun. Started from the test driver
+// after the tap, it would also count the time the driver's own message waits behind the page.
+const watch = (sel) =>
+  addEventListener(
+    'pointerdown',
+    () => {
+      const at = performance.now()
+      window.__drawn = new Promise((done) => {
+        const check = () => {
+          const el = document.querySelector(sel)
+          if (el && el.offsetParent !== null) requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - at)))
+          else requestAnimationFrame(check)
+        }
+        check()
+      })
+    },
+    { capture: true, once: true },
+  )
 
 async function tapTime(page, index) {
-  await page.evaluate(() => addEventListener('pointerdown', () => (window.__tapAt = performance.now()), { capture: true, once: true }))
+  await page.evaluate(watch, DETAIL)
   await page.locator(HOME_COURSES).nth(index).tap()
-  return page.evaluate(drawn, DETAIL)
+  return page.evaluate(() => window.__drawn)
 }
 
 async function back(page) {
@@ -73,9 +85,21 @@ export default async function ({ throttledPage, url, report }) {
   const worst = Math.max(first, ...later)
   report(`tap on a home course to its page drawn at 4x CPU: first ${first.toFixed(0)} ms, later ${later.map((t) => t.toFixed(0)).join(' / ')} ms  goal <= 100  ${worst <= 100 ? 'ok' : 'OVER'}`)
 
+  // the heap after a full collection, and of it the compiled code (a snapshot's 'code' nodes)
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage')
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    const chunks = []
+    const take = (d) => chunks.push(d.chunk)
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+    const { snapshot, nodes } = JSON.parse(chunks.join(''))
+    const fields = snapshot.meta.node_fields
+    const [type, size, code] = [fields.indexOf('type'), fields.indexOf('self_size'), snapshot.meta.node_types[0].indexOf('code')]
+    let compiled = 0
+    for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) compiled += nodes[i + size]
+    return { used: usedSize, objects: usedSize - compiled }
   }
   const cycle = async () => {
     await page.evaluate(() => (location.hash = '#/pages/index/courseDetails?id=1'))
@@ -85,15 +109,15 @@ export default async function ({ throttledPage, url, report }) {
   }
   await cycle()
   await page.waitForTimeout(500)
-  const before = { heap: await heap(), ...(await page.evaluate(() => window.__live())) }
+  const before = { ...(await heap()), ...(await page.evaluate(() => window.__live())) }
   for (let i = 1; i < 20; i++) await cycle()
   await page.waitForTimeout(500)
-  const after = { heap: await heap(), ...(await page.evaluate(() => window.__live())) }
+  const after = { ...(await heap()), ...(await page.evaluate(() => window.__live())) }
   await page.context().close()
   const mb = (n) => `${(n / 1048576).toFixed(2)} MB`
-  const grew = after.heap / before.heap - 1
-  const good = grew <= 0.1 && after.intervals <= before.intervals && after.listeners <= before.listeners
+  const pct = (k) => `${((after[k] / before[k] - 1) * 100).toFixed(1)} %`
+  const good = after.objects / before.objects - 1 <= 0.1 && after.intervals <= before.intervals && after.listeners <= before.listeners
   report(
-    `20 course page opens and closes: heap ${mb(before.heap)} to ${mb(after.heap)} (${(grew * 100).toFixed(1)} %), intervals ${before.intervals} to ${after.intervals}, listeners ${before.listeners} to ${after.listeners}  goal within 10 %, none left  ${good ? 'ok' : 'OVER'}`,
+    `20 course page opens and closes: heap ${mb(before.used)} to ${mb(after.used)} (${pct('used')}); without compiled code ${mb(before.objects)} to ${mb(after.objects)} (${pct('objects')}), intervals ${before.intervals} to ${after.intervals}, listeners ${before.listeners} to ${after.listeners}  goal within 10 %, none left  ${good ? 'ok' : 'OVER'}`,
   )
 }

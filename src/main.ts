@@ -2,6 +2,7 @@ import { createApp, h } from 'vue'
 import './theme.css'
 import { createAppObject } from './App'
 import { assembleApp } from './assembleApp'
+import { primeRichText } from './components/richText/richText'
 import { loadConfig } from './config'
 import { HOME_FIRST_REQUESTS, takeFirstAnswers } from './firstAnswers'
 import { PAGE_BACKGROUND, VERSION_NAME, loadModel, loadView, pages } from './pages'
@@ -18,7 +19,7 @@ const native = import.meta.env.VITE_TARGET === 'native' ? await import('./runtim
 const config = loadConfig()
 const boot = native?.nativeServices(config)
 const services = boot?.services ?? webServices(config, VERSION_NAME)
-const code = webPageLoader(services.ui, { model: loadModel, view: loadView }, NETWORK_ERROR)
+const code = webPageLoader(services.ui, { model: loadModel, view: loadView, prime: primeRichText }, NETWORK_ERROR)
 const { platform, shell, router } = assembleApp(services, config, code.loadPage)
 const app = createAppObject({ ...platform, ...shell }, createTimers())
 const UPDATE_PAGE = 'pages/downloadFileAPK/downloadFileAPK'

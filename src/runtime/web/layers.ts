@@ -30,9 +30,25 @@ function mend(layer: Element) {
   }
 }
 
-/** Mends the layers under `root` now and whenever they are drawn or change. */
+const LAYERS = '.van-toast, .van-overlay, [role="dialog"], .van-picker-column__wrapper, .van-rate__item'
+
+/**
+ * Mends the layers under `root` now and whenever they are drawn or change. Only what a change
+ * brought is looked at: a page opening must not pay for a search of every page kept below it.
+ */
 export function mendLayers(root: HTMLElement) {
-  const all = () => root.querySelectorAll('.van-toast, .van-overlay, [role="dialog"], .van-picker-column__wrapper, .van-rate__item').forEach(mend)
-  all()
-  new MutationObserver(all).observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['role', 'aria-labelledby'] })
+  root.querySelectorAll(LAYERS).forEach(mend)
+  new MutationObserver((changes) => {
+    for (const c of changes) {
+      if (c.type === 'attributes') {
+        if (c.target instanceof Element && c.target.matches(LAYERS)) mend(c.target)
+        continue
+      }
+      for (const added of c.addedNodes) {
+        if (!(added instanceof Element)) continue
+        if (added.matches(LAYERS)) mend(added)
+        added.querySelectorAll(LAYERS).forEach(mend)
+      }
+    }
+  }).observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['role', 'aria-labelledby'] })
 }
