@@ -47,7 +47,6 @@ if (!shellLinks) {
   })
 }
 
-app.onLaunch()
 app.onShow()
 
 // A reload or a shared link opens the page the address names, above the home tab. The update
@@ -66,6 +65,8 @@ const first =
       ? router.relaunch(`/${path}`)
       : router.relaunch(`/${HOME}`).then(() => (updating() ? undefined : router.open(target)))
 if (shellLinks) void first.finally(() => native?.pageDrawn())
+// the launch's own requests (the version check, the service phone) wait until the first page is drawn
+void first.finally(() => requestAnimationFrame(() => setTimeout(() => app.onLaunch())))
 
 // what a tap on the page shown most likely opens: a tab, or a page of the same area
 const area = (path: string) => path.split('/')[1]
