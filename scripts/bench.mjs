@@ -103,25 +103,35 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const HOME = `${url}#/pages/index/index`
 const HOME_SHOWN = '.lz-page[data-path="pages/index/index"] .course'
 
+// Each frame looks for `drawn` from the first one on; the frame whose callback first finds it laid
+// out paints it, so the figure is the start of the frame after that one. The watch runs in the
+// page: polled from the driver it would move in the driver's own polling steps (0, 20, 70, 170,
+// 270, 770 ms and on), and the driver's selector engine would be injected into the page's main
+// thread while it loads.
+function watchDrawn(sel) {
+  window.__drawn = new Promise((done) => {
+    const check = () => {
+      const el = document.querySelector(sel)
+      if (el && el.getClientRects().length) requestAnimationFrame(() => done(performance.now()))
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  })
+}
+
 /** When `drawn` is on screen after navigating to `target`, and when the home tab's code and first courses were asked for. */
 async function drawnAt(target, drawn, network) {
   const page = await throttledPage(network)
+  await page.addInitScript(watchDrawn, drawn)
   await page.goto(target, { waitUntil: 'commit' })
-  await page.waitForSelector(drawn, { timeout: 120000 })
-  const r = await page.evaluate(
-    () =>
-      new Promise((done) =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            const entries = performance.getEntriesByType('resource')
-            const find = (re) => entries.find((e) => re.test(e.name))
-            const data = find(/getTraList/)
-            const code = find(/\/page-index-index-[\w-]+\.js$/)
-            done({ at: performance.now(), dataStart: data?.startTime, codeEnd: code?.responseEnd })
-          }),
-        ),
-      ),
-  )
+  const r = await page.evaluate(async () => {
+    const at = await window.__drawn
+    const entries = performance.getEntriesByType('resource')
+    const find = (re) => entries.find((e) => re.test(e.name))
+    const data = find(/getTraList/)
+    const code = find(/\/page-index-index-[\w-]+\.js$/)
+    return { at, dataStart: data?.startTime, codeEnd: code?.responseEnd }
+  })
   await page.context().close()
   return r
 }
