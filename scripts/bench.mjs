@@ -104,16 +104,19 @@ const HOME = `${url}#/pages/index/index`
 const HOME_SHOWN = '.lz-page[data-path="pages/index/index"] .course'
 
 // Each frame looks for `drawn` from the first one on; the frame whose callback first finds it laid
-// out paints it, so the figure is the start of the frame after that one. The watch runs in the
-// page: polled from the driver it would move in the driver's own polling steps (0, 20, 70, 170,
-// 270, 770 ms and on), and the driver's selector engine would be injected into the page's main
-// thread while it loads.
+// out paints it, and the figure is taken in the first task after that frame's rendering (a
+// message posted from the callback). Waiting for the next frame instead would add whatever
+// other work the page has queued by then. The watch runs in the page: polled from the driver
+// it would move in the driver's own polling steps (0, 20, 70, 170, 270, 770 ms and on), and the
+// driver's selector engine would be injected into the page's main thread while it loads.
 function watchDrawn(sel) {
   window.__drawn = new Promise((done) => {
     const check = () => {
       const el = document.querySelector(sel)
-      if (el && el.getClientRects().length) requestAnimationFrame(() => done(performance.now()))
-      else requestAnimationFrame(check)
+      if (!el || !el.getClientRects().length) return requestAnimationFrame(check)
+      const painted = new MessageChannel()
+      painted.port1.onmessage = () => done(performance.now())
+      painted.port2.postMessage(0)
     }
     requestAnimationFrame(check)
   })
