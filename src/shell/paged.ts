@@ -1,5 +1,4 @@
-import type { Envelope, Shell } from './shell'
-import { BUSY } from './toggles'
+import { BUSY, type Envelope, type Shell } from './shell'
 
 /** The fields of a page's state that the paging rule keeps; `allpage` when the page shows it. */
 export interface PagedState {

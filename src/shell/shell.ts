@@ -3,7 +3,6 @@ import type { Config } from '../config'
 import type { Platform } from '../runtime/types'
 import type { AnswerOf, FieldsOf } from '../../server/src/contract/endpoints'
 import { readToken } from './storage'
-import { BUSY } from './toggles'
 
 export type { UserRecord } from '../../server/src/contract/endpoints'
 
@@ -68,6 +67,8 @@ declare module '../runtime/types' {
 }
 
 export const NETWORK_ERROR = '网络异常'
+/** what a refusal without its own words says */
+export const BUSY = '网络繁忙！'
 
 /**
  * An answer that is not the envelope (a proxy's error page, say) becomes a failure the caller

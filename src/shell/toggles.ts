@@ -1,4 +1,4 @@
-import type { Envelope, Shell } from './shell'
+import { BUSY, type Envelope, type Shell } from './shell'
 
 // The service switches a vote or a favourite of the signed-in user (the one the token names):
 // a request carries what is toggled, never the wanted state. The caller flips its own copy of
@@ -69,7 +69,6 @@ export async function toggle(ctx: Pick<Shell, 'request'>, name: ToggleName, reco
   return res
 }
 
-export const BUSY = '网络繁忙！'
 const SIGN_IN_FIRST = '该功能请先登录后使用'
 
 type ToggleContext = Pick<Shell, 'request' | 'showToastNoIcon'>

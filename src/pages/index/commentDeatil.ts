@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
-import { BUSY } from '../../shell/toggles'
+import { BUSY } from '../../shell/shell'
 
 
 export type { Comment, Reply } from '../../../server/src/contract/endpoints'

@@ -6,7 +6,7 @@ import { chapterCount, chapterVideo, coursePayUrl, LOAD_COURSE, type Chapter, ty
 import { brandTint } from '../../shell/brand'
 import { isWebAddress } from '../../shell/links'
 import { readToken } from '../../shell/storage'
-import { BUSY } from '../../shell/toggles'
+import { BUSY } from '../../shell/shell'
 
 /** Seconds of the trial video a user who has not bought the course may watch. */
 export const TRIAL_SECONDS = 30

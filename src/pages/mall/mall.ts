@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import { openServiceLink } from '../../components/serviceLink/serviceLink'
 import { readToken } from '../../shell/storage'
-import { BUSY } from '../../shell/toggles'
+import { BUSY } from '../../shell/shell'
 import { usePagedList } from '../../shell/paged'
 import type { NewProductItem, ProductItem } from '../../../server/src/contract/endpoints'
 

@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { attributeRows, inStock, isDated, matchOf, pick, selectable, skuLabel, vectorOf, type Sku } from '../../components/skuChoice/skuChoice'
-import { BUSY, signedInToggle } from '../../shell/toggles'
+import { BUSY } from '../../shell/shell'
+import { signedInToggle } from '../../shell/toggles'
 import type { ProductRecord } from '../../../server/src/contract/endpoints'
 
 export type Merchandise = Partial<ProductRecord>

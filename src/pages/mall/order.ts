@@ -4,7 +4,7 @@ import { spValues } from '../../components/skuChoice/skuChoice'
 import type { AddressRecord as Address, OrderLine } from '../../../server/src/contract/endpoints'
 import { fenToYuan, toFen } from '../../shell/money'
 import { keys } from '../../shell/storage'
-import { BUSY } from '../../shell/toggles'
+import { BUSY } from '../../shell/shell'
 
 export type ProductLine = OrderLine
 

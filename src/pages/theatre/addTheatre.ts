@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
-import { NETWORK_ERROR, type Envelope } from '../../shell/shell'
-import { BUSY } from '../../shell/toggles'
+import { BUSY, type Envelope, NETWORK_ERROR } from '../../shell/shell'
 import type { AnswerOf } from '../../../server/src/contract/endpoints'
 
 /** The cover until one is picked; it counts as a cover, and then a still frame of the video serves. */

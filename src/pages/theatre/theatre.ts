@@ -3,7 +3,7 @@ import type { AppContext } from '../../runtime/types'
 import { readToken } from '../../shell/storage'
 import { withPictures } from '../../shell/article'
 import { usePagedList } from '../../shell/paged'
-import { BUSY } from '../../shell/toggles'
+import { BUSY } from '../../shell/shell'
 import type { VideoCard, VideoClass } from '../../../server/src/contract/endpoints'
 
 

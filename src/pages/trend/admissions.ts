@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
-import { BUSY } from '../../shell/toggles'
+import { BUSY } from '../../shell/shell'
 
 export const PRESENTATION = `<p>Velmo艺术团是Lunzo少儿表演艺术学校的少儿艺术团，由在校优秀学员组成，每学期公开招募一次。</p>
 <p><b style="color:#007a99">形体课</b>：芭蕾基训与儿童舞蹈，练就挺拔体态。</p>

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { withPictures, type Article } from '../../shell/article'
-import { BUSY } from '../../shell/toggles'
+import { BUSY } from '../../shell/shell'
 
 /** A celebrity of the theatre: portrait, name, introduction and the story in HTML. */
 export default function celebrity(ctx: AppContext) {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
-import { BUSY } from '../../shell/toggles'
+import { BUSY } from '../../shell/shell'
 
 /** The theatre introduction: a picture and the theatre's own HTML. */
 export default function introduction(ctx: AppContext) {

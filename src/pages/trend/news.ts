@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import { listOf, withPictures, type Article } from '../../shell/article'
 import { usePagedList } from '../../shell/paged'
-import { BUSY, gatedToggle } from '../../shell/toggles'
+import { BUSY } from '../../shell/shell'
+import { gatedToggle } from '../../shell/toggles'
 
 /** The theatre news: a top article and a paged list, refreshed by pulling down. */
 export default function news(ctx: AppContext) {

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { shareLink, useShare } from '../../components/share/share'
 import type { AppContext, Query } from '../../runtime/types'
 import type { Article } from '../../shell/article'
-import { BUSY, signedInToggle } from '../../shell/toggles'
+import { BUSY } from '../../shell/shell'
+import { signedInToggle } from '../../shell/toggles'
 
 /** The theatre article page: cover, favourite star, date and body; shared from the title bar. */
 export default function newsDetail(ctx: AppContext) {

@@ -3,10 +3,10 @@ import { dayName } from '../../components/activityState/activityState'
 import { useSearchBar } from '../../components/searchBar/searchBar'
 import { openServiceLink } from '../../components/serviceLink/serviceLink'
 import type { AppContext } from '../../runtime/types'
-import type { Envelope } from '../../shell/shell'
+import { BUSY, type Envelope } from '../../shell/shell'
 import type { AdmissionsCourse, Celebrity, PopularActivity } from '../../../server/src/contract/endpoints'
 import { bannersOf, listOf, withPictures, type Article, type Banner } from '../../shell/article'
-import { BUSY, gatedToggle } from '../../shell/toggles'
+import { gatedToggle } from '../../shell/toggles'
 
 export type { AdmissionsCourse, Celebrity, PopularActivity } from '../../../server/src/contract/endpoints'
 

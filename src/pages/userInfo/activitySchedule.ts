@@ -3,7 +3,7 @@ import type { AppContext } from '../../runtime/types'
 import type { ScheduleAnswer as Schedule } from '../../../server/src/contract/endpoints'
 import { activityUrl, type AssessReport, type ScheduleActivity, type ScoreEvent } from '../../components/calenderList/calenderList'
 import type { DayMark } from '../../components/scheduleCalendar/scheduleCalendar'
-import { BUSY } from '../../shell/toggles'
+import { BUSY } from '../../shell/shell'
 
 const list = <T>(x: T[] | undefined): T[] => (Array.isArray(x) ? x : [])
 

@@ -3,7 +3,7 @@ import { inAppTarget, openServiceLink, webPageTarget } from '../../../components
 import type { AppContext } from '../../../runtime/types'
 import { bannersOf, mediaOrEmpty, type Banner } from '../../../shell/article'
 import { isWebAddress } from '../../../shell/links'
-import { BUSY } from '../../../shell/toggles'
+import { BUSY } from '../../../shell/shell'
 import { COURSES } from './lists'
 
 // The pictures of the home page that the service sends, and where their links lead: the

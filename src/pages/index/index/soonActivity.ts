@@ -1,5 +1,5 @@
 import type { AppContext } from '../../../runtime/types'
-import { BUSY } from '../../../shell/toggles'
+import { BUSY } from '../../../shell/shell'
 import { prepareActivity, type SoonActivity } from './lists'
 
 // The card of the activity whose enrolment closes first, with its countdown.
