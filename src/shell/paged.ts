@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { BUSY, type Envelope, type Shell } from './shell'
 
 /** The fields of a page's state that the paging rule keeps; `allpage` when the page shows it. */
@@ -60,7 +61,8 @@ export function usePagedList<S extends PagedState, K extends ListKey<S>, D>(ctx:
       state.isLoad = !(allpage > pageNum)
       if ('allpage' in state) state.allpage = allpage
       const k = key()
-      lists[k] = pageNum === 1 ? items : [...lists[k], ...items]
+      // appended to the plain list: spreading the reactive one would wrap each item it holds again
+      lists[k] = pageNum === 1 ? items : toRaw(lists[k]).concat(items)
     } catch {
       // the service client has told the user; the page is asked for again at the next bottom
     } finally {

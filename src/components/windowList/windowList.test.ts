@@ -119,6 +119,8 @@ async function mountList(count: number, height: (i: number) => number) {
   }
 }
 
+const more = Array.from({ length: 10 }, (_, i) => ({ id: 20 + i }))
+
 describe('a windowed list in its scroller', () => {
   it('draws the screen and half a screen either side, the rest is space of the measured heights', async () => {
     const list = await mountList(100, () => 100)
@@ -175,6 +177,19 @@ describe('a windowed list in its scroller', () => {
     list.geo.client = 600
     await list.settle()
     expect(list.space()[0] + list.drawn().length * 100 + list.space()[1]).toBe(3000)
+  })
+
+  it.each([
+    ['a longer list in its place', (items: { id: number }[]) => items.concat(more)],
+    ['items pushed onto it', (items: { id: number }[]) => (items.push(...more), items)],
+  ])('takes in %s as it grows', async (_, grow) => {
+    const list = await mountList(20, () => 100)
+    await list.scrollTo(1500)
+    list.state.items = grow(list.state.items)
+    await list.settle()
+    expect(list.space()[0] + list.drawn().length * 100 + list.space()[1]).toBe(3000)
+    await list.scrollTo(2500)
+    expect(list.drawn()).toContain(29)
   })
 
   it('starts again from the top when its list is emptied and filled', async () => {

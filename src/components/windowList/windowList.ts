@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Directive, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, toRaw, watch, type Directive, type Ref } from 'vue'
 
 // A long list draws only the items on screen and some way above and below it; the others are
 // space of their heights, measured when they were drawn (or a guess until then), so the page
@@ -72,10 +72,20 @@ export function useWindowList<T>(o: WindowListOptions<T>) {
   const heights = new Map<PropertyKey, number>()
   const measured = ref(0)
   let guess = o.guess
+  // An item's key never changes, so the keys are read from the plain items: through the reactive
+  // list each read would be tracked, and at a thousand items that was most of an append's frame.
+  // The list is followed as the watch below follows it, by its identity and its length.
+  const order = computed(() => {
+    const items = o.items()
+    void items.length
+    const keys = toRaw(items).map((item) => o.key(toRaw(item)))
+    return { keys, index: new Map(keys.map((k, i) => [k, i])) }
+  })
+  // a measurement adds up the heights again, but does not read the list
   const layout = computed(() => {
     void measured.value
-    const keys = o.items().map(o.key)
-    return { keys, index: new Map(keys.map((k, i) => [k, i])), tops: itemTops(keys, heights, guess) }
+    const { keys, index } = order.value
+    return { keys, index, tops: itemTops(keys, heights, guess) }
   })
   const slice = shallowRef<Slice>({ start: 0, end: 0, before: 0, after: 0 })
   const shown = computed(() => o.items().slice(slice.value.start, slice.value.end))
