@@ -54,7 +54,13 @@ export interface Shell {
    * `early` is the same request made before the app ran, with the sign-in it carried: its answer
    * is taken when that is still the sign-in, and the request is made again when it failed.
    */
-  prefetch(path: string, data?: object, early?: { token: string; answer: Promise<unknown> }): void
+  prefetch(path: string, data?: object, early?: EarlyAnswer): void
+}
+
+/** A request index.html made before the app ran: the sign-in it carried, and its answer. */
+export interface EarlyAnswer {
+  token: string
+  answer: Promise<unknown>
 }
 
 /** how long an answer asked for ahead waits for its page */
@@ -123,7 +129,7 @@ export function createShell(platform: Platform, config: Config): Shell {
     }
   }
 
-  function prefetch(path: string, data?: object, early?: { token: string; answer: Promise<unknown> }) {
+  function prefetch(path: string, data?: object, early?: EarlyAnswer) {
     const header = readToken(storage)
     const again = () => ask(path, data, 'POST', header)
     const answer = early?.token === header ? early.answer.then((body) => (isEnvelope(body) ? body : again()), again) : again()
