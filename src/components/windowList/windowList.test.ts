@@ -49,6 +49,7 @@ beforeAll(() => {
     }
   } as unknown as typeof ResizeObserver
   globalThis.requestAnimationFrame = (fn) => frames.push(fn)
+  Object.defineProperty(screen, 'height', { value: 800, configurable: true })
   globalThis.cancelAnimationFrame = () => {}
 })
 
@@ -60,7 +61,7 @@ afterEach(() => {
 
 /** A list of `count` items under a 100 px header in a 600 px high scroller; item `id` i is `height(i)` px high. */
 async function mountList(count: number, height: (i: number) => number) {
-  const geo = { top: 0, client: 600, header: 100 }
+  const geo = { top: 0, client: 600, header: 100, reads: 0 }
   const state = reactive({ items: Array.from({ length: count }, (_, i) => ({ id: i })) })
   const scroller = document.createElement('div')
   scroller.style.overflowY = 'auto'
@@ -69,12 +70,12 @@ async function mountList(count: number, height: (i: number) => number) {
     scrollTop: { get: () => geo.top, set: (v: number) => void (geo.top = v) },
     clientHeight: { get: () => geo.client },
   })
-  scroller.getBoundingClientRect = () => ({ top: 0 }) as DOMRect
+  scroller.getBoundingClientRect = () => (geo.reads++, { top: 0 }) as DOMRect
   const app = createApp({ render: () => h(WindowList<{ id: number }>, { items: state.items, guess: 50 }, { default: ({ item }: { item: { id: number } }) => h('p', `item ${item.id}`) }) })
   apps.push(app)
   app.mount(scroller)
   const list = scroller.querySelector('ul')!
-  list.getBoundingClientRect = () => ({ top: geo.header - geo.top }) as DOMRect
+  list.getBoundingClientRect = () => (geo.reads++, { top: geo.header - geo.top }) as DOMRect
 
   const items = () => [...list.children] as HTMLElement[]
   const idOf = (li: Element) => Number(li.getAttribute('aria-posinset')) - 1
@@ -106,8 +107,11 @@ async function mountList(count: number, height: (i: number) => number) {
     }
     return null
   }
+  await nextTick()
+  const beforeLayout = { reads: geo.reads, drawn: items().map(idOf) }
   await settle()
   return {
+    beforeLayout,
     geo,
     state,
     settle,
@@ -131,6 +135,13 @@ describe('a windowed list in its scroller', () => {
     // the list from 2000 to 2600 is on screen: 1700 to 2900 is drawn
     expect(list.drawn()).toEqual([17, 18, 19, 20, 21, 22, 23, 24, 25, 26, 27, 28, 29])
     expect(list.space()).toEqual([1700, 7000])
+  })
+
+  it('draws its first screen before the browser has laid the page out, without asking where it is', async () => {
+    // an 800 px screen and half of it below: 1200 px of 50 px guesses
+    const list = await mountList(100, () => 100)
+    expect(list.beforeLayout).toEqual({ reads: 0, drawn: Array.from({ length: 25 }, (_, i) => i) })
+    expect(list.drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8])
   })
 
   it('keeps the item at the top of the screen in place when an item above it changes height', async () => {

@@ -1,4 +1,5 @@
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, toRaw, watch, type Directive, type Ref } from 'vue'
+import { computed, inject, onBeforeUnmount, onMounted, ref, shallowRef, toRaw, watch, type Directive, type Ref } from 'vue'
+import { PAGE_SCROLLER } from '../../runtime/web/pageScroll'
 
 // A long list draws only the items on screen and some way above and below it; the others are
 // space of their heights, measured when they were drawn (or a guess until then), so the page
@@ -89,9 +90,15 @@ export function useWindowList<T>(o: WindowListOptions<T>) {
   })
   const slice = shallowRef<Slice>({ start: 0, end: 0, before: 0, after: 0 })
   const shown = computed(() => o.items().slice(slice.value.start, slice.value.end))
+  const pageScroller = inject(PAGE_SCROLLER, undefined)
   let scroller: HTMLElement | undefined
   let anchor: Anchor | null = null
   let frame = 0
+  // Until the browser has laid out what was drawn, the list is taken to start at the top of a
+  // screen as high as the device's, which draws at least what is on it: reading where it is, or
+  // even the window's height, would lay the whole page out before its first frame, and then
+  // again with the items in.
+  let laidOut = false
 
   /** Where the list's screen is: its top in the scroller's content and the part of the list shown; none while hidden. */
   function view() {
@@ -103,7 +110,7 @@ export function useWindowList<T>(o: WindowListOptions<T>) {
   }
 
   function update() {
-    const v = view()
+    const v = laidOut ? view() : { from: 0, to: screen.height, margin: screen.height / 2 }
     const { tops } = layout.value
     const count = tops.length - 1
     // no measuring or nowhere to scroll: the whole list
@@ -147,6 +154,7 @@ export function useWindowList<T>(o: WindowListOptions<T>) {
       ? undefined
       : new ResizeObserver((entries) => {
           let changed = false
+          laidOut = true
           for (const e of entries) {
             const key = keyOf.get(e.target)
             const height = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height
@@ -185,7 +193,7 @@ export function useWindowList<T>(o: WindowListOptions<T>) {
   })
 
   onMounted(() => {
-    scroller = o.root.value && scrollParent(o.root.value)
+    scroller = pageScroller?.value ?? (o.root.value && scrollParent(o.root.value))
     scroller?.addEventListener('scroll', onScroll, { passive: true })
     // the screen's height changes, or the page is shown again
     if (scroller) observer?.observe(scroller)

@@ -1,4 +1,7 @@
-import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
+import { nextTick, onBeforeUnmount, watch, type InjectionKey, type Ref } from 'vue'
+
+/** The element a page scrolls in, for what draws by the scroll place inside the page. */
+export const PAGE_SCROLLER: InjectionKey<Ref<HTMLElement | undefined>> = Symbol('pageScroller')
 
 /** How close to the end of its content a page counts as scrolled to the bottom, in px. */
 export const BOTTOM_DISTANCE = 50
