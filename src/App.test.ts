@@ -45,7 +45,11 @@ describe('launch', () => {
 
   it('an outdated Android app opened by a link downloads the package once, though the home page checks again', async () => {
     const t = await app({ os: 'android', version: '1.0.1' })
-    void t.router.relaunch('/pages/index/index').then(() => t.router.open('/pages/index/newsDetail?id=1'))
+    void t.router.relaunch('/pages/index/index').then(() => {
+      // the home tab is drawn under the article and checks once it is
+      t.router.dispatch(t.router.current!, 'onReady')
+      return t.router.open('/pages/index/newsDetail?id=1')
+    })
     t.appObject().onLaunch()
     await t.settle()
     await vi.waitFor(() => expect(t.installer.installed).toHaveLength(1))

@@ -82,6 +82,8 @@ export async function startTestApp(o: TestAppOptions = {}) {
     async open<M extends PageModel = PageModel>(url: string, how: 'open' | 'relaunch' | 'switchTab' | 'replace' = 'open'): Promise<M> {
       const path = url.replace(/^\//, '').split('?')[0]
       await router[router.isTab(path) && how === 'open' ? 'switchTab' : how](url)
+      // drawn, as the page's frame would tell it
+      router.dispatch(router.current!, 'onReady')
       await settle()
       return router.current!.model as M
     },

@@ -55,6 +55,7 @@ export interface TabBarSettings {
 
 export interface PageEvents {
   onLoad?(query: Query): void | Promise<void>
+  /** the page's first frame has been drawn */
   onReady?(): void
   onShow?(): void | Promise<void>
   onHide?(): void

@@ -102,6 +102,9 @@ export default function index(ctx: AppContext) {
     onLoad() {
       void pictures.getBanner()
       void lists.load(1)
+    },
+    // what the tab's first screen does not show waits until it is drawn
+    onReady() {
       void checkVersion(ctx, () => ctx.device.openURL(ctx.config.iosStoreUrl)).catch(() => undefined)
       void city.getCity()
       void pictures.getLeaflet()
