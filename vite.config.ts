@@ -8,6 +8,7 @@ import { preloadPages } from './build/preloadPages'
 import { chunkGroup, ownModules } from './build/chunks'
 import { firstRequests } from './build/firstRequests'
 import { launchStyles } from './build/launchStyles'
+import { compileHints } from './build/compileHints'
 
 // The phone build is served from the shell's own origin, so it must be told where the service is.
 if (process.env.VITE_TARGET === 'native' && !process.env.VITE_HOST) throw new Error('The phone build needs VITE_HOST, the service base URL (such as https://api.lunzo.example/)')
@@ -27,6 +28,7 @@ export default defineConfig({
     preloadPages(LAUNCH_PAGES, LAUNCH_PAGES.slice(0, 1)),
     launchStyles(LAUNCH_PAGES),
     firstRequests('pages/index/index'),
+    compileHints(),
     // the web build is served with the copies; the phone shells read their files from disk
     ...(process.env.VITE_TARGET === 'native' ? [] : [precompress()]),
   ],
