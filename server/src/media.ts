@@ -162,8 +162,8 @@ ${text}
 
 /**
  * A seed picture is stored as WebP: a browser makes a whole document of an SVG picture and
- * paints it on its main thread, which a launch feels. Effort 2 writes files within a few per
- * cent of the smallest in half the time.
+ * paints it on its main thread, which a launch feels. Effort 2 writes files about 5 % larger
+ * than the default effort's in 60 % of the time.
  */
 const WEBP = { quality: 80, effort: 2 } as const
 

@@ -22,9 +22,9 @@ export interface TestServer {
 }
 
 /**
- * The seed's pictures of every test server, those of local runs as well: drawing them takes
- * seconds, so they are drawn once before the test files start (`test/seedPictures.ts`) and
- * kept between runs.
+ * Where every test server finds the seed's pictures: with those of local runs, in the default
+ * data folder. Drawing them takes seconds, so they are drawn once, before the test files start
+ * (`test/seedPictures.ts`), and kept between runs.
  */
 const seedPictures = join(settingsWith().dataDir, 'media', 'seed')
 
