@@ -58,6 +58,7 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'server/src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
+    globalSetup: ['test/seedPictures.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,
   },

@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config'
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
-    globalSetup: ['e2e/build.ts'],
+    globalSetup: ['e2e/build.ts', 'test/seedPictures.ts'],
     testTimeout: 90000,
     hookTimeout: 120000,
     fileParallelism: true,

@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Writable } from 'node:stream'
+import sharp from 'sharp'
 import { buildServer } from './app.js'
 import { requireUser } from './auth.js'
 import { ok, fields, uploadedFile } from './http.js'
@@ -166,10 +167,10 @@ describe('app settings', () => {
     expect(start.spare1).toBe('/pages/index/activityDetail?id=1')
     const pictures = [guide.picFileUrlFirst, guide.picFileUrlSecond, guide.picFileUrlThird, guide.picFileUrlFour, start.picUrl]
     for (const p of pictures) {
-      expect(p).toMatch(/^media\/seed\/[\w-]+\.svg$/)
+      expect(p).toMatch(/^media\/seed\/[\w-]+\.webp$/)
       const res = await fetch(s.url + p)
-      expect(res.status).toBe(200)
-      expect(await res.text()).toContain('width="750" height="1624"')
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/webp'])
+      expect(await sharp(Buffer.from(await res.arrayBuffer())).metadata()).toMatchObject({ format: 'webp', width: 750, height: 1624 })
     }
   })
 })

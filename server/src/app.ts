@@ -66,6 +66,8 @@ async function seedFresh(deps: RouteDeps): Promise<void> {
   const seeded = deps.db.prepare("SELECT value FROM settings WHERE key = 'seeded'").pluck().get()
   if (seeded) return
   for (const seed of await loadModules<Seed>('seed')) await seed(deps)
+  // the service answers no path of a picture before its file is there
+  await deps.media.drawn()
   deps.db.prepare("INSERT INTO settings (key, value) VALUES ('seeded', ?)").run(String(deps.now()))
 }
 

@@ -20,7 +20,7 @@ describe('security headers', () => {
   it.each([
     ['the client', ''],
     ['an answer', 'api/feedback/getServicePhone'],
-    ['a media file', 'media/seed/activity-1.svg'],
+    ['a media file', 'media/seed/activity-1.webp'],
     ['a refusal', 'api/nothing'],
   ])('%s carries nosniff, no referrer and the app policy', async (_, url) => {
     const h = await headers(url, url.startsWith('api') ? { method: 'POST' } : undefined)

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { mkdtempSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer, type ServerOptions } from './app.js'
@@ -7,6 +7,7 @@ import { newId, type Auth } from './auth.js'
 import type { Db } from './db/index.js'
 import { userByPhone, userRecord, type UserRecord } from './db/users.js'
 import type { RouteDeps } from './modules.js'
+import { settingsWith } from './settings.js'
 import { outbox } from './accounts/sms.js'
 import type { AnswerOf } from './contract/endpoints.js'
 
@@ -20,11 +21,27 @@ export interface TestServer {
   close(): Promise<void>
 }
 
+/**
+ * Where every test server finds the seed's pictures: with those of local runs, in the default
+ * data folder. Drawing them takes seconds, so they are drawn once, before the test files start
+ * (`test/seedPictures.ts`), and kept between runs.
+ */
+const seedPictures = join(settingsWith().dataDir, 'media', 'seed')
+
+/** A data folder of a test file's own, but for the seed's pictures. */
+function testDataDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'lunzo-test-'))
+  mkdirSync(seedPictures, { recursive: true })
+  mkdirSync(join(dir, 'media'))
+  symlinkSync(seedPictures, join(dir, 'media', 'seed'), 'junction')
+  return dir
+}
+
 let sharedDataDir: string | undefined
 
 /** The real service in-process: a fresh seeded in-memory database, on a free loopback port. */
 export async function startTestServer(o: Partial<ServerOptions> = {}): Promise<TestServer> {
-  sharedDataDir ??= mkdtempSync(join(tmpdir(), 'lunzo-test-'))
+  sharedDataDir ??= testDataDir()
   const app = await buildServer({ dbPath: ':memory:', dataDir: sharedDataDir, clientDir: join(sharedDataDir, 'no-client'), logger: false, ...o })
   const url = await app.listen({ port: 0, host: '127.0.0.1' })
   async function close() {

@@ -104,7 +104,7 @@ describe('form sign-up', () => {
   it('takes only the pictures this user uploaded', async () => {
     const mine = (await upload(png, 'a.png', 'image/png', teacher)).data.voucherPic
     expect((await post('api/sms/smsActivity/signUpActivityNeedFill', { ...form, enrollPics: mine })).msg).toBe('图片无效，请重新上传')
-    expect((await post('api/sms/smsActivity/signUpActivityNeedFill', { ...form, enrollPics: 'media/seed/activity-1.svg' })).code).toBe(1)
+    expect((await post('api/sms/smsActivity/signUpActivityNeedFill', { ...form, enrollPics: 'media/seed/activity-1.webp' })).code).toBe(1)
     expect((await post('api/sms/smsActivity/signUpActivityNeedFill', { ...form, enrollPics: mine }, teacher)).code).toBe(0)
     expect((await post('api/sms/smsActivity/signUpActivityNeedFill', { ...form, enrollPics: mine }, teacher)).msg).toBe('您已报名该活动')
   })

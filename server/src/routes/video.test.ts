@@ -137,7 +137,7 @@ describe('upload and own videos', () => {
     const register = (token: string, over: Record<string, string> = {}) =>
       post('addVideo', { name: '谢幕', videoType: 'Lunzo剧场', videoDescribe: '期末汇报演出的谢幕。', videoFileUrl: fileName, videoPic: frame, ...over }, token)
     expect((await register(teacher)).msg).toBe('请上传视频')
-    expect((await register(parent, { videoPic: 'media/seed/video-1.svg' })).msg).toBe('请上传封面图片')
+    expect((await register(parent, { videoPic: 'media/seed/video-1.webp' })).msg).toBe('请上传封面图片')
     expect((await register(parent, { videoType: '其他' })).code).not.toBe(0)
     expect((await register(parent, { name: '字'.repeat(51) })).msg).toBe('标题最多50字')
     const added = await register(parent)

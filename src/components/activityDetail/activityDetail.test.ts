@@ -63,7 +63,7 @@ describe('home activity page', () => {
   it('loads the record, titles the page and gives the full cover address', async () => {
     const t = await app()
     const page = await t.open<ActivityDetailModel>(`/pages/index/activityDetail?id=${SEEDED.paid}`)
-    expect(page.state).toMatchObject({ isLoad: true, name: '台词表演大师课', imageSrc: `${t.config.host}media/seed/activity-13.svg` })
+    expect(page.state).toMatchObject({ isLoad: true, name: '台词表演大师课', imageSrc: `${t.config.host}media/seed/activity-13.webp` })
     expect(t.router.current!.window.title).toBe('台词表演大师课')
   })
 

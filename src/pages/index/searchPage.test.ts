@@ -10,7 +10,7 @@ beforeAll(async () => {
   const add = server.db.prepare("INSERT INTO tra_course (course_name, description, course_type, created_at) VALUES (?, '寒假特训营课程', 4, '2024-01-01 00:00:00')")
   for (let i = 1; i <= 20; i++) add.run(`寒假特训营第${i}期`)
   const article = server.db.prepare(
-    "INSERT INTO cms_article (title, description, cover_image, audience, up_vote, created_at) VALUES (?, '', 'media/seed/x.svg', 1, ?, '2024-01-01 00:00:00')",
+    "INSERT INTO cms_article (title, description, cover_image, audience, up_vote, created_at) VALUES (?, '', 'media/seed/x.webp', 1, ?, '2024-01-01 00:00:00')",
   )
   for (let i = 1; i <= 12; i++) article.run(`剧场开放日纪实之${i}`, i * 100)
 })

@@ -23,9 +23,9 @@ describe('mall home', () => {
   it('loads banners, new products, the advertisement, the cart count and page 1 with media addresses', async () => {
     const { t, page } = await openMall()
     expect(page.state.list.map((b) => b.href)).toEqual(['/pages/mall/mallDetail?id=1', '/pages/mall/mallDetail?id=2', expect.stringMatching(/^\/pages\/mall\/mallDetail\?id=\d+$/)])
-    expect(page.state.list[0].url).toBe(`${t.config.host}media/seed/banner-mall-1.svg`)
-    expect(page.state.tList.smallProductList?.[0].pic).toMatch(new RegExp(`^${t.config.host}media/seed/product-\\d+(-new)?\\.svg$`))
-    expect(page.state.longPic.picUrl).toBe(`${t.config.host}media/seed/shop-advert.svg`)
+    expect(page.state.list[0].url).toBe(`${t.config.host}media/seed/banner-mall-1.webp`)
+    expect(page.state.tList.smallProductList?.[0].pic).toMatch(new RegExp(`^${t.config.host}media/seed/product-\\d+(-new)?\\.webp$`))
+    expect(page.state.longPic.picUrl).toBe(`${t.config.host}media/seed/shop-advert.webp`)
     expect(page.state.allNum).toBe(12)
     expect(page.state.itemlist).toHaveLength(8)
     expect(page.state.itemlist.every((p) => p.pic?.startsWith(t.config.host))).toBe(true)

@@ -26,7 +26,7 @@ describe('product detail', () => {
     const { t, page } = await openDetail('《西游记》提线木偶绘本')
     // the paperback is sold out: the hardcover is chosen
     expect(page.state).toMatchObject({ index: 1, nowPrice: 56, oldPrice: 64, num: 1, picked: ['精装'] })
-    expect(page.state.list[0]).toBe(`${t.config.host}media/seed/product-${productNamed('《西游记》提线木偶绘本')}.svg`)
+    expect(page.state.list[0]).toBe(`${t.config.host}media/seed/product-${productNamed('《西游记》提线木偶绘本')}.webp`)
     expect(page.state.services).toEqual(['7天无理由退货', '正品保障', '满99元包邮'])
     expect(t.ui.loadingShown).toEqual([])
     page.chooseSku(0)

@@ -21,7 +21,7 @@ describe('activity list', () => {
   it('appends pages of 5 until the last one, then loads nothing more', async () => {
     const page = await t.open<List>('/pages/trend/activity')
     expect(page.state.list).toHaveLength(5)
-    expect(page.state.list[0].activityPicture).toBe(`${t.config.host}media/seed/activity-1.svg`)
+    expect(page.state.list[0].activityPicture).toBe(`${t.config.host}media/seed/activity-1.webp`)
     await page.onReachBottom()
     await page.onReachBottom()
     expect(page.state).toMatchObject({ pageNum: 3, isLoad: true })
