@@ -193,7 +193,9 @@ export function useWindowList<T>(o: WindowListOptions<T>) {
   })
 
   onMounted(() => {
-    scroller = pageScroller?.value ?? (o.root.value && scrollParent(o.root.value))
+    // a list in the page's sub-window is not inside the page's scroller
+    const root = o.root.value
+    scroller = root && (pageScroller?.value?.contains(root) ? pageScroller.value : scrollParent(root))
     scroller?.addEventListener('scroll', onScroll, { passive: true })
     // the screen's height changes, or the page is shown again
     if (scroller) observer?.observe(scroller)
