@@ -16,7 +16,7 @@ if (process.env.VITE_TARGET === 'native' && !process.env.VITE_HOST) throw new Er
 // the launch page and the home tab it leads to, in this order
 const LAUNCH_PAGES = ['open/open', 'index/index']
 
-export default defineConfig({
+export default defineConfig(({ isSsrBuild }) => ({
   base: './',
   // every component is written with setup(): the options API stays out of the launch code
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
@@ -24,15 +24,22 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [ownModules(VantResolver())], dts: false }),
     iconSubset(),
-    // a link to the home tab does not wait on the launch page
-    preloadPages(LAUNCH_PAGES, LAUNCH_PAGES.slice(0, 1)),
-    launchStyles(LAUNCH_PAGES),
-    firstRequests('pages/index/index'),
-    compileHints(),
-    // the web build is served with the copies; the phone shells read their files from disk
-    ...(process.env.VITE_TARGET === 'native' ? [] : [precompress()]),
+    // what only the app's own files need: the service's drawing of its first screen has no page
+    ...(isSsrBuild
+      ? []
+      : [
+          // a link to the home tab does not wait on the launch page
+          preloadPages(LAUNCH_PAGES, LAUNCH_PAGES.slice(0, 1)),
+          launchStyles(LAUNCH_PAGES),
+          firstRequests('pages/index/index'),
+          compileHints(),
+          // the web build is served with the copies; the phone shells read their files from disk
+          ...(process.env.VITE_TARGET === 'native' ? [] : [precompress()]),
+        ]),
   ],
-  build: {
+  // the service's drawing of the first screen carries the UI kit's code, as the app's chunks do
+  ssr: { noExternal: ['vant', '@vant/use', '@vant/popperjs'] },
+  build: isSsrBuild ? { target: 'node20', outDir: 'dist/first-screen', emptyOutDir: true, copyPublicDir: false } : {
     target: 'es2022',
     chunkSizeWarningLimit: 400,
     rolldownOptions: {
@@ -62,4 +69,4 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 30000,
   },
-})
+}))

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, rmSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { join, resolve } from 'node:path'
+import { FIRST_SCREEN_DIR } from '../server/src/firstScreen'
 import type { TestProject } from 'vitest/node'
 
 declare module 'vitest' {
@@ -27,7 +28,10 @@ export function buildClient(out: string, env: Record<string, string> = {}) {
   // Vite builds one at a time per project: wait for another run's build to end
   for (let attempt = 1; ; attempt++) {
     try {
-      execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'pipe', env: { ...process.env, ...env } })
+      const vite = (...args: string[]) => execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', ...args, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'pipe', env: { ...process.env, ...env } })
+      vite('--outDir', out)
+      // and the service's drawing of the first screen, beside the files it serves
+      vite('--ssr', 'src/drawFirst.ts', '--outDir', join(out, FIRST_SCREEN_DIR))
       return
     } catch (e) {
       const text = String((e as { stderr?: Buffer }).stderr ?? '')

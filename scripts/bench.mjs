@@ -13,6 +13,9 @@ import { chromium } from 'playwright-core'
 
 const out = resolve('.e2e', 'bench-client')
 execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+// the service's drawing of the home tab's first screen, which it runs and never serves
+const FIRST_SCREEN = 'first-screen'
+execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--ssr', 'src/drawFirst.ts', '--outDir', join(out, FIRST_SCREEN), '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
 execFileSync(process.execPath, ['node_modules/typescript/bin/tsc', '-p', 'server'], { stdio: 'inherit' })
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
@@ -55,7 +58,8 @@ console.log(`icon font on the first page: ${kb(fontBytes)} inline, ${remoteFonts
 const files = []
 const walk = (d) => readdirSync(d, { withFileTypes: true }).forEach((e) => (e.isDirectory() ? walk(join(d, e.name)) : files.push(join(d, e.name))))
 walk(out)
-const texts = files.filter((f) => /\.(?:js|css|html|svg|json)$/.test(f) && statSync(f).size >= 1024)
+const servedFiles = files.filter((f) => !f.startsWith(join(out, FIRST_SCREEN)))
+const texts = servedFiles.filter((f) => /\.(?:js|css|html|svg|json)$/.test(f) && statSync(f).size >= 1024)
 const copied = texts.filter((f) => existsSync(`${f}.br`) && existsSync(`${f}.gz`))
 console.log(`text files precompressed (brotli and gzip): ${copied.length} of ${texts.length}  ${copied.length === texts.length ? 'ok' : 'OVER'}`)
 

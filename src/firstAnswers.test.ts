@@ -15,9 +15,11 @@ const o: FirstRequests = {
 /** A window at `address` with `stored` as the kept sign-in; it records what it fetched. */
 function page(address: { hash?: string; state?: unknown }, stored: string | null, answer: () => Promise<Response>) {
   const asked: { url: string; init: RequestInit }[] = []
+  const marks = new Set<string>()
   const w = {
     history: { state: address.state ?? null },
     location: { hash: address.hash ?? '', origin: 'https://app.example' },
+    document: { documentElement: { setAttribute: (name: string) => marks.add(name), hasAttribute: (name: string) => marks.has(name) } },
     localStorage: { getItem: (k: string) => (k === o.tokenKey ? stored : null) },
     fetch: (url: string, init: RequestInit) => {
       asked.push({ url, init })
@@ -35,11 +37,12 @@ describe('the first requests of index.html', () => {
     ['a reload of the home tab', { state: { url: '/pages/index/index?x=1' }, hash: '#/pages/mall/mall' }, 2],
     ['the launch page', { hash: '' }, 0],
     ['another page', { hash: '#/pages/mall/mall' }, 0],
-  ])('%s asks for %#', (_, address, count) => {
+  ])('%s asks for %#, and shows the first screen drawn into the page only when it asks', (_, address, count) => {
     const { w, asked } = page(address, null, ok)
     askFirst(o, w)
     expect(asked).toHaveLength(count)
     expect(w.lunzoFirstAnswers?.answers ?? []).toHaveLength(count)
+    expect(w.document.documentElement.hasAttribute('data-first-screen')).toBe(count > 0)
   })
 
   it('asks as the app does, with the stored sign-in, and hands the answers over once', async () => {

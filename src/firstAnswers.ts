@@ -48,6 +48,8 @@ export function askFirst(o: FirstRequests, w: Window): void {
     const saved = (w.history.state as { url?: unknown } | null)?.url
     const address = typeof saved === 'string' ? saved : w.location.hash.slice(1)
     if (address.slice(1).split('?')[0] !== o.page) return
+    // the page's first screen, if the service drew one into this page, is the one to show
+    w.document.documentElement.setAttribute('data-first-screen', '')
     let token: unknown
     try {
       token = JSON.parse(w.localStorage.getItem(o.tokenKey) ?? 'null')

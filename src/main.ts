@@ -54,10 +54,8 @@ app.onShow()
 const entry = `/${pages[0].path}`
 const target = shellLinks ? await shellLinks.launchTarget() : initialTarget(router)
 const path = target?.slice(1).split('?')[0]
-if (path === HOME) {
-  const early = takeFirstAnswers()
-  HOME_FIRST_REQUESTS(shell.app.app_id).forEach(([p, data], i) => shell.prefetch(p, data, early && { token: early.token, answer: early.answers[i] }))
-}
+const early = path === HOME ? takeFirstAnswers() : undefined
+if (path === HOME) HOME_FIRST_REQUESTS(shell.app.app_id).forEach(([p, data], i) => shell.prefetch(p, data, early && { token: early.token, answer: early.answers[i] }))
 const first =
   !target || path === pages[0].path || path === UPDATE_PAGE
     ? router.relaunch(entry)
@@ -72,7 +70,9 @@ void first.finally(() => requestAnimationFrame(() => setTimeout(() => app.onLaun
 const area = (path: string) => path.split('/')[1]
 router.onTopChange((top) => code.warm(pages.map((p) => p.path).filter((p) => router.isTab(p) || area(p) === area(top.path))))
 
-// the first page loads while the frame mounts
-createApp({ render: () => h(AppFrame, { router, view: code.view, background: PAGE_BACKGROUND }) })
-  .provide(MEDIA_URL, shell.mediaUrl)
-  .mount('#app')
+const frame = createApp({ render: () => h(AppFrame, { router, view: code.view, background: PAGE_BACKGROUND }) }).provide(MEDIA_URL, shell.mediaUrl)
+// The home tab the service drew into the page stays until the app can draw it as it is, with its
+// code and first answers in: mounting clears it within the task that draws the tab anew. Any
+// other first page loads while the frame mounts.
+if (path === HOME && document.getElementById('lz-first')) void Promise.allSettled([first, ...(early?.answers ?? [])]).then(() => frame.mount('#app'))
+else frame.mount('#app')

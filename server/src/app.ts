@@ -12,6 +12,7 @@ import { migrate, openDb } from './db/index.js'
 import { outboxGateway, type SmsGateway } from './accounts/sms.js'
 import { AppError, fail, send, unknownPath } from './http.js'
 import { createLimiter } from './limits.js'
+import { FIRST_SCREEN_DIR, registerIndexPage } from './firstScreen.js'
 import { createMedia } from './media.js'
 import { badRequest } from './schemas.js'
 import { inlineScriptHashes, registerSecurityHeaders } from './security.js'
@@ -159,7 +160,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addHook('onRequest', stillFrames(deps.media, settings.ffmpeg))
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, wildcard: true })
   if (existsSync(page)) {
-    await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', decorateReply: false, wildcard: true, preCompressed: true })
+    await registerIndexPage(app, settings.clientDir, db)
+    await app.register(fastifyStatic, {
+      root: settings.clientDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+      preCompressed: true,
+      index: false,
+      allowedPath: (path) => !path.startsWith(`/${FIRST_SCREEN_DIR}/`),
+    })
   }
 
   for (const routes of await loadModules<Routes>('routes')) await app.register(async (scope) => routes(scope, deps))

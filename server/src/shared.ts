@@ -22,22 +22,38 @@ export function compressOnce<O>(compress: (data: Buffer, options: O) => Buffer):
   }
 }
 
+/** Marks bytes that are sent unchanged to every caller for a while: they are compressed once. */
+export function keep(bytes: Buffer): Buffer {
+  keptBytes.add(bytes)
+  return bytes
+}
+
+/**
+ * What the database holds, as a text that changes whenever it does: when this connection has
+ * written a row (in any table), or when another connection to the file has committed.
+ */
+export function dataVersion(db: Db): () => string {
+  const version = db.prepare<[], { changes: number; others: number }>('SELECT total_changes() AS changes, data_version AS others FROM pragma_data_version')
+  return () => {
+    const v = version.get()!
+    return `${v.changes}.${v.others}`
+  }
+}
+
 /**
  * Answers that are the same for every caller, kept as the bytes sent until the database changes
- * (a list read by every home page costs more to read and write out than to send).
- * The database has changed when this connection has written a row (any table: a cached answer may
- * read several), or when another connection to the file has committed. `key` names the route and
+ * (a list read by every home page costs more to read and write out than to send). Any change
+ * of the database counts: a cached answer may read several tables. `key` names the route and
  * every input the answer is made of; only an answer that reads nothing of the caller but what is
  * in its key, and nothing of the clock, may be kept.
  */
 export function sharedAnswers(db: Db) {
-  const version = db.prepare<[], { changes: number; others: number }>('SELECT total_changes() AS changes, data_version AS others FROM pragma_data_version')
+  const version = dataVersion(db)
   const kept = new Map<string, Buffer>()
   let keptAt = ''
 
   return function shared(reply: FastifyReply, key: string, make: () => Envelope): FastifyReply {
-    const v = version.get()!
-    const at = `${v.changes}.${v.others}`
+    const at = version()
     if (at !== keptAt) {
       kept.clear()
       keptAt = at
@@ -46,8 +62,7 @@ export function sharedAnswers(db: Db) {
     if (!bytes) {
       bytes = Buffer.from(JSON.stringify(make()))
       if (kept.size >= MOST_KEPT) kept.clear()
-      kept.set(key, bytes)
-      keptBytes.add(bytes)
+      kept.set(key, keep(bytes))
     }
     return reply.type('application/json; charset=utf-8').send(bytes)
   }

@@ -110,12 +110,15 @@ export function useWindowList<T>(o: WindowListOptions<T>) {
   }
 
   function update() {
-    const v = laidOut ? view() : { from: 0, to: screen.height, margin: screen.height / 2 }
     const { tops } = layout.value
-    const count = tops.length - 1
     // no measuring or nowhere to scroll: the whole list
-    const next = observer && scroller ? (v ? sliceFor(tops, v.from, v.to, v.margin) : null) : { start: 0, end: count, before: 0, after: 0 }
-    if (next && !sameSlice(next, slice.value)) slice.value = next
+    if (!observer || !scroller) return draw({ start: 0, end: tops.length - 1, before: 0, after: 0 })
+    const v = laidOut ? view() : { from: 0, to: screen.height, margin: screen.height / 2 }
+    if (v) draw(sliceFor(tops, v.from, v.to, v.margin))
+  }
+
+  function draw(next: Slice) {
+    if (!sameSlice(next, slice.value)) slice.value = next
   }
 
   function onScroll() {
@@ -191,6 +194,9 @@ export function useWindowList<T>(o: WindowListOptions<T>) {
     }
     update()
   })
+
+  // drawn ahead on the service, the list is what its first answers brought
+  if (import.meta.env.SSR) update()
 
   onMounted(() => {
     // a list in the page's sub-window is not inside the page's scroller

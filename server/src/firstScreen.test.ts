@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { brotliDecompressSync } from 'node:zlib'
+import { FIRST_SCREEN_DIR } from './firstScreen.js'
+import { postForm, startTestServer, type TestServer } from './testing.js'
+
+const PAGE = '<!doctype html><html><head><title>Lunzo</title></head><body><div id="app"><div id="boot"></div></div></body></html>'
+
+/** A client build whose drawing of the first screen is `drawing`, the source of its module. */
+function clientWith(drawing: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'lunzo-client-'))
+  mkdirSync(join(dir, FIRST_SCREEN_DIR))
+  writeFileSync(join(dir, 'index.html'), PAGE)
+  writeFileSync(join(dir, FIRST_SCREEN_DIR, 'drawFirst.js'), drawing)
+  return dir
+}
+
+const courseNames = async (s: TestServer) =>
+  (await postForm(s, 'api/traCourse/getTraList', { pageNum: 1, pageSize: 6, position: 0, pay: 0, type: 0 })).data.courseList.map((c) => c.courseName)
+
+describe('index.html with the home tab drawn into it', () => {
+  let s: TestServer
+  beforeAll(async () => {
+    // the app's own drawing, from its source
+    s = await startTestServer({ clientDir: clientWith(`export { drawFirstScreen } from ${JSON.stringify(resolve('src/drawFirst.ts'))}\n`) })
+  })
+  afterAll(() => s.close())
+
+  it('carries the first courses as the home tab lists them, under the launch screen’s slot, compressed', async () => {
+    const res = await s.app.inject({ url: '/', headers: { 'accept-encoding': 'br' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    expect(res.headers['cache-control']).toBe('no-cache')
+    const html = brotliDecompressSync(res.rawPayload).toString()
+    expect(html).toContain('<div id="boot"></div><div id="lz-first" inert><div class="lz-app"')
+    const names = await courseNames(s)
+    expect(names).toHaveLength(6)
+    for (const name of names) expect(html).toContain(name)
+    expect(html.match(/class="course"/g)).toHaveLength(6)
+    // the tab bar as the app draws it, and no script of the page's own
+    expect(html).toContain('首页')
+    expect(html).not.toMatch(/<script/)
+    expect((await s.app.inject({ url: '/index.html' })).body).toBe(html)
+  })
+
+  it('draws again once the data has changed, and never serves the drawing itself', async () => {
+    const [first] = await courseNames(s)
+    s.db.prepare('UPDATE tra_course SET course_name = ? WHERE course_name = ?').run('少儿台词与朗诵·寒假班', first)
+    expect((await s.app.inject({ url: '/' })).body).toContain('少儿台词与朗诵·寒假班')
+    expect((await s.app.inject({ url: `/${FIRST_SCREEN_DIR}/drawFirst.js` })).statusCode).toBe(404)
+  })
+})
+
+describe('index.html when the first screen cannot be drawn', () => {
+  let s: TestServer
+  afterAll(() => s?.close())
+
+  it('goes out as it is', async () => {
+    s = await startTestServer({ clientDir: clientWith('export const drawFirstScreen = () => Promise.reject(new Error("no"))\n') })
+    const res = await s.app.inject({ url: '/' })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toBe(PAGE)
+  })
+})
+
+describe('the drawing of the first screen', () => {
+  it('gives up when the home tab’s requests are not answered in time', async () => {
+    const { drawFirstScreen } = await import('../../src/drawFirst')
+    await expect(drawFirstScreen(() => new Promise(() => undefined), 50)).rejects.toThrow('not answered within 50 ms')
+  })
+})

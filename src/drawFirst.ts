@@ -1,0 +1,42 @@
+import { createSSRApp, h, markRaw, shallowReactive, type Component } from 'vue'
+import { renderToString } from 'vue/server-renderer'
+import { assembleApp } from './assembleApp'
+import { loadConfig } from './config'
+import { PAGE_BACKGROUND, loadModel, loadView } from './pages'
+import { drawingServices, type Ask } from './runtime/drawing/services'
+import AppFrame from './runtime/web/AppFrame.vue'
+import { MEDIA_URL } from './shell/mediaUrl'
+
+export type { Ask } from './runtime/drawing/services'
+
+/** the page a launch shows first when the address names none but it */
+export const FIRST_PAGE = 'pages/index/index'
+
+// what is drawn ahead is served from the service's own origin: its addresses are of that origin
+const HOST = '/'
+
+/**
+ * The home tab's first screen as the app draws it, with the answers of its first requests
+ * (`ask` hands each to the service): the service sends it inside index.html, so a phone shows
+ * the courses while the app's code is still on its way, and the app draws over it once it is
+ * ready. Rejects when the tab's requests are not answered within `wait` ms.
+ */
+export async function drawFirstScreen(ask: Ask, wait: number): Promise<string> {
+  const config = loadConfig({ host: HOST })
+  const { services, settled } = drawingServices(ask, config.host)
+  const views = shallowReactive(new Map<string, Component>())
+  const { shell, router } = assembleApp(services, config, async (path) => {
+    const [model, view] = await Promise.all([loadModel(path), loadView(path)])
+    views.set(path, markRaw(view as Component))
+    return model
+  })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, fail) => (timer = setTimeout(() => fail(new Error(`not answered within ${wait} ms`)), wait)))
+  try {
+    await Promise.race([router.relaunch(`/${FIRST_PAGE}`).then(settled), late])
+  } finally {
+    clearTimeout(timer)
+  }
+  const frame = createSSRApp({ render: () => h(AppFrame, { router, view: (path: string) => views.get(path), background: PAGE_BACKGROUND }) })
+  return renderToString(frame.provide(MEDIA_URL, shell.mediaUrl))
+}
