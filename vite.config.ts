@@ -37,8 +37,9 @@ export default defineConfig(({ isSsrBuild }) => ({
           ...(process.env.VITE_TARGET === 'native' ? [] : [precompress()]),
         ]),
   ],
-  // the service's drawing of the first screen carries the UI kit's code, as the app's chunks do
-  ssr: { noExternal: ['vant', '@vant/use', '@vant/popperjs'] },
+  // the service's drawing of the first screen carries all the code it runs: it is read from the
+  // client's folder, wherever that is put, and the UI kit's modules import styles Node cannot read
+  ssr: { noExternal: true },
   build: isSsrBuild ? { target: 'node20', outDir: 'dist/first-screen', emptyOutDir: true, copyPublicDir: false } : {
     target: 'es2022',
     chunkSizeWarningLimit: 400,

@@ -91,3 +91,55 @@ describe('home', () => {
     await e2e.shot(page, 'search-results')
   })
 })
+
+describe('the home tab drawn by the service', () => {
+  /** a phone at `at` whose app code is held back, as on a slow connection, until `release()` */
+  async function heldPhone(at: string) {
+    const { page } = await e2e.phone({ storage: { isFirstStart: 1 }, at })
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.reload({ waitUntil: 'commit' })
+    return { page, release }
+  }
+
+  it('shows the first courses before the app has run, takes no tap, and the app takes over', async () => {
+    const res = await fetch(`${e2e.url}api/traCourse/getTraList`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+      body: 'pageNum=1&pageSize=6&position=0&pay=0&type=0',
+    })
+    const names = ((await res.json()) as { data: { courseList: { courseName: string }[] } }).data.courseList.map((c) => c.courseName)
+    const { page, release } = await heldPhone('/pages/index/index')
+    const drawn = page.locator('#lz-first')
+    for (const name of names.slice(0, 3)) await drawn.getByText(name).waitFor()
+    expect(await page.locator('#lz-first .lz-tabbar').isVisible()).toBe(true)
+    await e2e.shot(page, 'home-drawn')
+
+    // a tap on a drawn card goes nowhere
+    const card = await drawn.locator('.course').first().boundingBox()
+    await page.touchscreen.tap(card!.x + card!.width / 2, card!.y + card!.height / 2)
+    release()
+    await drawn.waitFor({ state: 'detached' })
+    const home = page.locator('.lz-page[data-path="pages/index/index"]')
+    expect(await home.locator('.course h3').first().textContent()).toBe(names[0])
+    await page.getByLabel('关闭').click()
+    expect(await e2e.stackDepth(page)).toBe(1)
+    await home.locator('.course').first().click()
+    await page.locator('.lz-page[data-path="pages/index/courseDetails"]').waitFor()
+  })
+
+  it.each([
+    ['the launch page', ''],
+    ['another page', '/pages/mall/mall'],
+  ])('is not shown when the address opens %s', async (_, at) => {
+    const { page, release } = await heldPhone(at)
+    await page.locator('#boot').waitFor()
+    expect(await page.locator('#lz-first').isVisible()).toBe(false)
+    release()
+    await page.locator('.lz-page').first().waitFor()
+  })
+})

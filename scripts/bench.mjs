@@ -133,10 +133,18 @@ async function drawnAt(target, drawn, network) {
   await page.goto(target, { waitUntil: 'commit' })
   const r = await page.evaluate(async () => {
     const at = await window.__drawn
-    const entries = performance.getEntriesByType('resource')
-    const find = (re) => entries.find((e) => re.test(e.name))
-    const data = find(/getTraList/)
-    const code = find(/\/page-index-index-[\w-]+\.js$/)
+    // the courses may be drawn before either has arrived (the service draws the first screen)
+    const arrived = (re) =>
+      new Promise((found) => {
+        const look = () => {
+          const e = performance.getEntriesByType('resource').find((x) => re.test(x.name))
+          if (e) return found(e)
+          setTimeout(look, 50)
+        }
+        look()
+      })
+    const timeout = new Promise((r) => setTimeout(() => r(undefined), 20000))
+    const [data, code] = await Promise.all([/getTraList/, /\/page-index-index-[\w-]+\.js$/].map((re) => Promise.race([arrived(re), timeout])))
     return { at, dataStart: data?.startTime, codeEnd: code?.responseEnd }
   })
   await page.context().close()

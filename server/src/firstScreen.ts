@@ -35,7 +35,7 @@ const DRAW_WAIT_MS = 2000
 export async function registerIndexPage(app: FastifyInstance, clientDir: string, db: Db): Promise<void> {
   const page = readFileSync(join(clientDir, 'index.html'), 'utf8')
   const module = join(clientDir, FIRST_SCREEN_DIR, 'drawFirst.js')
-  const drawing = page.includes(SLOT) && existsSync(module) ? ((await import(pathToFileURL(module).href)) as Drawing) : undefined
+  const drawing = page.includes(SLOT) && existsSync(module) ? await load(app, module) : undefined
   const plain = keep(Buffer.from(page))
   const version = dataVersion(db)
   let kept: { at: string; bytes: Promise<Buffer> } | undefined
@@ -72,4 +72,13 @@ export async function registerIndexPage(app: FastifyInstance, clientDir: string,
   const send = async (reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await current())
   app.get('/', (_req, reply) => send(reply))
   app.get('/index.html', (_req, reply) => send(reply))
+}
+
+async function load(app: FastifyInstance, module: string): Promise<Drawing | undefined> {
+  try {
+    return (await import(pathToFileURL(module).href)) as Drawing
+  } catch (err) {
+    app.log.error({ err }, 'the drawing of the first screen could not be loaded')
+    return undefined
+  }
 }
