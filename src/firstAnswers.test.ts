@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { FIRST_PAGE_MARK, askFirst, markFirstPage, takeFirstAnswers, type FirstRequests } from './firstAnswers'
+import { askFirst, takeFirstAnswers, type FirstRequests } from './firstAnswers'
 
-const HOME = 'pages/index/index'
 const o: FirstRequests = {
-  mark: FIRST_PAGE_MARK,
+  page: 'pages/index/index',
   host: '',
   tokenKey: 'lunzo:token',
   timeout: 60000,
@@ -30,12 +29,6 @@ function page(address: { hash?: string; state?: unknown }, stored: string | null
   return { w, asked }
 }
 
-/** index.html's two scripts, as it runs them */
-function opened(requests: FirstRequests, w: Window) {
-  markFirstPage(HOME, FIRST_PAGE_MARK, w)
-  askFirst(requests, w)
-}
-
 const ok = () => Promise.resolve(new Response('{"code":0,"msg":"","data":1}'))
 
 describe('the first requests of index.html', () => {
@@ -46,15 +39,15 @@ describe('the first requests of index.html', () => {
     ['another page', { hash: '#/pages/mall/mall' }, 0],
   ])('%s asks for %#, and shows the first screen drawn into the page only when it asks', (_, address, count) => {
     const { w, asked } = page(address, null, ok)
-    opened(o, w)
+    askFirst(o, w)
     expect(asked).toHaveLength(count)
     expect(w.lunzoFirstAnswers?.answers ?? []).toHaveLength(count)
-    expect(w.document.documentElement.hasAttribute(FIRST_PAGE_MARK)).toBe(count > 0)
+    expect(w.document.documentElement.hasAttribute('data-first-screen')).toBe(count > 0)
   })
 
   it('asks as the app does, with the stored sign-in, and hands the answers over once', async () => {
     const { w, asked } = page({ hash: '#/pages/index/index' }, JSON.stringify('t0k'), ok)
-    opened({ ...o, host: 'https://api.example/' }, w)
+    askFirst({ ...o, host: 'https://api.example/' }, w)
     expect(asked.map((a) => [a.url, a.init.method, a.init.body, a.init.headers])).toEqual(
       o.requests.map(([path, body]) => [`https://api.example/${path}`, 'POST', body, { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token: 't0k' }]),
     )
@@ -67,7 +60,7 @@ describe('the first requests of index.html', () => {
   it('asks the origin that served it when signed out or when the kept sign-in is unreadable', () => {
     for (const stored of [null, '{broken']) {
       const { w, asked } = page({ hash: '#/pages/index/index' }, stored, ok)
-      opened(o, w)
+      askFirst(o, w)
       expect(asked[0].url).toBe('https://app.example/api/a')
       expect((asked[0].init.headers as Record<string, string>).token).toBe('')
     }

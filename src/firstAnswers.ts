@@ -26,12 +26,9 @@ declare global {
   }
 }
 
-/** The mark on the root of index.html when its address opens the home tab. */
-export const FIRST_PAGE_MARK = 'data-first-page'
-
 export interface FirstRequests {
-  /** the root's mark that starts them, set when the address opens their page */
-  mark: string
+  /** the page whose address starts them, such as `pages/index/index` */
+  page: string
   /** the service base URL; empty for the origin that served the page */
   host: string
   /** where the stored sign-in is kept */
@@ -42,30 +39,17 @@ export interface FirstRequests {
 }
 
 /**
- * Runs inline at the top of index.html, before anything is drawn, so it stands alone: it names
- * nothing outside itself. When the address opens `page`, read as the app reads it at start-up,
- * it puts `mark` on the root: the page's first screen, if the service drew one into index.html,
- * is then shown, and `askFirst` starts the page's requests.
- */
-export function markFirstPage(page: string, mark: string, w: Window): void {
-  try {
-    const saved = (w.history.state as { url?: unknown } | null)?.url
-    const address = typeof saved === 'string' ? saved : w.location.hash.slice(1)
-    if (address.slice(1).split('?')[0] === page) w.document.documentElement.setAttribute(mark, '')
-  } catch {
-    // the app shows its launch screen and asks as it always has
-  }
-}
-
-/**
- * Runs inline at the end of index.html, standing alone as `markFirstPage` does: when the root
- * bears the mark it asks for the page's first answers, with the sign-in from storage as the app
- * stores it. Coming after what the page draws first, it does not hold up the first frame; the
- * requests still leave long before the app's code has arrived and run.
+ * Runs inline in index.html, before any other script, so it stands alone: it names nothing
+ * outside itself. The page it opens is read from the address as the app reads it at start-up;
+ * the sign-in from storage as the app stores it.
  */
 export function askFirst(o: FirstRequests, w: Window): void {
   try {
-    if (!w.document.documentElement.hasAttribute(o.mark)) return
+    const saved = (w.history.state as { url?: unknown } | null)?.url
+    const address = typeof saved === 'string' ? saved : w.location.hash.slice(1)
+    if (address.slice(1).split('?')[0] !== o.page) return
+    // the page's first screen, if the service drew one into this page, is the one to show
+    w.document.documentElement.setAttribute('data-first-screen', '')
     let token: unknown
     try {
       token = JSON.parse(w.localStorage.getItem(o.tokenKey) ?? 'null')
