@@ -131,8 +131,9 @@ async function drawnAt(target, drawn, network) {
   const page = await throttledPage(network)
   await page.addInitScript(watchDrawn, drawn)
   await page.goto(target, { waitUntil: 'commit' })
-  const r = await page.evaluate(async () => {
+  const r = await page.evaluate(async (home) => {
     const at = await window.__drawn
+    if (!home) return { at }
     // the courses may be drawn before either has arrived (the service draws the first screen)
     const arrived = (re) =>
       new Promise((found) => {
@@ -146,7 +147,7 @@ async function drawnAt(target, drawn, network) {
     const timeout = new Promise((r) => setTimeout(() => r(undefined), 20000))
     const [data, code] = await Promise.all([/getTraList/, /\/page-index-index-[\w-]+\.js$/].map((re) => Promise.race([arrived(re), timeout])))
     return { at, dataStart: data?.startTime, codeEnd: code?.responseEnd }
-  })
+  }, target === HOME)
   await page.context().close()
   return r
 }

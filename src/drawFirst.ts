@@ -7,10 +7,8 @@ import { drawingServices, type Ask } from './runtime/drawing/services'
 import AppFrame from './runtime/web/AppFrame.vue'
 import { MEDIA_URL } from './shell/mediaUrl'
 
-export type { Ask } from './runtime/drawing/services'
-
-/** the page a launch shows first when the address names none but it */
-export const FIRST_PAGE = 'pages/index/index'
+// the page whose first screen is drawn: the home tab
+const FIRST_PAGE = 'pages/index/index'
 
 // what is drawn ahead is served from the service's own origin: its addresses are of that origin
 const HOST = '/'
