@@ -28,6 +28,8 @@ export async function drawFirstScreen(ask: Ask, wait: number): Promise<string> {
     views.set(path, markRaw(view as Component))
     return model
   })
+  // the tab's code is read before the clock starts: only its answers may be late
+  await Promise.all([loadModel(FIRST_PAGE), loadView(FIRST_PAGE)])
   let timer: ReturnType<typeof setTimeout> | undefined
   const late = new Promise<never>((_, fail) => (timer = setTimeout(() => fail(new Error(`not answered within ${wait} ms`)), wait)))
   try {
