@@ -2,6 +2,7 @@ import type { Plugin } from 'vite'
 import { loadConfig } from '../src/config'
 import { HOME_FIRST_REQUESTS, askFirst, type FirstRequests } from '../src/firstAnswers'
 import { encodeForm } from '../src/runtime/http/fetchRequest'
+import { FIRST_ANSWERS_ID } from '../server/src/firstScreen'
 import { keys } from '../src/shell/storage'
 import { STORAGE_PREFIX } from '../src/runtime/web/storage'
 
@@ -25,6 +26,7 @@ export function firstRequests(page: string): Plugin {
         tokenKey: STORAGE_PREFIX + keys.token,
         timeout: config.timeout,
         requests: HOME_FIRST_REQUESTS(config.appId).map(([path, data]) => [path, encodeForm(data as Record<string, unknown>)]),
+        given: FIRST_ANSWERS_ID,
       }
       // right after the character set, ahead of the announced code the browser fetches as it reads on
       const script = `<script>(${askFirst.toString()})(${JSON.stringify(o)},window)</script>`

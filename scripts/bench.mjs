@@ -145,8 +145,10 @@ async function drawnAt(target, drawn, network) {
         look()
       })
     const timeout = new Promise((r) => setTimeout(() => r(undefined), 20000))
-    const [data, code] = await Promise.all([/getTraList/, /\/page-index-index-[\w-]+\.js$/].map((re) => Promise.race([arrived(re), timeout])))
-    return { at, dataStart: data?.startTime, codeEnd: code?.responseEnd }
+    // the service may have put the answers in index.html itself: then nothing is asked
+    const given = !!document.getElementById('lz-first-answers')
+    const [data, code] = await Promise.all([given ? undefined : /getTraList/, /\/page-index-index-[\w-]+\.js$/].map((re) => re && Promise.race([arrived(re), timeout])))
+    return { at, given, dataStart: given ? 0 : data?.startTime, codeEnd: code?.responseEnd }
   }, target === HOME)
   await page.context().close()
   return r
@@ -171,8 +173,10 @@ console.log(`home courses visible at 4x CPU: ${home.app.toFixed(0)} ms; blank pa
 const slow = await against(HOME, HOME_SHOWN, FAST_3G, 3)
 console.log(`same on Fast 3G: ${slow.app.toFixed(0)} ms; blank page ${slow.blank.toFixed(0)} ms; ratio ${slow.ratio.toFixed(2)}  goal <= 4  ${slow.ratio <= 4 ? 'ok' : 'OVER'}`)
 // the first courses are asked for while the home tab's code still downloads, not after it
+// (answers that came inside index.html count from the page's start)
 const lead = median(slow.runs.map((r) => (r.codeEnd ?? 0) - (r.dataStart ?? Infinity)))
-console.log(`home courses asked for ${lead >= 0 ? `${lead.toFixed(0)} ms before` : `${(-lead).toFixed(0)} ms after`} the home code arrived (Fast 3G)  goal before  ${lead > 0 ? 'ok' : 'OVER'}`)
+const how = slow.runs.every((r) => r.given) ? 'answered inside index.html' : 'asked for'
+console.log(`home courses ${how} ${lead >= 0 ? `${lead.toFixed(0)} ms before` : `${(-lead).toFixed(0)} ms after`} the home code arrived (Fast 3G)  goal before  ${lead > 0 ? 'ok' : 'OVER'}`)
 
 // what goes over the wire: the build's copies, and answers compressed on the fly
 const encodingOf = async (path, init) => (await fetch(url + path, { ...init, headers: { 'accept-encoding': 'br, gzip', ...init?.headers } })).headers.get('content-encoding')

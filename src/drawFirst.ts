@@ -2,6 +2,8 @@ import { createSSRApp, h, markRaw, shallowReactive, type Component } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { assembleApp } from './assembleApp'
 import { loadConfig } from './config'
+import { HOME_FIRST_REQUESTS } from './firstAnswers'
+import { encodeForm, parseBody } from './runtime/http/fetchRequest'
 import { PAGE_BACKGROUND, loadModel, loadView } from './pages'
 import { drawingServices, type Ask } from './runtime/drawing/services'
 import AppFrame from './runtime/web/AppFrame.vue'
@@ -13,13 +15,20 @@ const FIRST_PAGE = 'pages/index/index'
 // what is drawn ahead is served from the service's own origin: its addresses are of that origin
 const HOST = '/'
 
+/** The home tab's first screen as the app draws it, and the answers of the tab's first requests it was drawn with. */
+export interface FirstScreen {
+  screen: string
+  answers: unknown[]
+}
+
 /**
- * The home tab's first screen as the app draws it, with the answers of its first requests
- * (`ask` hands each to the service): the service sends it inside index.html, so a phone shows
- * the courses while the app's code is still on its way, and the app draws over it once it is
- * ready. Rejects when the tab's requests are not answered within `wait` ms.
+ * The home tab's first screen as the app draws it (`ask` hands each of its requests to the
+ * service): the service sends it inside index.html, so a phone shows the courses while the app's
+ * code is still on its way, and the app draws over it once it is ready. The page carries the
+ * tab's first answers too, which the app then need not ask for. Rejects when the tab's requests
+ * are not answered within `wait` ms.
  */
-export async function drawFirstScreen(ask: Ask, wait: number): Promise<string> {
+export async function drawFirstScreen(ask: Ask, wait: number): Promise<FirstScreen> {
   const config = loadConfig({ host: HOST })
   const { services, settled } = drawingServices(ask, config.host)
   const views = shallowReactive(new Map<string, Component>())
@@ -32,11 +41,23 @@ export async function drawFirstScreen(ask: Ask, wait: number): Promise<string> {
   await Promise.all([loadModel(FIRST_PAGE), loadView(FIRST_PAGE)])
   let timer: ReturnType<typeof setTimeout> | undefined
   const late = new Promise<never>((_, fail) => (timer = setTimeout(() => fail(new Error(`not answered within ${wait} ms`)), wait)))
+  const draw = async () => {
+    // the first requests as index.html makes them, signed out: their answers are the same for every caller
+    const first = HOME_FIRST_REQUESTS(config.appId)
+    const answers = await Promise.all(
+      first.map(([path, data]) => ask({ method: 'POST', path, body: encodeForm(data as Record<string, unknown>), headers: { token: '' } }).then((a) => parseBody(a.text))),
+    )
+    first.forEach(([path, data], i) => shell.prefetch(path, data, { token: '', answer: Promise.resolve(answers[i]) }))
+    await router.relaunch(`/${FIRST_PAGE}`)
+    await settled()
+    return answers
+  }
+  let answers: unknown[]
   try {
-    await Promise.race([router.relaunch(`/${FIRST_PAGE}`).then(settled), late])
+    answers = await Promise.race([draw(), late])
   } finally {
     clearTimeout(timer)
   }
   const frame = createSSRApp({ render: () => h(AppFrame, { router, view: (path: string) => views.get(path), background: PAGE_BACKGROUND }) })
-  return renderToString(frame.provide(MEDIA_URL, shell.mediaUrl))
+  return { screen: await renderToString(frame.provide(MEDIA_URL, shell.mediaUrl)), answers }
 }

@@ -10,16 +10,20 @@ const o: FirstRequests = {
     ['api/a', 'x=1'],
     ['api/b', 'y=2'],
   ],
+  given: 'first-answers',
 }
 
 /** A window at `address` with `stored` as the kept sign-in; it records what it fetched. */
-function page(address: { hash?: string; state?: unknown }, stored: string | null, answer: () => Promise<Response>) {
+function page(address: { hash?: string; state?: unknown }, stored: string | null, answer: () => Promise<Response>, given?: string) {
   const asked: { url: string; init: RequestInit }[] = []
   const marks = new Set<string>()
   const w = {
     history: { state: address.state ?? null },
     location: { hash: address.hash ?? '', origin: 'https://app.example' },
-    document: { documentElement: { setAttribute: (name: string) => marks.add(name), hasAttribute: (name: string) => marks.has(name) } },
+    document: {
+      documentElement: { setAttribute: (name: string) => marks.add(name), hasAttribute: (name: string) => marks.has(name) },
+      getElementById: (id: string) => (id === o.given && given !== undefined ? { textContent: given } : null),
+    },
     localStorage: { getItem: (k: string) => (k === o.tokenKey ? stored : null) },
     fetch: (url: string, init: RequestInit) => {
       asked.push({ url, init })
@@ -64,5 +68,23 @@ describe('the first requests of index.html', () => {
       expect(asked[0].url).toBe('https://app.example/api/a')
       expect((asked[0].init.headers as Record<string, string>).token).toBe('')
     }
+  })
+
+  it('takes the answers the service put in the page, for whoever is signed in, and asks nothing', async () => {
+    const { w, asked } = page({ hash: '#/pages/index/index' }, JSON.stringify('t0k'), ok, JSON.stringify([{ code: 0, data: 'a' }, { code: 0, data: 'b' }]))
+    askFirst(o, w)
+    expect(asked).toEqual([])
+    const first = takeFirstAnswers(w)
+    expect(first?.token).toBe('t0k')
+    expect(await Promise.all(first!.answers)).toEqual([{ code: 0, data: 'a' }, { code: 0, data: 'b' }])
+  })
+
+  it.each([
+    ['as many answers as it asks for', JSON.stringify([{ code: 0 }])],
+    ['a list', JSON.stringify({ code: 0 })],
+  ])('asks itself when the page holds not %s', (_, given) => {
+    const { w, asked } = page({ hash: '#/pages/index/index' }, null, ok, given)
+    askFirst(o, w)
+    expect(asked).toHaveLength(2)
   })
 })

@@ -10,8 +10,9 @@ export const HOME_FIRST_REQUESTS = (appId: number): [path: string, data: object]
 ]
 
 /**
- * The first requests made by a script of index.html itself when the address opens the home
- * tab: they travel beside the app's code instead of after it has arrived and run.
+ * The first answers of the home tab that index.html itself holds when the address opens the tab:
+ * the service put them in the page, or a script of the page asked for them. Either way they
+ * travel beside the app's code instead of after it has arrived and run.
  */
 export interface FirstAnswers {
   /** the sign-in the requests carried */
@@ -36,12 +37,15 @@ export interface FirstRequests {
   timeout: number
   /** path and form-encoded body of each request */
   requests: [path: string, body: string][]
+  /** the element in which the service that served the page gave their answers, as JSON */
+  given: string
 }
 
 /**
  * Runs inline in index.html, before any other script, so it stands alone: it names nothing
  * outside itself. The page it opens is read from the address as the app reads it at start-up;
- * the sign-in from storage as the app stores it.
+ * the sign-in from storage as the app stores it. When the service that served the page put the
+ * answers in it, they are taken as they are and nothing is asked.
  */
 export function askFirst(o: FirstRequests, w: Window): void {
   try {
@@ -58,9 +62,11 @@ export function askFirst(o: FirstRequests, w: Window): void {
     }
     const header = typeof token === 'string' ? token : ''
     const host = o.host || `${w.location.origin}/`
+    // answers the service put in the page: they are the same for every caller, signed in or not
+    const given: unknown = JSON.parse(w.document.getElementById(o.given)?.textContent || 'null')
     w.lunzoFirstAnswers = {
       token: header,
-      answers: o.requests.map(([path, body]) => {
+      answers: Array.isArray(given) && given.length === o.requests.length ? given.map((a) => Promise.resolve(a)) : o.requests.map(([path, body]) => {
         const answer = w
           .fetch(host + path, {
             method: 'POST',

@@ -3,10 +3,10 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
-import { FIRST_SCREEN_DIR } from './firstScreen.js'
+import { FIRST_ANSWERS_ID, FIRST_SCREEN_DIR } from './firstScreen.js'
 import { postForm, startTestServer, type TestServer } from './testing.js'
 
-const PAGE = '<!doctype html><html><head><title>Lunzo</title></head><body><div id="app"><div id="boot"></div></div></body></html>'
+const PAGE = '<!doctype html><html><head><script>window.first = 1</script><title>Lunzo</title></head><body><div id="app"><div id="boot"></div></div></body></html>'
 
 /** A client build whose drawing of the first screen is `drawing`, the source of its module. */
 function clientWith(drawing: string): string {
@@ -17,6 +17,7 @@ function clientWith(drawing: string): string {
   return dir
 }
 
+const form = 'application/x-www-form-urlencoded;charset=utf-8'
 const courseNames = async (s: TestServer) =>
   (await postForm(s, 'api/traCourse/getTraList', { pageNum: 1, pageSize: 6, position: 0, pay: 0, type: 0 })).data.courseList.map((c) => c.courseName)
 
@@ -41,8 +42,33 @@ describe('index.html with the home tab drawn into it', () => {
     expect(html.match(/class="course"/g)).toHaveLength(6)
     // the tab bar as the app draws it, and no script of the page's own
     expect(html).toContain('首页')
-    expect(html).not.toMatch(/<script/)
+    expect(html.match(/<script>/g)).toHaveLength(1)
     expect((await s.app.inject({ url: '/index.html' })).body).toBe(html)
+  })
+
+  it('carries the first answers as the tab asks for them, ahead of the page’s script, for the host the caller reached', async () => {
+    const html = (await s.app.inject({ url: '/', headers: { host: 'school.example' } })).body
+    const given = new RegExp(`<script type="application/json" id="${FIRST_ANSWERS_ID}">(.*?)</script><script>window.first`).exec(html)
+    expect(given).not.toBeNull()
+    const asked = await Promise.all(
+      [
+        ['/api/traCourse/getTraList', 'pageNum=1&pageSize=6&position=0&pay=0&type=0'],
+        ['/api/smsHomeAdvertise/getLunzoPicist', 'type=4'],
+        ['/api/smsHomeAdvertise/getAppHomeAdvertisement', 'appId=2'],
+      ].map(async ([url, payload]) => (await s.app.inject({ method: 'POST', url, payload, headers: { host: 'school.example', 'content-type': form } })).json()),
+    )
+    expect(JSON.parse(given![1])).toEqual(asked)
+  })
+
+  it('keeps a text of the data from ending the answers’ element', async () => {
+    const [first] = await courseNames(s)
+    const name = '</script><script>alert(1)</script>'
+    s.db.prepare('UPDATE tra_course SET course_name = ? WHERE course_name = ?').run(name, first)
+    const html = (await s.app.inject({ url: '/' })).body
+    expect(html).not.toContain('<script>alert(1)')
+    const given = new RegExp(`id="${FIRST_ANSWERS_ID}">(.*?)</script>`).exec(html)
+    expect(JSON.parse(given![1])[0].data.courseList.map((c: { courseName: string }) => c.courseName)).toContain(name)
+    s.db.prepare('UPDATE tra_course SET course_name = ? WHERE course_name = ?').run(first, name)
   })
 
   it('draws again once the data has changed, and never serves the drawing itself', async () => {

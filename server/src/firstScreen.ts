@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -8,6 +8,9 @@ import { dataVersion, keep } from './shared.js'
 /** The folder of the client's build that holds its drawing of the first screen: the service runs it and never serves it. */
 export const FIRST_SCREEN_DIR = 'first-screen'
 
+/** The element of index.html that carries the home tab's first answers, as data. */
+export const FIRST_ANSWERS_ID = 'lz-first-answers'
+
 /** A request of the drawn page, as the drawing hands it over. */
 interface Asked {
   method: 'GET' | 'POST'
@@ -16,62 +19,79 @@ interface Asked {
   headers: Record<string, string>
 }
 
-/** What the client's build exports for the service: the home tab's first screen, drawn with its first answers. */
+/** What the client's build exports for the service: the home tab's first screen, and the first answers it was drawn with. */
 interface Drawing {
-  drawFirstScreen(ask: (r: Asked) => Promise<{ status: number; text: string }>, wait: number): Promise<string>
+  drawFirstScreen(ask: (r: Asked) => Promise<{ status: number; text: string }>, wait: number): Promise<{ screen: string; answers: unknown[] }>
 }
 
 // where index.html takes the drawing: after the launch screen, which it then covers
 const SLOT = '<div id="boot"></div>'
+// the first answers go ahead of the page's first script, which takes them instead of asking
+const FIRST_SCRIPT = '<script>'
+// the hosts a drawing is kept for at once: a caller can name any host, so the set is bounded
+const MOST_HOSTS = 20
 // the page's requests are the service's own reads: more than this and a phone is better off without
 const DRAW_WAIT_MS = 2000
 
 /**
  * index.html with the home tab's first screen drawn into it: a phone opening the tab shows its
  * courses as soon as the page is read, before the app's code has arrived and run; the app then
- * draws over it. The drawing is kept until the database changes. Without a drawing in the build
- * (the phone build, a build without it) or when drawing fails, index.html goes out as it is.
+ * draws over it. The page also carries the tab's first answers, so the app need not ask for them.
+ * Some answers hold links made from the host the caller reached, so a drawing is made and kept
+ * for each host, until the database changes. Without a drawing in the build (the phone build, a
+ * build without it) or when drawing fails, index.html goes out as it is.
  */
 export async function registerIndexPage(app: FastifyInstance, clientDir: string, db: Db): Promise<void> {
   const page = readFileSync(join(clientDir, 'index.html'), 'utf8')
   const module = join(clientDir, FIRST_SCREEN_DIR, 'drawFirst.js')
-  const drawing = page.includes(SLOT) && existsSync(module) ? await load(app, module) : undefined
+  const drawing = page.includes(SLOT) && page.includes(FIRST_SCRIPT) && existsSync(module) ? await load(app, module) : undefined
   const plain = keep(Buffer.from(page))
   const version = dataVersion(db)
-  let kept: { at: string; bytes: Promise<Buffer> } | undefined
+  const kept = new Map<string, { at: string; bytes: Promise<Buffer> }>()
+  let keptAt = ''
 
-  const ask = (r: Asked) =>
+  const asker = (host: string) => (r: Asked) =>
     app
-      .inject({ method: r.method, url: `/${r.path}`, payload: r.body, headers: { ...r.headers, 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' } })
+      .inject({ method: r.method, url: `/${r.path}`, payload: r.body, headers: { ...r.headers, host, 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' } })
       .then((res) => ({ status: res.statusCode, text: res.body }))
 
-  async function draw(): Promise<Buffer> {
+  async function draw(host: string): Promise<Buffer> {
     try {
-      const screen = await drawing!.drawFirstScreen(ask, DRAW_WAIT_MS)
-      return keep(Buffer.from(page.replace(SLOT, () => `${SLOT}<div id="lz-first" inert>${screen}</div>`)))
+      const { screen, answers } = await drawing!.drawFirstScreen(asker(host), DRAW_WAIT_MS)
+      // read as data, never run; "<" is escaped so no text in it can end the element
+      const data = `<script type="application/json" id="${FIRST_ANSWERS_ID}">${JSON.stringify(answers).replace(/</g, '\\u003c')}</script>`
+      const html = page.replace(FIRST_SCRIPT, () => data + FIRST_SCRIPT).replace(SLOT, () => `${SLOT}<div id="lz-first" inert>${screen}</div>`)
+      return keep(Buffer.from(html))
     } catch (err) {
       app.log.warn({ err }, 'the first screen could not be drawn')
       return plain
     }
   }
 
-  function current(): Promise<Buffer> {
+  function current(host: string): Promise<Buffer> {
     if (!drawing) return Promise.resolve(plain)
     const at = version()
-    if (kept?.at !== at) {
-      const bytes = draw()
+    if (at !== keptAt) {
+      kept.clear()
+      keptAt = at
+    }
+    let entry = kept.get(host)
+    if (!entry) {
+      if (kept.size >= MOST_HOSTS) kept.clear()
+      const bytes = draw(host)
+      entry = { at, bytes }
+      kept.set(host, entry)
       // its own reads may have written (a visit counted): what it drew holds for the database after them
-      kept = { at, bytes }
       void bytes.then(() => {
-        if (kept?.bytes === bytes) kept.at = version()
+        if (keptAt === at) keptAt = version()
       })
     }
-    return kept.bytes
+    return entry.bytes
   }
 
-  const send = async (reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await current())
-  app.get('/', (_req, reply) => send(reply))
-  app.get('/index.html', (_req, reply) => send(reply))
+  const send = async (req: FastifyRequest, reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await current(req.host))
+  app.get('/', send)
+  app.get('/index.html', send)
 }
 
 async function load(app: FastifyInstance, module: string): Promise<Drawing | undefined> {
