@@ -92,6 +92,8 @@ async function measure(ctx, base, list) {
   await page.goto(`${base}#/${list.path}`)
   await page.locator(`${sel} ${list.card}`).first().waitFor({ timeout: 60000 })
   await settle(page)
+  // a first page that came inside index.html was not asked for, but counts
+  await page.evaluate(() => void (document.getElementById('lz-first-answers') && window.__answers++))
   const first = await page.evaluate((s) => document.querySelector(`${s} .lz-scroll`).getElementsByTagName('*').length, sel)
   const firstAppend = await page.evaluate(scrollOn, { sel, append: 'once' })
 
