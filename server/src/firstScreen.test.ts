@@ -47,7 +47,11 @@ describe('index.html with the home tab drawn into it', () => {
   })
 
   it('carries the first answers as the tab asks for them, ahead of the page’s script, for the host the caller reached', async () => {
+    // a banner that opens a page of the service's own, whose address is made from the host
+    s.db.prepare("UPDATE sms_home_picture SET link = 'site/theatre/open-day' WHERE place = 'banner' AND kind = 4 AND slot = 1").run()
     const html = (await s.app.inject({ url: '/', headers: { host: 'school.example' } })).body
+    expect(html).toContain('http://school.example/site/theatre/open-day')
+    expect((await s.app.inject({ url: '/', headers: { host: 'other.example' } })).body).toContain('http://other.example/site/theatre/open-day')
     const given = new RegExp(`<script type="application/json" id="${FIRST_ANSWERS_ID}">(.*?)</script><script>window.first`).exec(html)
     expect(given).not.toBeNull()
     const asked = await Promise.all(

@@ -47,7 +47,7 @@ export async function registerIndexPage(app: FastifyInstance, clientDir: string,
   const drawing = page.includes(SLOT) && page.includes(FIRST_SCRIPT) && existsSync(module) ? await load(app, module) : undefined
   const plain = keep(Buffer.from(page))
   const version = dataVersion(db)
-  const kept = new Map<string, { at: string; bytes: Promise<Buffer> }>()
+  const kept = new Map<string, Promise<Buffer>>()
   let keptAt = ''
 
   const asker = (host: string) => (r: Asked) =>
@@ -75,18 +75,17 @@ export async function registerIndexPage(app: FastifyInstance, clientDir: string,
       kept.clear()
       keptAt = at
     }
-    let entry = kept.get(host)
-    if (!entry) {
+    let bytes = kept.get(host)
+    if (!bytes) {
       if (kept.size >= MOST_HOSTS) kept.clear()
-      const bytes = draw(host)
-      entry = { at, bytes }
-      kept.set(host, entry)
+      bytes = draw(host)
+      kept.set(host, bytes)
       // its own reads may have written (a visit counted): what it drew holds for the database after them
       void bytes.then(() => {
         if (keptAt === at) keptAt = version()
       })
     }
-    return entry.bytes
+    return bytes
   }
 
   const send = async (req: FastifyRequest, reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await current(req.host))
