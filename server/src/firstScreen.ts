@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Db } from './db/index.js'
-import { dataVersion, keep } from './shared.js'
+import { keep, keptUntilChanged } from './shared.js'
 
 /** The folder of the client's build that holds its drawing of the first screen: the service runs it and never serves it. */
 export const FIRST_SCREEN_DIR = 'first-screen'
@@ -46,9 +46,7 @@ export async function registerIndexPage(app: FastifyInstance, clientDir: string,
   const module = join(clientDir, FIRST_SCREEN_DIR, 'drawFirst.js')
   const drawing = page.includes(SLOT) && page.includes(FIRST_SCRIPT) && existsSync(module) ? await load(app, module) : undefined
   const plain = keep(Buffer.from(page))
-  const version = dataVersion(db)
-  const kept = new Map<string, Promise<Buffer>>()
-  let keptAt = ''
+  const kept = keptUntilChanged<Promise<Buffer>>(db, MOST_HOSTS)
 
   const asker = (host: string) => (r: Asked) =>
     app
@@ -68,25 +66,7 @@ export async function registerIndexPage(app: FastifyInstance, clientDir: string,
     }
   }
 
-  function current(host: string): Promise<Buffer> {
-    if (!drawing) return Promise.resolve(plain)
-    const at = version()
-    if (at !== keptAt) {
-      kept.clear()
-      keptAt = at
-    }
-    let bytes = kept.get(host)
-    if (!bytes) {
-      if (kept.size >= MOST_HOSTS) kept.clear()
-      bytes = draw(host)
-      kept.set(host, bytes)
-      // its own reads may have written (a visit counted): what it drew holds for the database after them
-      void bytes.then(() => {
-        if (keptAt === at) keptAt = version()
-      })
-    }
-    return bytes
-  }
+  const current = (host: string): Promise<Buffer> => (drawing ? kept(host, () => draw(host)) : Promise.resolve(plain))
 
   const send = async (req: FastifyRequest, reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await current(req.host))
   app.get('/', send)

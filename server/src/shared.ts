@@ -32,7 +32,7 @@ export function keep(bytes: Buffer): Buffer {
  * What the database holds, as a text that changes whenever it does: when this connection has
  * written a row (in any table), or when another connection to the file has committed.
  */
-export function dataVersion(db: Db): () => string {
+function dataVersion(db: Db): () => string {
   const version = db.prepare<[], { changes: number; others: number }>('SELECT total_changes() AS changes, data_version AS others FROM pragma_data_version')
   return () => {
     const v = version.get()!
@@ -41,29 +41,39 @@ export function dataVersion(db: Db): () => string {
 }
 
 /**
- * Answers that are the same for every caller, kept as the bytes sent until the database changes
- * (a list read by every home page costs more to read and write out than to send). Any change
- * of the database counts: a cached answer may read several tables. `key` names the route and
- * every input the answer is made of; only an answer that reads nothing of the caller but what is
- * in its key, and nothing of the clock, may be kept.
+ * Values made once and kept for every caller until the database changes (any change counts:
+ * a value may read several tables), at most `most` keys at once: a caller can make up keys.
  */
-export function sharedAnswers(db: Db) {
+export function keptUntilChanged<V>(db: Db, most: number): (key: string, make: () => V) => V {
   const version = dataVersion(db)
-  const kept = new Map<string, Buffer>()
+  const kept = new Map<string, V>()
   let keptAt = ''
-
-  return function shared(reply: FastifyReply, key: string, make: () => Envelope): FastifyReply {
+  return (key, make) => {
     const at = version()
     if (at !== keptAt) {
       kept.clear()
       keptAt = at
     }
-    let bytes = kept.get(key)
-    if (!bytes) {
-      bytes = Buffer.from(JSON.stringify(make()))
-      if (kept.size >= MOST_KEPT) kept.clear()
-      kept.set(key, keep(bytes))
+    let value = kept.get(key)
+    if (value === undefined) {
+      value = make()
+      if (kept.size >= most) kept.clear()
+      kept.set(key, value)
     }
+    return value
+  }
+}
+
+/**
+ * Answers that are the same for every caller, kept as the bytes sent until the database changes
+ * (a list read by every home page costs more to read and write out than to send). `key` names
+ * the route and every input the answer is made of; only an answer that reads nothing of the
+ * caller but what is in its key, and nothing of the clock, may be kept.
+ */
+export function sharedAnswers(db: Db) {
+  const kept = keptUntilChanged<Buffer>(db, MOST_KEPT)
+  return function shared(reply: FastifyReply, key: string, make: () => Envelope): FastifyReply {
+    const bytes = kept(key, () => keep(Buffer.from(JSON.stringify(make()))))
     return reply.type('application/json; charset=utf-8').send(bytes)
   }
 }
