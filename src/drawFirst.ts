@@ -3,7 +3,6 @@ import { renderToString } from 'vue/server-renderer'
 import { assembleApp } from './assembleApp'
 import { loadConfig } from './config'
 import { HOME_FIRST_REQUESTS } from './firstAnswers'
-import { encodeForm, parseBody } from './runtime/http/fetchRequest'
 import { PAGE_BACKGROUND, loadModel, loadView } from './pages'
 import { drawingServices, type Ask } from './runtime/drawing/services'
 import AppFrame from './runtime/web/AppFrame.vue'
@@ -44,9 +43,7 @@ export async function drawFirstScreen(ask: Ask, wait: number): Promise<FirstScre
   const draw = async () => {
     // the first requests as index.html makes them, signed out: their answers are the same for every caller
     const first = HOME_FIRST_REQUESTS(config.appId)
-    const answers = await Promise.all(
-      first.map(([path, data]) => ask({ method: 'POST', path, body: encodeForm(data as Record<string, unknown>), headers: { token: '' } }).then((a) => parseBody(a.text))),
-    )
+    const answers = await Promise.all(first.map(([path, data]) => services.http.request({ url: config.host + path, data: data as Record<string, unknown>, headers: { token: '' } }).then((r) => r.data)))
     first.forEach(([path, data], i) => shell.prefetch(path, data, { token: '', answer: Promise.resolve(answers[i]) }))
     await router.relaunch(`/${FIRST_PAGE}`)
     await settled()

@@ -1,6 +1,6 @@
 import type { Services } from '../assemble'
-import { encodeForm, parseBody } from '../http/fetchRequest'
-import type { DeviceServices, Feedback, HttpClient, HttpRequest, KeyValueStore } from '../types'
+import { fetchRequest } from '../http/fetchRequest'
+import type { DeviceServices, Feedback, HttpClient, KeyValueStore } from '../types'
 
 /** A request of a page drawn on the service, handed to the service itself: `path` has no leading slash. */
 export type Ask = (r: { method: 'GET' | 'POST'; path: string; body: string; headers: Record<string, string> }) => Promise<{ status: number; text: string }>
@@ -24,14 +24,19 @@ export function drawingServices(ask: Ask, host: string) {
       })
     })
   }
+  // the service stands where the network would: each request is shaped as the browser's is
+  const viaService = async (url: string | URL | Request, init?: RequestInit): Promise<Response> => {
+    const address = String(url)
+    const answer = await ask({
+      method: init?.method === 'GET' ? 'GET' : 'POST',
+      path: address.startsWith(host) ? address.slice(host.length) : address,
+      body: typeof init?.body === 'string' ? init.body : '',
+      headers: (init?.headers ?? {}) as Record<string, string>,
+    })
+    return new Response(answer.text || null, { status: answer.status })
+  }
   const http: HttpClient = {
-    request(r: HttpRequest) {
-      const path = r.url.startsWith(host) ? r.url.slice(host.length) : r.url
-      const method = r.method ?? 'POST'
-      const form = encodeForm(r.data)
-      const target = method === 'GET' && form ? `${path}${path.includes('?') ? '&' : '?'}${form}` : path
-      return track(ask({ method, path: target, body: method === 'GET' ? '' : form, headers: r.headers ?? {} }).then((a) => ({ status: a.status, data: parseBody(a.text) })))
-    },
+    request: (r) => track(fetchRequest(r, viaService)),
     upload: refuse,
     download: refuse,
   }
