@@ -28,6 +28,28 @@ export default tseslint.config(
     },
   },
   {
+    // tests never race the wall clock: timed code runs on the fake clock, and waits are for the state
+    files: ['**/*.test.ts', 'test/**/*.ts', 'e2e/**/*.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'vi', property: 'waitFor', message: "Its one-second default loses on a busy machine: settle(), router.idle(), or until() from test/harness." },
+        { property: 'waitForTimeout', message: 'Wait for the state the step needs (a locator, page.waitForFunction, expect.poll); shot() waits for transitions.' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='Promise'] CallExpression[callee.name='setTimeout']:not([arguments.1.value=0])",
+          message: 'A real sleep races the clock: use fakeTimers() and advance it, or wait for the state.',
+        },
+        {
+          selector: "BinaryExpression[operator='-'] > CallExpression.left[callee.property.name='now']",
+          message: 'Elapsed time is not a test result: speed budgets belong to npm run bench.',
+        },
+      ],
+    },
+  },
+  {
     // the platform layer is built and tested without the app: the app passes in what it needs
     files: ['src/runtime/**'],
     rules: {

@@ -187,6 +187,8 @@ export class Watch {
   private async settle() {
     for (let i = 0; i < 30; i++) {
       if (this.fetching <= 0 && (await this.page.evaluate(settled))) return
+      // a poll of the state above, bounded: a page that never settles is checked as it stands
+      // eslint-disable-next-line no-restricted-syntax
       await new Promise((r) => setTimeout(r, 100))
     }
   }

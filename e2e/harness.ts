@@ -103,8 +103,10 @@ export async function startE2E(settings: Omit<ServerOptions, 'dbPath' | 'clientD
     top: (page: Page) => page.locator('.lz-page:visible').last(),
     /** how many pages are open, from the tab page up */
     stackDepth: async (page: Page) => Number(await page.locator('.lz-app').getAttribute('data-stack')),
-    /** A screenshot once the page is still: the pictures on screen decoded, the fonts loaded. */
+    /** A screenshot once the page is still: transitions ended, the pictures on screen decoded, the fonts loaded. */
     async shot(page: Page, name: string) {
+      // a looping animation (a spinner) never ends and is drawn wherever it is
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
       await checkNow(page)
       const dir = process.env.SHOTS_DIR ?? '/tmp/shots'
       await page.evaluate(async () => {
@@ -113,6 +115,7 @@ export async function startE2E(settings: Omit<ServerOptions, 'dbPath' | 'clientD
           return img.checkVisibility() && r.bottom > 0 && r.top < innerHeight && r.width > 0
         }
         // a picture on screen that never comes (a broken address) holds the shot up a moment at most
+        // eslint-disable-next-line no-restricted-syntax
         const settled = (img: HTMLImageElement) => Promise.race([img.decode().catch(() => undefined), new Promise((r) => setTimeout(r, 2000))])
         await Promise.all([...document.images].filter(inView).map(settled))
         await document.fonts.ready

@@ -30,7 +30,6 @@ async function pictures(page: Page) {
       .filter((img) => img.getBoundingClientRect().top < innerHeight)
       .every((img) => (img as HTMLImageElement).complete),
   )
-  await page.waitForTimeout(400)
 }
 
 const lastOrder = (phone: string) =>
@@ -155,7 +154,6 @@ describe('mall', () => {
     await editor.getByPlaceholder('请输入收货人姓名').fill('陈思远')
     await editor.locator('.region').click()
     await page.locator('.van-picker').getByText('浙江省').click()
-    await page.waitForTimeout(400)
     await e2e.shot(page, 'mall-address-region')
     await page.locator('.van-picker').getByText('确认').click()
     await editor.getByText('杭州市').waitFor()

@@ -75,7 +75,6 @@ describe('user centre', () => {
     await center.getByLabel('姓名').blur()
     await center.getByRole('button', { name: '浙江省,杭州市' }).click()
     await page.locator('.van-picker-column__item--selected', { hasText: '浙江省' }).waitFor()
-    await page.waitForTimeout(400)
     await e2e.shot(page, 'personal-centre-region')
     await page.locator('.van-picker__cancel').click()
     await e2e.shot(page, 'personal-centre-edited')

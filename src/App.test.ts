@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setSetting, settingKeys } from '../server/src/db/settings'
 import { signIn } from '../server/src/testing'
-import { startTestApp, useServer, type TestApp } from '../test/harness'
+import { fakeTimers, startTestApp, until, useServer, type TestApp } from '../test/harness'
 import { SINGLE_DEVICE_INTERVAL } from './App'
 import { keys } from './shell/storage'
 
@@ -19,7 +19,6 @@ afterEach(async () => {
   for (const t of apps.splice(0)) await t.close()
 })
 
-const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 const singleChecks = (t: TestApp) => t.http.log.filter((r) => r.url.endsWith('/app/isAppSingleId')).length
 
 describe('launch', () => {
@@ -52,7 +51,7 @@ describe('launch', () => {
     })
     t.appObject().onLaunch()
     await t.settle()
-    await vi.waitFor(() => expect(t.installer.installed).toHaveLength(1))
+    await until(() => expect(t.installer.installed).toHaveLength(1))
     await t.settle()
     expect(t.http.log.filter((r) => r.url.endsWith('app/lunzoAppVersionCheckUpdate'))).toHaveLength(2)
     expect(t.http.log.filter((r) => r.method === 'DOWNLOAD')).toHaveLength(1)
@@ -85,7 +84,7 @@ describe('launch', () => {
 describe('single-device check', () => {
   it('never asks the service for a device that never signed in', async () => {
     const t = await app()
-    fakeClock()
+    fakeTimers()
     const o = t.appObject()
     o.onShow()
     await vi.advanceTimersByTimeAsync(SINGLE_DEVICE_INTERVAL * 3)
@@ -94,7 +93,7 @@ describe('single-device check', () => {
 
   it('checks 60 s after every return to the foreground, never sooner, and not while hidden', async () => {
     const t = await app({ signedInAs: '13800000001' })
-    fakeClock()
+    fakeTimers()
     const o = t.appObject()
     o.onShow()
     await vi.advanceTimersByTimeAsync(SINGLE_DEVICE_INTERVAL - 1)
@@ -118,7 +117,7 @@ describe('single-device check', () => {
     await t.router.relaunch('/pages/index/index')
     t.storage.set(keys.isPay, 1)
     await signIn(server, '13800000001')
-    fakeClock()
+    fakeTimers()
     t.appObject().onShow()
     await vi.advanceTimersByTimeAsync(SINGLE_DEVICE_INTERVAL)
     await t.settle()

@@ -11,8 +11,21 @@ import { signIn, startTestServer, type TestServer } from '../server/src/testing'
 
 const realSetTimeout = globalThis.setTimeout
 
-/** A short wait on the real clock, whatever the test did to the timers. */
-export const tick = () => new Promise<void>((r) => realSetTimeout(r, 1))
+/** One turn of the real event loop, whatever the test did to the timers: lets answers and promise chains run. */
+export const tick = () => new Promise<void>((r) => realSetTimeout(r, 0))
+
+/**
+ * Waits until `check` stops throwing: on the state itself, for work that `settle()` cannot see
+ * (a chunk loading, a platform call), with the test's own time to get there, since a busy
+ * machine may take seconds.
+ */
+// eslint-disable-next-line no-restricted-properties -- the one place that chooses the time to give
+export const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 15_000, interval: 5 })
+
+/** Timers fake, I/O real; `withDate` fakes the date too. Undo with `vi.useRealTimers()`. */
+export function fakeTimers(o: { withDate?: boolean } = {}) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', ...(o.withDate ? (['Date'] as const) : [])] })
+}
 
 export interface TestAppOptions {
   os?: 'android' | 'ios' | 'other'
@@ -26,8 +39,7 @@ export interface TestAppOptions {
 
 /**
  * The app on the in-memory platform, talking to the real embedded service in-process.
- * Tests that fake timers should fake only these, so I/O keeps running:
- * `vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })`.
+ * Tests that fake timers use `fakeTimers()`, which leaves I/O running.
  */
 export async function startTestApp(o: TestAppOptions = {}) {
   const server = o.server ?? (await startTestServer())

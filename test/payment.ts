@@ -21,11 +21,6 @@ export const SEEDED = {
   free: 15,
 } as const
 
-/** Timers fake, I/O real. */
-export function fakeTimers() {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-}
-
 /** The payer approves an order handed to the provider, as in the sandbox checkout. */
 export async function notifyPaid(t: TestApp, handed: { provider: PayProvider; orderInfo: unknown }) {
   const res = await fetch(`${t.server.url}sandbox/pay/confirm`, {

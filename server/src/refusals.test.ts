@@ -144,6 +144,7 @@ describe('attacks on a service under production settings', () => {
       for (let i = 0; i < 5; i++) {
         const start = performance.now()
         await password(mobile, 'wrong1')
+        // eslint-disable-next-line no-restricted-syntax -- the cost itself is what is compared, at a ratio far from any load
         times.push(performance.now() - start)
       }
       // the fastest of several runs is the cost of the work itself, whatever else the machine does

@@ -54,7 +54,8 @@ describe('sanitizeHtml', () => {
         expect(a.value.replace(/\s/g, '')).not.toMatch(/^(javascript|data|vbscript):/i)
       }
     }
-    await new Promise((r) => setTimeout(r, 5))
+    // one turn of the loop, for anything the browser would run later
+    await new Promise((r) => setTimeout(r, 0))
     expect(window.hit).toBeUndefined()
     expect(box.querySelector('script, iframe, object, embed, form, button, input, meta, base, style, svg, math, template')).toBeNull()
   })

@@ -1,12 +1,13 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadConfig } from '../config'
 import { assembleApp } from '../assembleApp'
 import { memoryServices } from '../runtime/testing/memory'
 import { clearAllPasswordChanged, clearAllSignedOut, keys } from './storage'
 import { dateReg, emailReg, nameReg, phoneReg, pwdReg } from './validate'
 import { isOlderVersion } from './version'
+import { tick } from '../../test/harness'
 
 // A peer that answers what it was sent, or misbehaves on purpose: a non-JSON body, an error
 // status, a connection dropped mid-way.
@@ -92,7 +93,9 @@ describe('login gate', () => {
     await expect(shell.getStorageToken()).rejects.toEqual({ msg: '该功能请先登录' })
     expect(ui.lastModal?.options).toMatchObject({ title: '提示', content: '该功能需要先登录', confirmText: '登录', cancelText: '取消' })
     ui.lastModal!.answer(true)
-    await vi.waitFor(() => expect(router.current?.path).toBe('pages/login/login'))
+    await tick()
+    await router.idle()
+    expect(router.current?.path).toBe('pages/login/login')
   })
 })
 
@@ -162,10 +165,9 @@ describe('validation patterns', () => {
     expect(re.test(text)).toBe(ok)
   })
 
+  // a pattern that backtracks would run for minutes on this, far past the test's timeout
   it('does not hang on long addresses that fail', () => {
-    const t = Date.now()
-    emailReg.test(`${'a'.repeat(5000)}@`)
-    expect(Date.now() - t).toBeLessThan(100)
+    expect(emailReg.test(`${'a'.repeat(50_000)}@`)).toBe(false)
   })
 })
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, type TestApp } from '../../../test/harness'
+import { fakeTimers, startTestApp, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import { homeButton, trendButton, type ActivityRecord, type ActivityDetailModel } from './activityDetail'
-import { confirmPayment, fakeTimers, SEEDED } from '../../../test/payment'
+import { confirmPayment, SEEDED } from '../../../test/payment'
 import type applicationFrom from '../../pages/trend/applicationFrom'
 
 const apps: TestApp[] = []

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { tick } from '../../../test/harness'
 import { RecordingFeedback, RecordingShare } from '../../runtime/testing/memory'
 import { createWebShare } from '../../runtime/web/share'
 import type { ShareTarget } from '../../runtime/types'
@@ -53,7 +54,7 @@ describe('web share', () => {
     const s = setup(nav)
     await s.share.share(request)
     expect(s.copied).toEqual([values.href])
-    await new Promise((r) => setTimeout(r, 1))
+    await tick()
     expect(s.ui.toastTitles).toEqual(['链接已复制，快去分享吧'])
   })
 

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, type TestApp } from '../../../test/harness'
+import { afterEach, describe, expect, it } from 'vitest'
+import { startTestApp, until, type TestApp } from '../../../test/harness'
 import type downloadFileAPK from './downloadFileAPK'
 import { trustedPackage } from './downloadFileAPK'
 
@@ -25,7 +25,7 @@ describe('update download', () => {
     ['without digest, from the service itself', (d: { sha256: string }) => (d.sha256 = '')],
   ])('downloads the package %s, hides the panel and hands it to the installer', async (_, tamper) => {
     const page = await update(tamper)
-    await vi.waitFor(() => expect(t.installer.installed).toHaveLength(1))
+    await until(() => expect(t.installer.installed).toHaveLength(1))
     expect(page.state).toMatchObject({ loading: false, download: 100 })
     expect(t.installer.installed).toEqual([{ name: expect.stringMatching(/\.apk$/), bytes: expect.any(Number) }])
     expect(t.ui.modals).toHaveLength(0)
@@ -37,7 +37,7 @@ describe('update download', () => {
     ['no digest and a plain-http address of another host', (d: { sha256: string; downloadUrl: string }) => Object.assign(d, { sha256: '', downloadUrl: 'http://198.51.100.7/lunzo.apk' }), 0],
   ])('%s is a failure: nothing installed, retry or quit offered', async (_, tamper, fetched) => {
     const page = await update(tamper)
-    await vi.waitFor(() => expect(t.ui.modals).toHaveLength(1))
+    await until(() => expect(t.ui.modals).toHaveLength(1))
     expect(downloads()).toHaveLength(fetched)
     expect(t.installer.installed).toEqual([])
     expect(page.state.text).toBe('网络异常，请退出稍后重试')
@@ -60,21 +60,21 @@ describe('update download', () => {
 
   it('a refused installer says so and offers a retry, which installs the same download', async () => {
     const page = await update(undefined, 1)
-    await vi.waitFor(() => expect(t.ui.modals).toHaveLength(1))
+    await until(() => expect(t.ui.modals).toHaveLength(1))
     expect(page.state).toMatchObject({ loading: true, download: 100, text: '无法打开安装程序' })
     expect(t.ui.lastModal?.options).toMatchObject({ title: '提示', confirmText: '重试', cancelText: '去应用商店' })
     t.ui.lastModal!.answer(true)
-    await vi.waitFor(() => expect(t.installer.installed).toHaveLength(1))
+    await until(() => expect(t.installer.installed).toHaveLength(1))
     expect(page.state.loading).toBe(false)
     expect(downloads()).toHaveLength(1)
   })
 
   it('a refused installer leads to the store when the user asks for it, and the choice stays offered', async () => {
     await update(undefined, 5)
-    await vi.waitFor(() => expect(t.ui.modals.filter((m) => m.options.confirmText === '重试')).toHaveLength(1))
+    await until(() => expect(t.ui.modals.filter((m) => m.options.confirmText === '重试')).toHaveLength(1))
     t.ui.lastModal!.answer(false)
-    await vi.waitFor(() => expect(t.device.opened).toEqual([t.config.androidStoreUrl]))
-    await vi.waitFor(() => expect(t.ui.modals.filter((m) => m.options.confirmText === '重试')).toHaveLength(2))
+    await until(() => expect(t.device.opened).toEqual([t.config.androidStoreUrl]))
+    await until(() => expect(t.ui.modals.filter((m) => m.options.confirmText === '重试')).toHaveLength(2))
     expect(t.device.quitCount).toBe(0)
   })
 
@@ -82,11 +82,11 @@ describe('update download', () => {
     const page = await update()
     t.http.failing.push('.apk')
     void page.start()
-    await vi.waitFor(() => expect(t.ui.modals).toHaveLength(1))
+    await until(() => expect(t.ui.modals).toHaveLength(1))
     t.http.failing.length = 0
     t.ui.lastModal!.answer(true)
     for (let i = 0; i < 3; i++) await Promise.resolve()
     expect(page.state).toMatchObject({ download: 0, text: '版本更新中，请稍后...', loading: true })
-    await vi.waitFor(() => expect(t.installer.installed).toHaveLength(2))
+    await until(() => expect(t.installer.installed).toHaveLength(2))
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, tick, useServer, type TestApp } from '../../../test/harness'
+import { fakeTimers, startTestApp, tick, until, useServer, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type index from './index'
 import { ACTIVITIES, COURSES, NEWS, countdownText, enrolmentLeft, headerOpacity } from './index'
@@ -36,7 +36,7 @@ describe('opening the home tab', () => {
     expect(page.state.courseList).toHaveLength(6)
     expect(page.state.courseList[0].coursePic).toMatch(/^http/)
     // the city table loads on demand, outside the service requests that settle waits for
-    await vi.waitFor(() => expect(page.state.city).toBe('上海'))
+    await until(() => expect(page.state.city).toBe('上海'))
     expect(page.state).toMatchObject({ pageNum: 1, isLoad: false, showRY: true })
     expect(page.state.pData.picUrl).toMatch(/^http/)
     expect(requests('getLunzoPicist')[0].data).toEqual({ type: 4 })
@@ -428,7 +428,7 @@ describe('closing-soon countdown', () => {
   })
 
   it('counts down every second, stops at zero and stops when the page closes', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    fakeTimers({ withDate: true })
     const day = new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10)
     vi.setSystemTime(new Date(`${day}T23:59:57+08:00`))
     const page = await home()

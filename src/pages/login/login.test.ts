@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_PASSWORD } from '../../../server/src/settings'
-import { startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { fakeTimers, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { SINGLE_DEVICE_INTERVAL } from '../../App'
 import { keys } from '../../shell/storage'
 import type login from './login'
@@ -76,7 +76,7 @@ describe('the login gate and the single-device check', () => {
 
     const page = t.page<Login>()
     Object.assign(page.state, { mobile: '13800000001', password: DEMO_PASSWORD, isConfrim: true })
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    fakeTimers()
     void page.submit()
     void page.submit()
     await t.settle()

@@ -1,7 +1,7 @@
 import { lastCode as sentCode } from '../../../server/src/testing'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../../../server/src/settings'
-import { startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { fakeTimers, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type passwordCode from './passwordCode'
 import type updatePassword from './updatePassword'
 
@@ -54,7 +54,7 @@ describe('password recovery', () => {
     const set = t.page<ReturnType<typeof updatePassword>>()
     expect(set.state.token).toMatch(/^[0-9a-f]{32}$/)
     Object.assign(set.state, { firstPassword: 'Recover9', secondPassword: 'Recover9' })
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    fakeTimers()
     void set.submit()
     await t.settle()
     expect(t.http.log.find((r) => r.url.endsWith('app/userSetPassword'))!.headers!.token).toBe(set.state.token)

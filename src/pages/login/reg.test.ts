@@ -1,6 +1,6 @@
 import { lastCode as sentCode } from '../../../server/src/testing'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { fakeTimers, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type reg from './reg'
 import type password from './password'
@@ -23,7 +23,6 @@ async function openReg() {
 }
 const freshPhone = () => `137${String(++seq).padStart(8, '0')}`
 const lastCode = (phone: string) => sentCode(server, phone)
-const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 
 describe('code page', () => {
   it('loads the agreement into the popup, which opens and closes on the host’s word', async () => {
@@ -65,7 +64,7 @@ describe('code page', () => {
   it('counts the code wait down from 59 to 0 and brings the link back a second later', async () => {
     const { t, page } = await openReg()
     page.state.mobile = freshPhone()
-    fakeClock()
+    fakeTimers({ withDate: true })
     await page.getCode()
     await t.settle()
     expect(t.ui.toastTitles).toEqual(['验证码已发送'])
@@ -102,7 +101,7 @@ describe('code page', () => {
     await t.settle()
     page.state.code = lastCode(phone)
     expect(page.state.isReg).toBe(1)
-    fakeClock()
+    fakeTimers({ withDate: true })
     void page.submit()
     void page.submit()
     await t.settle()
@@ -142,7 +141,7 @@ describe('code page', () => {
     await page.getCode()
     await t.settle()
     page.state.code = lastCode('13800000002')
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    fakeTimers()
     void page.submit()
     await t.settle()
     await t.leavePause()
@@ -158,7 +157,7 @@ describe('set-password page', () => {
     await page.getCode()
     await t.settle()
     page.state.code = lastCode(phone)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    fakeTimers()
     void page.submit()
     await t.settle()
     await t.leavePause()
@@ -185,7 +184,7 @@ describe('set-password page', () => {
     const { t, page, phone } = await signedInByCode()
     Object.assign(page.state, { firstPassword: 'abc12', secondPassword: 'abc12' })
     expect(page.state.isRight).toBe(1)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    fakeTimers()
     void page.submit()
     await t.settle()
     expect(t.ui.toastTitles.at(-1)).toBe('登录成功')

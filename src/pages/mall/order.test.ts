@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../../../server/src/testing'
-import { startTestApp, type TestApp } from '../../../test/harness'
-import { fakeTimers } from '../../../test/payment'
+import { fakeTimers, startTestApp, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type { Address } from '../userInfo/address'
 import type address from '../userInfo/address'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, type TestApp } from '../../../test/harness'
-import { fakeTimers, notifyPaid, SEEDED } from '../../../test/payment'
+import { fakeTimers, startTestApp, type TestApp } from '../../../test/harness'
+import { notifyPaid, SEEDED } from '../../../test/payment'
 import { sandboxOrderOf } from '../../runtime/web/payment'
 import { keys } from '../../shell/storage'
 import { noStockText, PAY_FAILED, STATUS_SPACING } from './pay'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { fakeTimers, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type open from './open'
 import type openPage from './openPage'
@@ -56,7 +56,7 @@ describe('first launch', () => {
 
 describe('later launches', () => {
   it('counts the advertisement down from 5 and leaves for the home page exactly once', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    fakeTimers()
     const page = await launch({ isFirstStart: 1 })
     expect(page.state.isFirstStart).toBe(1)
     expect(page.state.imageSrc).toMatch(/^http/)

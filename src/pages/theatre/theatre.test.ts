@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { fakeTimers, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { photo } from '../../../test/pictures'
 import type { AppContext } from '../../runtime/types'
-import { cut } from '../../shell/video'
+import { cut, DRAWER_DELAY } from '../../shell/video'
 import { keys } from '../../shell/storage'
 import type theatre from './theatre'
 import type theatreDetails from './theatreDetails'
@@ -12,9 +12,11 @@ import type addTheatre from './addTheatre'
 
 const server = useServer()
 let t: TestApp
-afterEach(() => t.close())
+afterEach(async () => {
+  vi.useRealTimers()
+  await t.close()
+})
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const calls = (part: string) => t.http.log.filter((r) => r.url.includes(part))
 const clip = readFileSync(new URL('../../../server/src/seed/assets/videos/drama.mp4', import.meta.url))
 
@@ -163,14 +165,20 @@ describe('player and drawer', () => {
   type Drawer = ReturnType<typeof theatreNew>
   const firstVideo = () => server.db.prepare("SELECT id FROM video WHERE name = '茉莉花'").pluck().get() as number
   /** the drawer's model, once its window has opened */
-  const drawerOf = () =>
-    vi.waitFor(() => {
-      const model = t.router.current!.window.subWindows.drawer.page?.model
-      if (!model) throw new Error('the drawer has not opened yet')
-      return model as Drawer
-    })
+  const drawerOf = async () => {
+    await t.settle()
+    const model = t.router.current!.window.subWindows.drawer.page?.model
+    if (!model) throw new Error('the drawer has not opened')
+    return model as Drawer
+  }
+  /** the player's pause before it hands its texts to the drawer, passed on the faked clock */
+  const drawerDelay = async () => {
+    vi.advanceTimersByTime(DRAWER_DELAY)
+    await t.settle()
+  }
 
   it('fills the page, hands the texts to the drawer 500 ms later, and the drawer expands', async () => {
+    fakeTimers()
     t = await startTestApp({ server, signedInAs: '13800000002' })
     await t.open('/pages/theatre/theatre', 'switchTab')
     const player = await t.open<Player>(`/pages/theatre/theatreDetails?id=${firstVideo()}`)
@@ -178,7 +186,10 @@ describe('player and drawer', () => {
     expect(player.state.videoSrc).toBe(`${t.config.host}media/seed/videos/choir.mp4`)
     const drawer = await drawerOf()
     expect(drawer.state.introduction).toBe('')
-    await wait(600)
+    vi.advanceTimersByTime(DRAWER_DELAY - 1)
+    await t.settle()
+    expect(drawer.state.introduction).toBe('')
+    await drawerDelay()
     expect(drawer.state).toMatchObject({ introduction: '茉莉花', name: '朵朵妈妈', videoVote: player.state.videoVote, xl: false })
     expect(drawer.state.userPic.startsWith(t.config.host)).toBe(true)
     drawer.toggle()
@@ -204,9 +215,10 @@ describe('player and drawer', () => {
   })
 
   it('lets a drawer that starts listening after the news still show the texts', async () => {
+    fakeTimers()
     t = await startTestApp({ server })
     await t.open<Player>(`/pages/theatre/theatreDetails?id=${firstVideo()}`)
-    await wait(600)
+    await drawerDelay()
     const late = (await import('./theatreNew')).default(t.ctx as AppContext)
     late.onShow()
     expect(late.state.introduction).toBe('茉莉花')
@@ -241,9 +253,10 @@ describe('player and drawer', () => {
   })
 
   it('says "网络繁忙！" for a video that is gone and gives the drawer nothing', async () => {
+    fakeTimers()
     t = await startTestApp({ server })
     const player = await t.open<Player>('/pages/theatre/theatreDetails?id=999999')
-    await wait(600)
+    await drawerDelay()
     expect(t.ui.toastTitles).toEqual(['网络繁忙！'])
     expect(player.state.videoSrc).toBe('')
     expect((await drawerOf()).state.introduction).toBe('')

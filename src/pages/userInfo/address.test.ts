@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../../../server/src/testing'
-import { startTestApp } from '../../../test/harness'
-import { fakeTimers } from '../../../test/payment'
+import { fakeTimers, startTestApp, until } from '../../../test/harness'
 import { loadRegions } from '../../components/region/region'
 import { keys } from '../../shell/storage'
 import { regionColumns } from './updateAddress'
@@ -60,7 +59,7 @@ describe('address editor', () => {
     expect(editor.state.defaultStatus).toBe(1)
     expect(t.router.current!.window.buttons[0].width).toBe('0')
     // the region table is a chunk of its own, which a busy machine may take a while to load
-    await vi.waitFor(() => expect(editor.state.newCityList[0][0]).toBe('北京市'), { timeout: 10_000 })
+    await until(() => expect(editor.state.newCityList[0][0]).toBe('北京市'))
     for (const [name, phone, toast] of [
       ['王', '13912345678', '输入姓名不合法'],
       ['王2小', '13912345678', '输入姓名不合法'],

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../../../server/src/testing'
-import { startTestApp } from '../../../test/harness'
-import { fakeTimers } from '../../../test/payment'
+import { fakeTimers, startTestApp } from '../../../test/harness'
 import { deliveryState, pieces, stepLabels } from './logistics'
 import type logistics from './logistics'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { fakeTimers, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type myMessage from './myMessage'
 import type feedback from './feedback'
@@ -110,7 +110,7 @@ describe('feedback', () => {
     await choose
     expect(page.state.eventType).toBe('活动')
     Object.assign(page.state, { ...good, index: 2, applyContent: '一二三四五六七八九十一二三四五六七八九十' })
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    fakeTimers({ withDate: true })
     const done = page.submit()
     await t.settle()
     expect(t.ui.toastTitles.at(-1)).toBe('提交成功')

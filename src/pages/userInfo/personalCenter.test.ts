@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { afterEach, describe, expect, it } from 'vitest'
+import { startTestApp, until, useServer, type TestApp } from '../../../test/harness'
 import { photo } from '../../../test/pictures'
 import type personalCenter from './personalCenter'
 
@@ -15,7 +15,7 @@ async function open(phone = '13800000001') {
   apps.push(t)
   const page = await t.open<Center>('/pages/userInfo/personalCenter')
   // the region table loads with the page's first use: no request to wait for
-  await vi.waitFor(() => expect(t.ui.loadingShown).toHaveLength(0))
+  await until(() => expect(t.ui.loadingShown).toHaveLength(0))
   return { t, page }
 }
 const dbUser = (phone: string) => server.db.prepare('SELECT user_name, sex, province, city, introduction, avatar FROM users WHERE phonenumber = ?').get(phone) as Record<string, unknown>

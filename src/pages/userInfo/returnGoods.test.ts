@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { signIn, startTestServer, type TestServer } from '../../../server/src/testing'
-import { startTestApp, type TestApp } from '../../../test/harness'
-import { fakeTimers } from '../../../test/payment'
+import { fakeTimers, startTestApp, type TestApp } from '../../../test/harness'
 import { photo } from '../../../test/pictures'
 import type returnGoods from './returnGoods'
 

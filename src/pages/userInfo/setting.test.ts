@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { fakeTimers, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type { NetworkType } from '../../runtime/types'
 import { keys } from '../../shell/storage'
 import type setting from './setting'
@@ -67,7 +67,7 @@ describe('settings', () => {
     await t.open('/pages/userInfo/userInfo')
     const page = await t.open<Setting>('/pages/userInfo/setting')
     expect(page.state.token).toBe(1)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    fakeTimers({ withDate: true })
     page.signOut()
     expect(t.ui.loadingShown).toEqual([{ title: '正在注销...', mask: true }])
     vi.advanceTimersByTime(1000)

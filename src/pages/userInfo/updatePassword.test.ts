@@ -1,6 +1,6 @@
 import { lastCode as sentCode } from '../../../server/src/testing'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { fakeTimers, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type updatePassword from './updatePassword'
 import type confirmCode from './confirmCode'
@@ -29,7 +29,7 @@ describe('password change', () => {
     const page = await t.open<Change>('/pages/userInfo/updatePassword')
     Object.assign(page.state, { firstPassword: 'Change12', secondPassword: 'Change12' })
     expect(page.state.isReg).toBe(1)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    fakeTimers({ withDate: true })
     void page.submit()
     void page.submit()
     await t.settle()
@@ -74,7 +74,7 @@ describe('password change', () => {
     t.storage.set('42', { id: 3, playTime: 12 })
     const change = await t.open<Change>('/pages/userInfo/updatePassword')
     Object.assign(change.state, { firstPassword: 'Change12', secondPassword: 'Change12' })
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    fakeTimers()
     void change.submit()
     await t.settle()
     await t.leavePause()

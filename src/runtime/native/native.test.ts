@@ -4,7 +4,7 @@ import type { FilesystemPlugin } from '@capacitor/filesystem'
 import type { SharePlugin, ShareOptions } from '@capacitor/share'
 import type { FileOpenerOptions } from '@capacitor-community/file-opener'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, type TestApp } from '../../../test/harness'
+import { startTestApp, until, type TestApp } from '../../../test/harness'
 import type { DownloadResult } from '../types'
 import { createCacheFiles } from './files'
 import { createNativeInstaller } from './installer'
@@ -117,7 +117,7 @@ describe('payment through the web checkout', () => {
     const b = browser()
     const { payment } = createNativePayment(b)
     const paid = payment.pay({ provider: 'alipay', orderInfo: 'signed', checkoutUrl })
-    await vi.waitFor(() => expect(b.opened).toEqual([checkoutUrl]))
+    await until(() => expect(b.opened).toEqual([checkoutUrl]))
     b.finish()
     await expect(paid).resolves.toBe('returned')
   })
@@ -126,7 +126,7 @@ describe('payment through the web checkout', () => {
     const b = browser()
     const checkout = createNativePayment(b)
     const paid = checkout.payment.pay({ provider: 'wxpay', orderInfo: {}, checkoutUrl })
-    await vi.waitFor(() => expect(b.opened).toHaveLength(1))
+    await until(() => expect(b.opened).toHaveLength(1))
     checkout.returned()
     checkout.returned()
     await expect(paid).resolves.toBe('returned')
@@ -137,7 +137,7 @@ describe('payment through the web checkout', () => {
     const b = browser()
     const page = new AbortController()
     const paid = createNativePayment(b).payment.pay({ provider: 'wxpay', orderInfo: {}, checkoutUrl, signal: page.signal })
-    await vi.waitFor(() => expect(b.opened).toHaveLength(1))
+    await until(() => expect(b.opened).toHaveLength(1))
     page.abort()
     await expect(paid).rejects.toThrow()
     expect(b.closed).toBe(1)

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { assemble, type Services } from '../assemble'
 import { memoryServices } from '../testing/memory'
 import { testRegistry } from '../testing/registry'
@@ -129,6 +129,8 @@ describe('navigation kinds', () => {
   })
 
   it("closing a page stops its timers and its event listeners", async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    onTestFinished(() => void vi.useRealTimers())
     const services = memoryServices()
     let fired = 0
     const { router, platform } = app(services, async (p) => (ctx) => {
@@ -142,7 +144,7 @@ describe('navigation kinds', () => {
     await router.open('/pages/index/bimb')
     await router.back()
     platform.events.emit('getCon')
-    await new Promise((r) => setTimeout(r, 20))
+    vi.advanceTimersByTime(20)
     expect(fired).toBe(0)
   })
 
@@ -197,7 +199,8 @@ describe('windows', () => {
     const drawer = hostCtx!.page.subWindow('drawer')
     expect(drawer.visible).toBe(false)
     drawer.show()
-    await vi.waitFor(() => expect(router.current!.window.subWindows.drawer.page?.path).toBe('pages/theatre/theatreNew'))
+    await router.idle()
+    expect(router.current!.window.subWindows.drawer.page?.path).toBe('pages/theatre/theatreNew')
     expect(drawer.visible).toBe(true)
     platform.events.emit('getCon', { id: 1 })
     drawer.hide()
@@ -219,7 +222,8 @@ describe('windows', () => {
     await router.open('/pages/theatre/theatreDetails')
     ctxs['pages/theatre/theatreDetails'].events.emit('getCon', { id: 1 }, { keep: true })
     ctxs['pages/theatre/theatreDetails'].page.subWindow('drawer').show()
-    await vi.waitFor(() => expect(ctxs['pages/theatre/theatreNew']).toBeDefined())
+    await router.idle()
+    expect(ctxs['pages/theatre/theatreNew']).toBeDefined()
     ctxs['pages/theatre/theatreNew'].events.on('getCon', (p) => heard.push(p))
     expect(heard).toEqual([{ id: 1 }])
     await router.back()

@@ -78,7 +78,7 @@ export interface Router extends Navigator {
   pressUp(): Promise<void>
   /** called whenever the top page changes (the browser mirrors it into the address) */
   onTopChange(fn: (top: LivePage, how: TopChange) => void): void
-  /** resolves when every navigation asked for so far has finished */
+  /** resolves when every navigation and sub-window opening asked for so far has finished */
   idle(): Promise<void>
   /** the app went to the background / came back */
   appHidden(): void
@@ -98,6 +98,8 @@ export function createRouter(o: RouterOptions): Router {
   const tabBarState = reactive({ visible: true })
   // Navigations run one after another, in the order they were asked for.
   let queue: Promise<unknown> = Promise.resolve()
+  // sub-windows open beside the navigation queue; idle() waits for them too
+  const opening = new Set<Promise<unknown>>()
   const topListeners: ((top: LivePage, how: TopChange) => void)[] = []
   const notify = (top: LivePage, how: TopChange) => topListeners.forEach((fn) => fn(top, how))
 
@@ -211,12 +213,14 @@ export function createRouter(o: RouterOptions): Router {
         sw.visible = true
         if (sw.page) return
         const sub = { ...def, title: '', titleBar: 'none' as const, subWindow: undefined }
-        void build(sub, def.path, '', {}, host).then((p) => {
+        const opened = build(sub, def.path, '', {}, host).then((p) => {
           if (host.closed) return close(p)
           sw.page = p
           call(p, 'onLoad', {})
           call(p, 'onShow')
         }, reportError)
+        opening.add(opened)
+        void opened.finally(() => opening.delete(opened))
       },
       hide: () => void (sw.visible = false),
       get visible() {
@@ -278,7 +282,12 @@ export function createRouter(o: RouterOptions): Router {
     isQuitPage: (p) => quitPaths.has(p.replace(/^\//, '')),
     dispatch: (page, event, ...args) => call(page, event, ...args),
     onTopChange: (fn) => void topListeners.push(fn),
-    idle: () => queue.then(() => undefined),
+    async idle() {
+      for (let last; last !== queue || opening.size; ) {
+        last = queue
+        await Promise.all([queue, ...opening])
+      }
+    },
 
     open: (url) =>
       serial(async () => {

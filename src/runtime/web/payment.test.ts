@@ -20,7 +20,7 @@ describe('browser payment', () => {
 
   it('opens the sandbox checkout and believes only the frame it opened, from the service origin', async () => {
     let outcome = 'pending'
-    void createWebPayment(HOST)
+    const settled = createWebPayment(HOST)
       .pay({ provider: 'wxpay', orderInfo: { oid: 'LZ9', checkout: 'c9' } })
       .then(() => (outcome = 'paid'), () => (outcome = 'failed'))
     expect(frame().src).toBe(`${HOST}sandbox/pay?checkout=c9&origin=${encodeURIComponent(location.origin)}`)
@@ -31,7 +31,7 @@ describe('browser payment', () => {
     await Promise.resolve()
     expect(outcome).toBe('pending')
     post(ok, 'http://pay.lunzo.test:8080', frame().contentWindow)
-    await new Promise((r) => setTimeout(r, 0))
+    await settled
     expect(outcome).toBe('paid')
     expect(document.querySelector('.lz-pay-sandbox')).toBeNull()
   })
