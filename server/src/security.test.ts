@@ -39,7 +39,7 @@ describe('security headers', () => {
   it('gives a service page a policy of its own: only its nonce runs, and the app may frame it', async () => {
     const token = (await signIn(s, '13800000002')).token
     const order = await postForm(s, '/weixin/appTheaterVideo', { oid: '13', total_fee: '198', type: '1' }, token)
-    const res = await fetch(`${s.url}sandbox/pay?checkout=${(order.data as { checkout: string }).checkout}&origin=http://localhost:5173`)
+    const res = await fetch(`${s.url}sandbox/pay?checkout=${String(order.data.checkout)}&origin=http://localhost:5173`)
     const csp = res.headers.get('content-security-policy')!
     const nonce = /script-src 'nonce-([^']+)'/.exec(csp)![1]
     const page = await res.text()

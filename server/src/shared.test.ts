@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { CourseItem } from './contract/endpoints.js'
 import { postForm, startTestServer, type TestServer } from './testing.js'
 
 let s: TestServer
@@ -13,7 +14,8 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 const firstCourse = async (server: TestServer, body: Record<string, string> = { pageNum: '1', pageSize: '6', position: '0', pay: '0', type: '0' }) =>
-  (await postForm(server, 'api/traCourse/getTraList', body)).data.courseList[0]
+  // the list carries each course's price beside what the client reads
+  (await postForm(server, 'api/traCourse/getTraList', body)).data.courseList[0] as CourseItem & { promotionPrice: number }
 const banner = async () => (await postForm(s, 'api/smsHomeAdvertise/getLunzoPicist', { type: '4' })).data.ScreenList!
 const leaflet = async () => (await postForm(s, 'api/smsHomeAdvertise/getAppHomeAdvertisement', { appId: '2' })).data.startupPage
 

@@ -15,7 +15,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const post = <P extends string>(path: P, body: Record<string, string> = {}, token = parent) => postForm(s, path, body, token)
+const post = <P extends string>(path: P, body: Record<string, string | number> = {}, token = parent) => postForm(s, path, body, token)
 
 async function upload(bytes: Uint8Array, name = 'a.jpg', type = 'image/jpeg', token = parent) {
   const form = new FormData()
@@ -57,14 +57,14 @@ describe('voucher upload', () => {
   it('stores a picture under a generated name, in the type it really is', async () => {
     const res = await upload(png, '../../etc/passwd.jpg', 'image/jpeg')
     expect(res.code).toBe(0)
-    expect(res.data.voucherPic).toMatch(/^media\/up\/[0-9a-f]{32}\.png$/)
-    const served = await fetch(s.url + res.data.voucherPic)
+    expect(res.data!.voucherPic).toMatch(/^media\/up\/[0-9a-f]{32}\.png$/)
+    const served = await fetch(s.url + res.data!.voucherPic)
     expect([served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual(['image/png', 'nosniff'])
   })
 
   it('keeps the pixels of a photo and none of its metadata', async () => {
     const res = await upload(photo)
-    const stored = readFileSync(s.deps.media.file(res.data.voucherPic)!)
+    const stored = readFileSync(s.deps.media.file(res.data!.voucherPic!)!)
     const meta = await sharp(stored).metadata()
     expect([meta.format, meta.width, meta.height, meta.exif]).toEqual(['jpeg', 40, 30, undefined])
     expect(stored.includes('PhoneMaker')).toBe(false)
@@ -102,7 +102,7 @@ describe('form sign-up', () => {
   const form = { id: '3', enrollName: '林小鹿', enrollPhone: '13912345678', enrollProvince: '北京市', enrollCity: '北京市', enrollArea: '东城区', enrollSchool: '实验小学', enrollGrade: '三年级' }
 
   it('takes only the pictures this user uploaded', async () => {
-    const mine = (await upload(png, 'a.png', 'image/png', teacher)).data.voucherPic
+    const mine = (await upload(png, 'a.png', 'image/png', teacher)).data!.voucherPic!
     expect((await post('api/sms/smsActivity/signUpActivityNeedFill', { ...form, enrollPics: mine })).msg).toBe('图片无效，请重新上传')
     expect((await post('api/sms/smsActivity/signUpActivityNeedFill', { ...form, enrollPics: 'media/seed/activity-1.webp' })).code).toBe(1)
     expect((await post('api/sms/smsActivity/signUpActivityNeedFill', { ...form, enrollPics: mine }, teacher)).code).toBe(0)

@@ -54,7 +54,7 @@ describe('article lists', () => {
 
   it('answers the theatre pages', async () => {
     const [museum, t1, t2] = await Promise.all([0, 1, 2].map((type) => call('api/article/getMarionetteMuseumOrTheatre', { type })))
-    expect([museum, t1, t2].map((r) => r.data.article.title)).toEqual(['Lunzo木偶博物馆', '星空木偶剧场', '童话小剧场'])
+    expect([museum, t1, t2].map((r) => r.data.article!.title)).toEqual(['Lunzo木偶博物馆', '星空木偶剧场', '童话小剧场'])
     const intro = await call('api/article/theatreIntroduction')
     expect(intro.data.rule).toContain('观演须知')
     const celebrities = await call('api/article/celebrityStyle')
@@ -66,7 +66,7 @@ describe('article lists', () => {
     const top = await call('api/article/getInformationBigList')
     const rest = await call('api/article/getInformationSmallList', { pageNum: 1, pageSize: 5 })
     expect(rest.data.allpage).toBeGreaterThan(2)
-    expect(rest.data.informationSmallList.map((a) => a.id)).not.toContain(top.data.informationBigList.id)
+    expect(rest.data.informationSmallList.map((a) => a.id)).not.toContain(top.data.informationBigList!.id)
   })
 })
 
@@ -83,7 +83,7 @@ describe('votes and favourites', () => {
     expect((await call(path, { id, ...extra }, teacher)).code).toBe(0)
     const on = await read(teacher)
     expect(on[flag]).toBe(before[flag] ? 0 : 1)
-    expect(on[counter]).toBe(before[counter] + (before[flag] ? -1 : 1))
+    expect(on[counter]).toBe(before[counter]! + (before[flag] ? -1 : 1))
     // the parent's own vote and favourite on this article stay as seeded
     expect((await read(parent))[flag]).toBe(1)
     const taps = await Promise.all([1, 2, 3, 4].map(() => call(path, { id, ...extra }, teacher)))

@@ -71,13 +71,13 @@ describe('training centre and favourites', () => {
 describe('schedule and teacher rating', () => {
   it('marks every entry and answers one day at a time, today by default', async () => {
     const all = (await postForm(s, 'api/sms/smsActivity/getMyAllSchedule', {}, parent)).data
-    expect(all.enrollList.length).toBeGreaterThan(0)
-    expect(all.eduAssessList.length).toBe(5)
+    expect(all.enrollList!.length).toBeGreaterThan(0)
+    expect(all.eduAssessList!.length).toBe(5)
     const today = (await postForm(s, 'api/sms/smsActivity/getMySchedule', {}, parent)).data
-    expect(today.eduAssessList.length).toBe(2)
-    const day = all.enrollList[0].activityBeginTime
+    expect(today.eduAssessList!.length).toBe(2)
+    const day = all.enrollList![0].activityBeginTime!
     const that = (await postForm(s, 'api/sms/smsActivity/getMySchedule', { date: day }, parent)).data
-    expect(that.enrollList[0]).toMatchObject({ activityId: expect.any(Number), activityName: expect.any(String), activityDate: day, activityAddress: expect.any(String) })
+    expect(that.enrollList![0]).toMatchObject({ activityId: expect.any(Number), activityName: expect.any(String), activityDate: day, activityAddress: expect.any(String) })
     expect((await postForm(s, 'api/sms/smsActivity/getMySchedule', { date: '2025-13-45' }, parent)).code).not.toBe(0)
     expect((await postForm(s, 'api/sms/smsActivity/getMySchedule', {})).code).toBe(401)
   })
@@ -104,7 +104,7 @@ describe('buying a course', () => {
     const order = await postForm(s, '/weixin/lunzoAppTraPay', { oid: String(id), total_fee: '99', type: '0' }, token)
     expect(order.code).toBe(0)
     expect((await get('api/traCourse/selectCourseById', { id }, token)).data.hasbuy).toBe(0)
-    expect((await postForm(s, 'sandbox/pay/confirm', { checkout: order.data.checkout })).code).toBe(0)
+    expect((await postForm(s, 'sandbox/pay/confirm', { checkout: String(order.data.checkout) })).code).toBe(0)
     expect((await get('api/traCourse/selectCourseById', { id }, token)).data.hasbuy).toBe(1)
     expect((await postForm(s, '/weixin/lunzoAppTraPay', { oid: String(id), total_fee: '99', type: '0' }, token)).code).not.toBe(0)
   })

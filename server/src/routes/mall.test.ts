@@ -11,7 +11,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const post = (path: string, body: Record<string, string> = {}, token = parent) => postForm(s, path, body, token)
+const post = <P extends string>(path: P, body: Record<string, string | number> = {}, token = parent) => postForm(s, path, body, token)
 const one = (sql: string, ...args: unknown[]) => s.db.prepare(sql).get(...args) as Record<string, number>
 const skuOf = (productId: number, pos = 0) => one('SELECT * FROM pms_sku_stock WHERE product_id = ? ORDER BY id LIMIT 1 OFFSET ?', productId, pos) as unknown as { id: number; sku_code: string; stock: number; lock_stock: number }
 const productNamed = (name: string) => one('SELECT id FROM pms_product WHERE name = ?', name).id
@@ -35,7 +35,7 @@ describe('catalogue', () => {
     [{ price: '0' }, (a: number, b: number) => a <= b],
     [{ price: '1' }, (a: number, b: number) => a >= b],
   ])('orders by price with %o', async (flag, inOrder) => {
-    const prices = (await list({ category: '0', ...flag })).data.Productlist.map((p: { price: number }) => p.price)
+    const prices = (await list({ category: '0', ...flag })).data.Productlist.map((p) => Number(p.price))
     expect(prices.every((p: number, i: number) => i === 0 || inOrder(prices[i - 1], p))).toBe(true)
   })
 
@@ -172,7 +172,7 @@ describe('orders', () => {
     expect((await post('api/OmsOrder/placeOrderByCar', { addressId, ids: String(line), postType: '0', remarks: '' }, teacher)).data.orderId).toBe(placed.data.orderId)
 
     const pay = await post('/weixin/lunzoAppPay', { oid: String(placed.data.orderId), total_fee: '78', type: '0' }, teacher)
-    expect((await post('sandbox/pay/confirm', { checkout: pay.data.checkout }, '')).code).toBe(0)
+    expect((await post('sandbox/pay/confirm', { checkout: String(pay.data.checkout) }, '')).code).toBe(0)
     expect(skuOf(product)).toMatchObject({ stock: sku.stock - 2, lock_stock: sku.lock_stock })
     expect(one('SELECT status FROM oms_order WHERE id = ?', placed.data.orderId).status).toBe(1)
   })

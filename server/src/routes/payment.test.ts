@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { addDays, schoolToday } from '../activities/store.js'
+import type { Id } from '../contract/endpoints.js'
 import { getSetting } from '../db/settings.js'
 import { signFields } from '../payments/providers.js'
 import { freshUser, postForm, signIn, startTestServer, type TestServer } from '../testing.js'
@@ -15,22 +16,23 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const post = (path: string, body: Record<string, string> = {}, token = parent) => postForm(s, path, body, token)
+const post = <P extends string>(path: P, body: Record<string, string | number> = {}, token = parent) => postForm(s, path, body, token)
 
 const PAID = 13
 const count = (sql: string, ...args: unknown[]) => s.db.prepare(sql).pluck().get(...args) as number
 const enrolled = (id: number) => count('SELECT COUNT(*) FROM sms_activity_enroll WHERE activity_id = ?', id)
 const orders = () => count('SELECT COUNT(*) FROM pay_order')
-const orderStatus = (no: string) => count('SELECT status FROM pay_order WHERE out_trade_no = ?', no)
+const orderStatus = (no: Id) => count('SELECT status FROM pay_order WHERE out_trade_no = ?', no)
 const key = () => getSetting(s.db, 'pay_notify_key')
 const signed = (f: Record<string, string>) => ({ ...f, sign: signFields(f, key()) })
 
 const activityOrder = (id: number, token = parent, total = '198') =>
   post('/weixin/appTheaterVideo', { oid: String(id), total_fee: total, type: '1', user_id: 'someone-else' }, token)
 const wxOrder = (token = parent, total = '198') => activityOrder(PAID, token, total)
-const pay = (checkout: string) => post('sandbox/pay/confirm', { checkout }, '')
-const wxPaid = (no: string, fen: number, more: Record<string, string> = {}) =>
-  post('/weixin/notify', signed({ out_trade_no: no, total_fee: String(fen), transaction_id: `42${no}`, return_code: 'SUCCESS', result_code: 'SUCCESS', ...more }), '')
+// the stand-in's checkout token rides beside what the contract names
+const pay = (checkout: unknown) => post('sandbox/pay/confirm', { checkout: String(checkout) }, '')
+const wxPaid = (no: Id, fen: number, more: Record<string, string> = {}) =>
+  post('/weixin/notify', signed({ out_trade_no: String(no), total_fee: String(fen), transaction_id: `42${no}`, return_code: 'SUCCESS', result_code: 'SUCCESS', ...more }), '')
 
 const newUser = () => freshUser(s)
 
@@ -106,14 +108,14 @@ describe('confirmation and status', () => {
     expect((await post('api/OmsOrder/getActivityStatus', { id: order.data.oid }, '')).code).toBe(401)
   })
 
-  const wx = (no: string) => ({ out_trade_no: no, total_fee: '19800', transaction_id: '4200001', return_code: 'SUCCESS', result_code: 'SUCCESS' })
+  const wx = (no: Id) => ({ out_trade_no: String(no), total_fee: '19800', transaction_id: '4200001', return_code: 'SUCCESS', result_code: 'SUCCESS' })
   it.each([
-    ['an unsigned notification', (no: string) => ({ ...wx(no), sign: '' }), '签名错误'],
-    ['a forged signature', (no: string) => ({ ...wx(no), sign: 'A'.repeat(64) }), '签名错误'],
-    ['a signed notification of another amount', (no: string) => signed({ ...wx(no), total_fee: '1' }), '金额不符'],
-    ['a signed failed payment', (no: string) => signed({ ...wx(no), result_code: 'FAIL' }), '支付未成功'],
-    ['a signed failed request', (no: string) => signed({ ...wx(no), return_code: 'FAIL' }), '支付未成功'],
-    ['a signed notification without its codes', (no: string) => signed({ out_trade_no: no, total_fee: '19800' }), '支付未成功'],
+    ['an unsigned notification', (no: Id) => ({ ...wx(no), sign: '' }), '签名错误'],
+    ['a forged signature', (no: Id) => ({ ...wx(no), sign: 'A'.repeat(64) }), '签名错误'],
+    ['a signed notification of another amount', (no: Id) => signed({ ...wx(no), total_fee: '1' }), '金额不符'],
+    ['a signed failed payment', (no: Id) => signed({ ...wx(no), result_code: 'FAIL' }), '支付未成功'],
+    ['a signed failed request', (no: Id) => signed({ ...wx(no), return_code: 'FAIL' }), '支付未成功'],
+    ['a signed notification without its codes', (no: Id) => signed({ out_trade_no: String(no), total_fee: '19800' }), '支付未成功'],
   ])('refuses %s and changes nothing', async (_, forge, msg) => {
     const order = await wxOrder(parent)
     const before = enrolled(PAID)
@@ -125,9 +127,9 @@ describe('confirmation and status', () => {
   it.each(['TRADE_SUCCESS', 'TRADE_FINISHED'])('counts an Alipay %s notification in yuan as paid', async (status) => {
     s.db.prepare("DELETE FROM pay_purchase WHERE kind = 'video' AND user_id = ?").run(s.auth.userOf(parent))
     const order = await post('/alipay/appPayByTheatreVideoOrActivity', { oid: '1', total_fee: '9.9', type: '0' })
-    const waiting = signed({ out_trade_no: order.data.outTradeNo, total_amount: '9.90', trade_no: '2025001', trade_status: 'WAIT_BUYER_PAY' })
+    const waiting = signed({ out_trade_no: String(order.data.outTradeNo), total_amount: '9.90', trade_no: '2025001', trade_status: 'WAIT_BUYER_PAY' })
     expect((await post('/alipay/notify', waiting, '')).code).toBe(1)
-    const done = signed({ out_trade_no: order.data.outTradeNo, total_amount: '9.90', trade_no: '2025001', trade_status: status })
+    const done = signed({ out_trade_no: String(order.data.outTradeNo), total_amount: '9.90', trade_no: '2025001', trade_status: status })
     expect(await post('/alipay/notify', done, '')).toMatchObject({ code: 0, msg: 'SUCCESS' })
     expect((await post('api/OmsOrder/getVideoStatus', { id: order.data.outTradeNo })).data).toEqual({ status: 1 })
   })
@@ -191,7 +193,7 @@ describe('held places', () => {
 })
 
 describe('sandbox checkout', () => {
-  const page = (checkout: string, origin = 'http://localhost:5173') =>
+  const page = (checkout: unknown, origin = 'http://localhost:5173') =>
     fetch(`${s.url}sandbox/pay?checkout=${checkout}&origin=${encodeURIComponent(origin)}`).then((r) => r.text())
 
   it('shows the amount on record to the holder of the checkout token only', async () => {
@@ -217,7 +219,7 @@ describe('sandbox checkout', () => {
     const aliCheckout = new URLSearchParams(ali.data.body).get('checkout')
     expect(wx.data.checkoutUrl).toBe(`${s.url}sandbox/pay?checkout=${wx.data.checkout}&return=app`)
     expect(ali.data.checkoutUrl).toBe(`${s.url}sandbox/pay?checkout=${aliCheckout}&return=app`)
-    const inBrowser = await fetch(ali.data.checkoutUrl).then((r) => r.text())
+    const inBrowser = await fetch(ali.data.checkoutUrl!).then((r) => r.text())
     expect(inBrowser).toContain('￥198.00')
     expect(inBrowser).toContain(`"back":"lunzo://pay/return?no=${ali.data.outTradeNo}"`)
     expect(await page(aliCheckout!)).toContain('"back":""')

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { CourseItem } from '../contract/endpoints.js'
 import { userByPhone } from '../db/users.js'
 import { postForm, signIn, startTestServer, type TestServer } from '../testing.js'
 
@@ -9,6 +10,8 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 const post = <P extends string>(path: P, data: Record<string, string | number> = {}, token = '') => postForm(s, path, data, token)
+// the list carries each course's price beside what the client reads
+const priced = (courses: CourseItem[]) => courses as (CourseItem & { promotionPrice: number })[]
 
 const list = (f: Record<string, number | string>) => post('api/traCourse/getTraList', { pageNum: 1, pageSize: 50, ...f })
 
@@ -27,12 +30,12 @@ describe('course list', () => {
   })
 
   it('has courses for every filter value, and each filter holds', async () => {
-    const all = (await list({})).data.courseList as { id: number; isRecommend: number; promotionPrice: number; chilNum: number; coursePic: string }[]
+    const all = priced((await list({})).data.courseList)
     expect(all[0]).toMatchObject({ courseName: expect.any(String), favourite: expect.any(Number), chilNum: expect.any(Number), coursePic: expect.stringMatching(/^media\//) })
     for (const position of [1, 2]) expect((await list({ position })).data.courseList.length).toBeGreaterThan(0)
     expect((await list({ position: 1 })).data.courseList.every((c: { isRecommend: number }) => c.isRecommend === 1)).toBe(true)
-    expect((await list({ pay: 1 })).data.courseList.every((c: { promotionPrice: number }) => c.promotionPrice === 0)).toBe(true)
-    expect((await list({ pay: 2 })).data.courseList.every((c: { promotionPrice: number }) => c.promotionPrice > 0)).toBe(true)
+    expect(priced((await list({ pay: 1 })).data.courseList).every((c) => c.promotionPrice === 0)).toBe(true)
+    expect(priced((await list({ pay: 2 })).data.courseList).every((c) => c.promotionPrice > 0)).toBe(true)
     for (let type = 1; type <= 6; type++) {
       for (const pay of [1, 2]) expect((await list({ type, pay })).data.courseList.length, `type ${type} pay ${pay}`).toBeGreaterThan(0)
     }
@@ -46,7 +49,7 @@ describe('course list', () => {
   it('gives the discover hub its admissions courses', async () => {
     const res = await post('api/traCourse/getTrendsTra')
     expect(res.code).toBe(0)
-    expect(res.data.tra[0]).toMatchObject({ courseCategory: 2, coursePic: expect.any(String), promotionPrice: expect.any(Number), originalPrice: expect.any(Number) })
+    expect(res.data!.tra[0]).toMatchObject({ courseCategory: 2, coursePic: expect.any(String), promotionPrice: expect.any(Number), originalPrice: expect.any(Number) })
   })
 })
 
@@ -56,14 +59,14 @@ describe('search', () => {
 
   it('finds courses, articles and activities by their text, each in its own list', async () => {
     const c = await search(0, '木偶')
-    expect(c.data.courseList.length).toBeGreaterThan(0)
-    expect(c.data.courseList.every((x: { courseName: string; description: string }) => `${x.courseName}${x.description}`.includes('木偶'))).toBe(true)
+    expect(c.data.courseList!.length).toBeGreaterThan(0)
+    expect(c.data.courseList!.every((x: { courseName: string; description: string }) => `${x.courseName}${x.description}`.includes('木偶'))).toBe(true)
     const articleTitle = s.db.prepare("SELECT title FROM cms_article WHERE section = '' LIMIT 1").pluck().get() as string
     const a = await search(1, articleTitle.slice(0, 4))
-    expect(a.data.articleList[0]).toMatchObject({ id: expect.any(Number), title: expect.any(String), articleType: expect.any(Number), extra3: 0, upVote: expect.any(Number) })
+    expect(a.data.articleList![0]).toMatchObject({ id: expect.any(Number), title: expect.any(String), articleType: expect.any(Number), extra3: 0, upVote: expect.any(Number) })
     const activityName = s.db.prepare('SELECT activity_name FROM sms_activity WHERE closed = 0 LIMIT 1').pluck().get() as string
     const v = await search(2, activityName.slice(0, 3))
-    expect(v.data.activityList[0]).toMatchObject({ id: expect.any(Number), activityName: expect.any(String), activityDate: expect.any(String) })
+    expect(v.data.activityList![0]).toMatchObject({ id: expect.any(Number), activityName: expect.any(String), activityDate: expect.any(String) })
   })
 
   it('finds the theatre articles the hub and the theatre news show, not only the general ones', async () => {
@@ -76,7 +79,7 @@ describe('search', () => {
       expect(sections.some((x) => x !== ''), text).toBe(true)
       const first = await search(1, text, 1, 50)
       const rest = await Promise.all(Array.from({ length: first.data.allpage - 1 }, (_, i) => search(1, text, i + 2, 50)))
-      const ids = new Set([first, ...rest].flatMap((r) => r.data.articleList.map((a: { id: number }) => a.id)))
+      const ids = new Set([first, ...rest].flatMap((r) => r.data.articleList!.map((a: { id: number }) => a.id)))
       const theatre = s.db
         .prepare("SELECT id FROM cms_article WHERE section != '' AND (title LIKE ? OR description LIKE ?)")
         .pluck()
@@ -105,7 +108,7 @@ describe('search', () => {
     const { lastInsertRowid } = s.db.prepare("INSERT INTO tra_course (course_name, course_type, created_at) VALUES ('满分100%台词课', 2, '2024-01-01 00:00:00')").run()
     try {
       const res = await search(0, '100%')
-      expect(res.data.courseList.map((c: { courseName: string }) => c.courseName)).toEqual(['满分100%台词课'])
+      expect(res.data.courseList!.map((c: { courseName: string }) => c.courseName)).toEqual(['满分100%台词课'])
     } finally {
       s.db.prepare('DELETE FROM tra_course WHERE id = ?').run(lastInsertRowid)
     }
@@ -118,7 +121,7 @@ describe('search', () => {
     const vote = s.db.prepare("INSERT OR IGNORE INTO ums_member_vote (user_id, target, target_id, created_at) VALUES (?, 'article', ?, 0)").run(user, article.id)
     try {
       const res = await search(1, article.title, 1, 8, token)
-      expect(res.data.articleList.find((a: { id: number }) => a.id === article.id)?.extra3).toBe(1)
+      expect(res.data.articleList!.find((a: { id: number }) => a.id === article.id)?.extra3).toBe(1)
     } finally {
       if (vote.changes) s.db.prepare("DELETE FROM ums_member_vote WHERE user_id = ? AND target = 'article' AND target_id = ?").run(user, article.id)
     }

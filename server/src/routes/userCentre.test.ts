@@ -18,7 +18,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const me = async (token: string) => (await postForm(s, 'app/getUserInfo', {}, token)).data.user
+const me = async (token: string) => (await postForm(s, 'app/getUserInfo', {}, token)).data.user!
 
 describe('profile', () => {
   const good = { userName: '朵朵妈妈', sex: '1', province: '浙江省', city: '杭州市', introduction: '陪孩子一起爱上舞台。' }
@@ -84,7 +84,7 @@ describe('class binding', () => {
     expect(list.data.list[0].content).toContain('木偶启蒙三班')
     // the class list of the video tab has it now
     const feed = await postForm(s, 'api/video/getVideoList', { pageNum: '1', pageSize: '4', isClass: '0', classId: '' }, parent)
-    expect(feed.data.classList.map((c: { className: string }) => c.className)).toContain('木偶启蒙三班')
+    expect(feed.data.classList!.map((c: { className: string }) => c.className)).toContain('木偶启蒙三班')
   })
 
   it.each([

@@ -18,7 +18,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const post = (path: string, body: Record<string, string> = {}, token = parent) => postForm(s, `api/video/${path}`, body, token)
+const post = <P extends string>(path: P, body: Record<string, string | number> = {}, token = parent) => postForm(s, `api/video/${path}`, body, token)
 const clip = readFileSync(new URL('../seed/assets/videos/choir.mp4', import.meta.url))
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
 
@@ -48,10 +48,10 @@ describe('feeds', () => {
   it('gives a class to its members only; an empty class id is the first class; teachers get no switch', async () => {
     const mine = await feed(1, parent, { isClass: '0' })
     expect(mine.isTeacher).toBe(0)
-    expect(mine.classList.map((c: { className: string }) => c.className)).toEqual(['木偶启蒙二班', '童声合唱团', '小小主持人班'])
+    expect(mine.classList!.map((c: { className: string }) => c.className)).toEqual(['木偶启蒙二班', '童声合唱团', '小小主持人班'])
     expect(mine.allpage).toBeGreaterThanOrEqual(3)
     expect(mine.videoList[0].school).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
-    const choir = mine.classList[1].id
+    const choir = mine.classList![1].id
     const other = await feed(1, parent, { isClass: '0', classId: String(choir) })
     expect(other.videoList.map((v: { name: string }) => v.name)).toContain('茉莉花')
     expect(other.videoList.map((v: { id: number }) => v.id)).not.toContain(mine.videoList[0].id)
@@ -83,7 +83,8 @@ describe('player', () => {
     const before = await detail()
     expect(before).toMatchObject({ name: v.name, isVote: 0, videoWatchNum: v.videoWatchNum + 1 })
     expect(before.videoUrl).toMatch(/^media\/.*\.mp4$/)
-    const vote = () => postForm(s, 'api/ums/vote/updateLunzoUmsMemberVote', { id: String(v.id), type: '0' }, parent)
+    // the service tells the new state, which the client does not read
+    const vote = () => postForm<{ status: number }>(s, 'api/ums/vote/updateLunzoUmsMemberVote', { id: String(v.id), type: '0' }, parent)
     const keep = () => postForm(s, 'api/ums/favorite/updateLunzoUmsMemberFavorite', { id: String(v.id), type: '1' }, parent)
     expect((await vote()).data.status).toBe(1)
     const liked = await detail()
@@ -198,13 +199,13 @@ describe('favourites list', () => {
       postForm(s, 'api/ums/favorite/getLunzoUmsMemberFavoriteList', { pageNum, pageSize: '8', type }, token)
     const articles = (await list('0')).data
     expect(articles.allpage).toBeGreaterThanOrEqual(3)
-    expect(articles.articleList[0]).toMatchObject({ extra2: 1 })
+    expect(articles.articleList![0]).toMatchObject({ extra2: 1 })
     expect((await list('1')).data.allpage).toBeGreaterThanOrEqual(3)
     const teachers = (await list('1', teacher)).data.videoList
-    const gone = teachers.find((v: { detalsStatus: number }) => v.detalsStatus === 1)
-    expect(gone.name).toBe('彩排试拍')
+    const gone = teachers!.find((v: { detalsStatus: number }) => v.detalsStatus === 1)
+    expect(gone!.name).toBe('彩排试拍')
     // a gone video leaves the favourites, and cannot come back
-    const toggle = () => postForm(s, 'api/ums/favorite/updateLunzoUmsMemberFavorite', { id: String(gone.id), type: '1' }, teacher)
+    const toggle = () => postForm(s, 'api/ums/favorite/updateLunzoUmsMemberFavorite', { id: String(gone!.id), type: '1' }, teacher)
     expect((await toggle()).code).toBe(0)
     expect((await toggle()).code).not.toBe(0)
     expect((await list('2')).data).toEqual({ allpage: 0, productList: [] })
@@ -219,8 +220,8 @@ describe('favourite products', () => {
     for (const id of [a, b]) expect((await postForm(s, 'api/ums/favorite/updateLunzoUmsMemberFavorite', { id: String(id), type: '2' }, teacher)).code).toBe(0)
     const { data } = await postForm(s, 'api/ums/favorite/getLunzoUmsMemberFavoriteList', { pageNum: '1', pageSize: '8', type: '2' }, teacher)
     expect(data.allpage).toBe(1)
-    expect(data.productList.map((p: { id: number }) => p.id)).toEqual([b, a])
+    expect(data.productList!.map((p: { id: number }) => p.id)).toEqual([b, a])
     const row = s.db.prepare('SELECT name, pic, price_fen FROM pms_product WHERE id = ?').get(b) as { name: string; pic: string; price_fen: number }
-    expect(data.productList[0]).toMatchObject({ detailTitle: row.name, pic: row.pic.split(',')[0], price: row.price_fen / 100 })
+    expect(data.productList![0]).toMatchObject({ detailTitle: row.name, pic: row.pic.split(',')[0], price: row.price_fen / 100 })
   })
 })

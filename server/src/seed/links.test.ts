@@ -118,7 +118,7 @@ describe('seeded links', () => {
       ...(await Promise.all(['4', '2'].map((type) => postForm(server, 'api/smsHomeAdvertise/getLunzoPicist', { type })))).map((r) => r.data.ScreenList),
       (await postForm(server, 'api/smsHomeAdvertise/getAppPicist', { type: '2' })).data.ScreenList,
       (await postForm(server, 'api/smsHomeAdvertise/getLunzoAppActivityDiagramPicList')).data.activityDiagramPicList,
-    ].flatMap((s: Record<string, string>) => Object.entries(s).filter(([k]) => k.endsWith('Link')).map(([, v]) => v))
+    ].flatMap((s) => Object.entries(s as Record<string, string>).filter(([k]) => k.endsWith('Link')).map(([, v]) => v))
     const web = answered.filter((l) => /^https?:/.test(l))
     expect(web.length).toBeGreaterThan(0)
     for (const url of web) expect(await served(url), url).toBeNull()
