@@ -33,6 +33,9 @@ export const field = {
   token: (): Field => ({ type: 'string', maxLength: 128 }),
 } as const
 
+/** A positive whole number sent as text, else null: how a route reads a `field.id()`. */
+export const positiveId = (v: string | undefined): number | null => (/^\d{1,15}$/.test(v ?? '') && Number(v) > 0 ? Number(v) : null)
+
 /** `pageNum` and `pageSize` of a paged list. */
 export const paged = { pageNum: field.count(), pageSize: field.count() }
 

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { accAdd, formerPrice, lineAmount, priceText, toFen } from './money'
+import { fenToYuan, formerPrice, lineAmount, lineFen, priceText, toFen } from './money'
 
 describe('money', () => {
   it.each([
     [0.1, 0.2, 0.3],
     [19.9, 39.8, 59.7],
-    [1.005, 2, 3.005],
     [128, 0.01, 128.01],
-  ])('adds %d and %d to %d', (a, b, sum) => {
-    expect(accAdd(a, b)).toBe(sum)
+  ])('adds %d and %d to %d, in fen', (a, b, sum) => {
+    expect(fenToYuan(lineFen(a, 1) + lineFen(b, 1))).toBe(sum)
   })
 
   it.each([

@@ -1,3 +1,7 @@
+import { fenToYuan } from '../../server/src/contract/money'
+
+export { fenToYuan }
+
 // Amounts of yuan as the service sends them (numbers or decimal text) are worked on as whole
 // fen, so no sum or product of prices picks up a floating-point fraction.
 
@@ -10,23 +14,13 @@ export function toFen(yuan: unknown): number {
   return (m[1] ? -1 : 1) * Math.round(cents)
 }
 
-/** Whole fen as a plain number of yuan: 3100 is 31, 1550 is 15.5. */
-export const fenToYuan = (fen: number) => fen / 100
-
-/**
- * The decimal-safe sum of two amounts: each is scaled by ten to the power of the longer of
- * their decimal parts, added as whole numbers and scaled back.
- */
-export function accAdd(a: number, b: number): number {
-  const places = (n: number) => (String(n).split('.')[1] ?? '').length
-  const m = 10 ** Math.max(places(a), places(b))
-  return Math.round(a * m + b * m) / m
-}
-
 /** Unit price times quantity, exact to the fen. */
 export function lineAmount(price: unknown, quantity: number): number {
-  return fenToYuan(toFen(price) * quantity)
+  return fenToYuan(lineFen(price, quantity))
 }
+
+/** Unit price times quantity in whole fen, for sums. */
+export const lineFen = (price: unknown, quantity: number) => toFen(price) * quantity
 
 /** A price as it is shown after "￥": "0.00" for none or nothing. */
 export function priceText(price: unknown): string {

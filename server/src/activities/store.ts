@@ -2,24 +2,8 @@ import { likePattern } from '../courses/store.js'
 import type { Db as Database } from '../db/index.js'
 import { pageQuery } from '../db/paging.js'
 import type { EnrolForm } from '../contract/endpoints.js'
-
-/** The school's calendar day (Asia/Shanghai), YYYY-MM-DD: enrolment windows are whole days. */
-export function schoolToday(now = new Date()): string {
-  return new Date(now.getTime() + 8 * 3600_000).toISOString().slice(0, 10)
-}
-
-/** Days after `day` (negative: before), as YYYY-MM-DD. */
-export function addDays(day: string, n: number): string {
-  return new Date(Date.parse(`${day}T00:00:00Z`) + n * 86400_000).toISOString().slice(0, 10)
-}
-
-/** ISO weekday of a YYYY-MM-DD date: 1 = Monday ... 7 = Sunday. */
-export function weekday(day: string): number {
-  const d = new Date(`${day}T00:00:00Z`).getUTCDay()
-  return d === 0 ? 7 : d
-}
-
-export const fenToYuan = (fen: number) => Math.round(fen) / 100
+import { fenToYuan } from '../contract/money.js'
+import { schoolToday, weekday } from '../contract/schoolTime.js'
 
 interface ActivityRow {
   id: number
@@ -59,17 +43,6 @@ const SELECT = `SELECT a.*,
 const LIST_ORDER = `ORDER BY CASE status WHEN 0 THEN 0 WHEN 1 THEN 1 ELSE 2 END,
   CASE WHEN status IN (0, 1) THEN a.activity_date END ASC,
   CASE WHEN status NOT IN (0, 1) THEN a.activity_date END DESC, a.sort DESC, a.id DESC`
-
-/** pageNum 1..100000, pageSize 1..50; anything else falls back to a sound value. */
-export function paging(pageNum: unknown, pageSize: unknown, fallbackSize: number) {
-  const whole = (v: unknown) => {
-    const n = Math.floor(Number(v))
-    return Number.isFinite(n) && n >= 1 ? n : 0
-  }
-  const num = Math.min(100_000, whole(pageNum) || 1)
-  const size = Math.min(50, whole(pageSize) || fallbackSize)
-  return { num, size }
-}
 
 export function activityStore(db: Database, now: () => number = Date.now) {
   const today = () => schoolToday(new Date(now()))

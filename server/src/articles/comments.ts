@@ -1,5 +1,5 @@
 import type { Db } from '../db/index.js'
-import { schoolTime } from './store.js'
+import { schoolTime } from '../contract/schoolTime.js'
 
 interface CommentRow {
   id: number

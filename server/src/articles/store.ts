@@ -2,13 +2,7 @@ import { likePattern } from '../courses/store.js'
 import type { Db } from '../db/index.js'
 import { pageQuery, type Paged } from '../db/paging.js'
 
-/** A positive whole number sent as text, else null. */
-export const positiveId = (v: string | undefined): number | null => (/^\d{1,15}$/.test(v ?? '') && Number(v) > 0 ? Number(v) : null)
 
-/** School time (Asia/Shanghai) as 'YYYY-MM-DD HH:MM:SS'. */
-export function schoolTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
 
 interface ArticleRow {
   id: number

@@ -1,6 +1,7 @@
 import type { Db } from '../db/index.js'
 import { pageQuery, type Paged } from '../db/paging.js'
 import { AppError } from '../http.js'
+import { fenToYuan } from '../contract/money.js'
 
 interface CourseRow {
   id: number
@@ -15,8 +16,6 @@ interface CourseRow {
   favourite: number
   chil_num: number
 }
-
-const yuan = (fen: number) => Math.round(fen) / 100
 
 /** The course filter of the home page: each flag's values by position, mapped to SQL here only. */
 const POSITIONS: Record<string, { where: string; order: string }> = {
@@ -47,8 +46,8 @@ function item(r: CourseRow) {
     chilNum: r.chil_num,
     isRecommend: r.is_recommend,
     courseCategory: r.course_category,
-    promotionPrice: yuan(r.promotion_fen),
-    originalPrice: yuan(r.original_fen),
+    promotionPrice: fenToYuan(r.promotion_fen),
+    originalPrice: fenToYuan(r.original_fen),
   }
 }
 
@@ -143,8 +142,8 @@ export function courseDetails(db: Db) {
         freeViedo: r.free_video,
         freeViedoUrl: r.free_video_url ? encodeURIComponent(address(r.free_video_url)) : '',
         hasbuy: r.hasbuy,
-        promotionPrice: yuan(r.promotion_fen),
-        originalPrice: yuan(r.original_fen),
+        promotionPrice: fenToYuan(r.promotion_fen),
+        originalPrice: fenToYuan(r.original_fen),
         buyNum: r.favourite,
         ifCollect: r.if_collect === 1,
         detailMobile: r.detail_mobile,
@@ -176,7 +175,7 @@ export function courseDetails(db: Db) {
           courseName: r.course_name,
           description: r.description,
           coursePic: r.course_pic,
-          promotionPrice: yuan(r.promotion_fen),
+          promotionPrice: fenToYuan(r.promotion_fen),
           buyNum: r.favourite,
           mechanismName: r.mechanism_name,
           hasbuy: r.hasbuy,

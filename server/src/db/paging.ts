@@ -16,3 +16,14 @@ export function pageQuery<R, T>(db: Db, q: { count: string; rows: string; params
   const rows = db.prepare<Record<string, unknown>, R>(`${q.rows} LIMIT @size OFFSET @offset`).all({ ...params, size, offset: (num - 1) * size })
   return { allpage: Math.ceil(total / size), items: rows.map(item) }
 }
+
+/** pageNum 1..100000, pageSize 1..50; anything else falls back to a sound value. */
+export function paging(pageNum: unknown, pageSize: unknown, fallbackSize: number) {
+  const whole = (v: unknown) => {
+    const n = Math.floor(Number(v))
+    return Number.isFinite(n) && n >= 1 ? n : 0
+  }
+  const num = Math.min(100_000, whole(pageNum) || 1)
+  const size = Math.min(50, whole(pageSize) || fallbackSize)
+  return { num, size }
+}

@@ -1,8 +1,9 @@
 import type { Db } from '../db/index.js'
-import { fenToYuan } from '../activities/store.js'
 import { AppError } from '../http.js'
 import { pageQuery } from '../db/paging.js'
-import { available, schoolTime, skuPrice, type Catalogue, type SkuRow } from './catalogue.js'
+import { available, skuPrice, type Catalogue, type SkuRow } from './catalogue.js'
+import { schoolTime } from '../contract/schoolTime.js'
+import { fenToYuan } from '../contract/money.js'
 
 /** The most of one variant a cart line or an order may hold. */
 export const MAX_QUANTITY = 999

@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.js'
-import { fenToYuan } from '../activities/store.js'
+import { fenToYuan } from '../contract/money.js'
+import { schoolTime } from '../contract/schoolTime.js'
 import { pageQuery } from '../db/paging.js'
 
 export interface SkuRow {
@@ -37,10 +38,6 @@ export interface ProductRow {
 /** What a variant sells for: its promotion price, or its own price when it has none. */
 export const skuPrice = (s: Pick<SkuRow, 'price_fen' | 'promotion_fen'>) => s.promotion_fen ?? s.price_fen
 
-/** The school's wall clock as the service writes times: "YYYY-MM-DD HH:MM:SS" in China time. */
-export function schoolTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
 
 /**
  * Units of a variant that can still be sold: what is in stock and not held by an

@@ -1,8 +1,8 @@
 import type { Db } from '../db/index.js'
-import { fenToYuan } from '../activities/store.js'
 import { pageQuery } from '../db/paging.js'
 import { AppError } from '../http.js'
-import { schoolTime } from './catalogue.js'
+import { schoolTime } from '../contract/schoolTime.js'
+import { fenToYuan } from '../contract/money.js'
 
 /** oms_order.status: the order's life. */
 export const OrderStatus = { unpaid: 0, toShip: 1, shipped: 2, done: 3, closed: 4, lapsed: 5, afterSales: 6, reviewed: 7 } as const

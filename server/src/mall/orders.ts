@@ -1,10 +1,11 @@
 import { createHash, randomInt } from 'node:crypto'
 import type { Db } from '../db/index.js'
-import { fenToYuan } from '../activities/store.js'
 import { AppError } from '../http.js'
 import type { AddressStore } from './addresses.js'
-import { available, schoolTime, skuPrice, type Catalogue, type SkuRow } from './catalogue.js'
+import { available, skuPrice, type Catalogue, type SkuRow } from './catalogue.js'
+import { schoolTime } from '../contract/schoolTime.js'
 import type { CartStore } from './cart.js'
+import { fenToYuan } from '../contract/money.js'
 
 /** A submit repeated within this time, while its order is unpaid, answers that order again. */
 export const REPEAT_WINDOW_MS = 5 * 60_000

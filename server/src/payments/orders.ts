@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/index.js'
-import { fenToYuan, type ActivityStore } from '../activities/store.js'
+import { type ActivityStore } from '../activities/store.js'
 import { providers, yuanToFen, type Provider, type ProviderSettings, type Trade } from './providers.js'
+import { fenToYuan } from '../contract/money.js'
 
 export type PayKind = 'goods' | 'course' | 'video' | 'activity'
 

@@ -1,4 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { yuanText } from '../contract/money.js'
+import { schoolTime } from '../contract/schoolTime.js'
 
 export type Provider = 'wxpay' | 'alipay'
 
@@ -33,7 +35,6 @@ export function yuanToFen(text: unknown): number {
   return Math.round(Number(s) * 100)
 }
 
-const yuanText = (fen: number) => (fen / 100).toFixed(2)
 
 /** A provider's notification read: 'sign' when it is not signed with the merchant key. */
 export type Notice = 'sign' | { tradeNo: string; amountFen: number; txn: string; paid: boolean }
@@ -70,7 +71,7 @@ export function providers(settings: ProviderSettings, now: () => number) {
         notify_url: `${base}/alipay/notify`,
         out_trade_no: t.tradeNo,
         sign_type: 'HMAC-SHA256',
-        timestamp: new Date(now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '),
+        timestamp: schoolTime(now()),
         total_amount: yuanText(t.amountFen),
         version: '1.0',
       })

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { hashToken } from '../auth.js'
 import type { Db } from '../db/index.js'
 import type { PayOrderRow } from './orders.js'
+import { yuanText } from '../contract/money.js'
 
 /**
  * Checkout tokens of the sandbox: made with a payment order and handed only to its payer, so
@@ -54,7 +55,7 @@ export function sandboxPage(order: PayOrderRow | undefined, checkout: string, ap
   const body = order
     ? `<div class="brand ${order.provider}">${title}</div>
 <div class="subject">${esc(order.subject)}</div>
-<div class="amount">￥${(order.amount_fen / 100).toFixed(2)}</div>
+<div class="amount">￥${yuanText(order.amount_fen)}</div>
 <div class="no">订单号 ${esc(order.out_trade_no)}</div>
 ${order.status === 1 ? '<div class="paid">该订单已支付</div>' : ''}
 <button id="pay" class="pay ${order.provider}">${order.status === 1 ? '完成' : '立即支付'}</button>

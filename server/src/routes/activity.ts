@@ -1,4 +1,4 @@
-import { activityStore, paging, type EnrolForm } from '../activities/store.js'
+import { activityStore, type EnrolForm } from '../activities/store.js'
 import { getUser, requireUser } from '../auth.js'
 import { AppError, fields, ok, uploadedFile } from '../http.js'
 import { rateLimit } from '../limits.js'
@@ -6,6 +6,7 @@ import { defineRoutes } from '../modules.js'
 import { cleanPicture } from '../pictures.js'
 import { phoneReg } from '../contract/patterns.js'
 import { field, form, paged, query } from '../schemas.js'
+import { paging } from '../db/paging.js'
 
 const base = '/api/sms/smsActivity'
 /** Pictures of an application form are phone photos compressed by the app: 5 MB is plenty. */

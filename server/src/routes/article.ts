@@ -1,9 +1,9 @@
-import { paging } from '../activities/store.js'
-import { articleStore, CATEGORIES, positiveId, type Section } from '../articles/store.js'
+import { articleStore, CATEGORIES, type Section } from '../articles/store.js'
 import { getUser } from '../auth.js'
 import { AppError, fields, ok } from '../http.js'
 import { defineRoutes } from '../modules.js'
-import { field, form, paged } from '../schemas.js'
+import { field, form, paged, positiveId } from '../schemas.js'
+import { paging } from '../db/paging.js'
 
 const base = '/api/article'
 

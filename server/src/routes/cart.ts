@@ -1,6 +1,4 @@
-import { paging } from '../activities/store.js'
 import { requireUser } from '../auth.js'
-import { fenToYuan } from '../activities/store.js'
 import { AppError, fields, ok } from '../http.js'
 import { attrText, quantityOf } from '../mall/cart.js'
 import { skuPrice } from '../mall/catalogue.js'
@@ -8,6 +6,8 @@ import { mallStores } from '../mall/index.js'
 import { defineRoutes } from '../modules.js'
 import { rateLimit } from '../limits.js'
 import { field, form, paged } from '../schemas.js'
+import { paging } from '../db/paging.js'
+import { fenToYuan } from '../contract/money.js'
 
 const base = '/api/OmsCartItem'
 

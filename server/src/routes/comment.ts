@@ -1,10 +1,10 @@
 import { COMMENT_MAX, commentStore } from '../articles/comments.js'
-import { articleStore, positiveId as positive } from '../articles/store.js'
+import { articleStore } from '../articles/store.js'
 import { getUser, requireUser } from '../auth.js'
 import { AppError, fields, ok } from '../http.js'
 import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
-import { field, form } from '../schemas.js'
+import { field, form, positiveId as positive } from '../schemas.js'
 
 const base = '/api/cms/comment'
 const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\s]/gu

@@ -3,6 +3,7 @@ import { OrderStatus } from '../mall/orderList.js'
 import { defineRoutes } from '../modules.js'
 import { field, form, query } from '../schemas.js'
 import { standIn } from '../standins.js'
+import { yuanText } from '../contract/money.js'
 
 // A development page of local runs standing in for the shop's back office: the paid orders
 // waiting to be shipped, each with a button that ships it.
@@ -20,7 +21,7 @@ interface Waiting {
 function page(list: Waiting[]): string {
   const rows = list
     .map(
-      (o) => `<tr><td>${escape(o.order_sn)}</td><td>${escape(o.receiver_name)}</td><td>${escape(o.names)}</td><td>￥${(o.total_fen / 100).toFixed(2)}</td>
+      (o) => `<tr><td>${escape(o.order_sn)}</td><td>${escape(o.receiver_name)}</td><td>${escape(o.names)}</td><td>￥${yuanText(o.total_fen)}</td>
 <td><form method="post" action="/dev/orders/ship"><input type="hidden" name="id" value="${o.id}"><button>发货</button></form></td></tr>`,
     )
     .join('')

@@ -1,4 +1,3 @@
-import { paging } from '../activities/store.js'
 import { articleStore } from '../articles/store.js'
 import { requireUser } from '../auth.js'
 import { AppError, fields, ok } from '../http.js'
@@ -6,6 +5,7 @@ import { defineRoutes } from '../modules.js'
 import { field, form, paged } from '../schemas.js'
 import { catalogue } from '../mall/catalogue.js'
 import { videoStore } from '../videos/store.js'
+import { paging } from '../db/paging.js'
 
 // The favourites page: one list per `type` (0 articles, 1 videos, 2 products), eight to a page.
 export default defineRoutes((app, { db, now }) => {

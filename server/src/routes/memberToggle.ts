@@ -1,9 +1,9 @@
-import { positiveId, toggleStore, type Toggle } from '../articles/store.js'
+import { toggleStore, type Toggle } from '../articles/store.js'
 import { requireUser } from '../auth.js'
 import { AppError, fields, ok } from '../http.js'
 import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
-import { field, form } from '../schemas.js'
+import { field, form, positiveId } from '../schemas.js'
 import { videoStore } from '../videos/store.js'
 
 // What the `type` of each toggle names; the older theatre toggles take only an article id.

@@ -1,11 +1,10 @@
-import { paging } from '../activities/store.js'
-import { positiveId } from '../articles/store.js'
 import { requireUser } from '../auth.js'
 import { AppError, fields, ok } from '../http.js'
 import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
-import { field, form, paged } from '../schemas.js'
+import { field, form, paged, positiveId } from '../schemas.js'
 import { messageStore } from '../users/messages.js'
+import { paging } from '../db/paging.js'
 
 export default defineRoutes((app, { db, now }) => {
   const store = messageStore(db, now)

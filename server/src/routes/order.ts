@@ -6,8 +6,8 @@ import { defineRoutes } from '../modules.js'
 import { rateLimit } from '../limits.js'
 import { field, form, paged } from '../schemas.js'
 import { orderList } from '../mall/orderList.js'
-import { paging } from '../activities/store.js'
 import { phoneReg } from '../contract/patterns.js'
+import { paging } from '../db/paging.js'
 
 const base = '/api/OmsOrder'
 const MAX_REMARKS = 100

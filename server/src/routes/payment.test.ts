@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { addDays, schoolToday } from '../activities/store.js'
 import type { Id } from '../contract/endpoints.js'
 import { getSetting } from '../db/settings.js'
 import { signFields } from '../payments/providers.js'
 import { freshUser, postForm, signIn, startTestServer, type TestServer } from '../testing.js'
+import { addDays, schoolToday } from '../contract/schoolTime.js'
 
 let clock = Date.now()
 let s: TestServer

@@ -1,4 +1,3 @@
-import { paging } from '../activities/store.js'
 import { getUser } from '../auth.js'
 import { getSetting } from '../db/settings.js'
 import { AppError, fields, ok } from '../http.js'
@@ -6,6 +5,7 @@ import { mallStores } from '../mall/index.js'
 import type { ListOrder } from '../mall/catalogue.js'
 import { defineRoutes } from '../modules.js'
 import { field, form, paged } from '../schemas.js'
+import { paging } from '../db/paging.js'
 
 export const shopAdvertKeys = { picture: 'shop_ad_picture', link: 'shop_ad_link' } as const
 

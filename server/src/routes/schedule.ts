@@ -1,10 +1,10 @@
-import { schoolToday } from '../activities/store.js'
 import { requireUser } from '../auth.js'
 import { scheduleStore } from '../courses/schedule.js'
 import { fields, ok } from '../http.js'
 import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
 import { field, form } from '../schemas.js'
+import { schoolToday } from '../contract/schoolTime.js'
 
 const base = '/api/sms/smsActivity'
 

@@ -1,4 +1,4 @@
-import { activityStore, paging } from '../activities/store.js'
+import { activityStore } from '../activities/store.js'
 import { articleStore } from '../articles/store.js'
 import { getUser, requireUser } from '../auth.js'
 import { courseDetails, courseStore } from '../courses/store.js'
@@ -7,6 +7,7 @@ import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
 import { field, form, paged, query } from '../schemas.js'
 import { sharedAnswers } from '../shared.js'
+import { paging } from '../db/paging.js'
 
 const base = '/api/traCourse'
 const MAX_TEXT = 50

@@ -1,12 +1,11 @@
-import { paging } from '../activities/store.js'
-import { positiveId } from '../articles/store.js'
 import { getUser, requireUser } from '../auth.js'
 import { AppError, fields, ok } from '../http.js'
 import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
-import { field, form, paged, query } from '../schemas.js'
+import { field, form, paged, positiveId, query } from '../schemas.js'
 import { storeUpload } from '../videos/files.js'
 import { videoStore } from '../videos/store.js'
+import { paging } from '../db/paging.js'
 
 const base = '/api/video'
 

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { schoolTime } from '../articles/store.js'
 import type { Db } from '../db/index.js'
 import { defineSeed } from '../modules.js'
 import type { MotifName } from '../media.js'
+import { schoolTime } from '../contract/schoolTime.js'
 
 // type: 1 形体, 2 台词, 3 木偶, 4 表演, 5 声乐, 6 课外; price in yuan (0 = free)
 const courses: { name: string; desc: string; type: number; price: number; recommend?: 1; hot?: 1; enrolled: number; lessons: number; admissions?: 1; live?: 1 }[] = [

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { newId } from '../auth.js'
-import { addDays, schoolToday } from '../activities/store.js'
-import { schoolTime, type Section } from '../articles/store.js'
+import { type Section } from '../articles/store.js'
 import type { MotifName } from '../media.js'
 import { defineSeed, type SeedContext } from '../modules.js'
 import { dated, dayName, shortDay } from './content/dates.js'
@@ -10,6 +9,7 @@ import { plays, VENUES, type Play } from './content/plays.js'
 import { classNotes, guides, news, organisations, students } from './content/school.js'
 import { celebrities, FIRST_VISIT, HOT, INTRODUCTION, theatreNews, venues, VISITING_RULES } from './content/theatre.js'
 import { places } from './content/welfare.js'
+import { addDays, schoolTime, schoolToday } from '../contract/schoolTime.js'
 
 const assets = fileURLToPath(new URL('../../src/seed/assets/', import.meta.url))
 const MOTIFS: MotifName[] = ['stage', 'puppet', 'stars', 'balloons']

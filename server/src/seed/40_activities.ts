@@ -1,7 +1,7 @@
-import { addDays, schoolToday } from '../activities/store.js'
 import type { MotifName } from '../media.js'
 import { defineSeed } from '../modules.js'
 import { dated } from './content/dates.js'
+import { addDays, schoolToday } from '../contract/schoolTime.js'
 
 const MOTIFS: MotifName[] = ['stage', 'puppet', 'stars', 'balloons']
 

@@ -1,5 +1,5 @@
-import { addDays, schoolToday } from '../activities/store.js'
 import { defineSeed } from '../modules.js'
+import { addDays, schoolToday } from '../contract/schoolTime.js'
 
 // The parent's schedule: a few activities of the past weeks they took part in, and the
 // assessment reports of their daughter's classes, one of them written today.

@@ -1,9 +1,8 @@
-import { addDays, schoolToday } from '../activities/store.js'
 import { setSetting } from '../db/settings.js'
 import type { MotifName } from '../media.js'
-import { schoolTime } from '../mall/catalogue.js'
 import { defineSeed } from '../modules.js'
 import { shopAdvertKeys } from '../routes/product.js'
+import { addDays, schoolTime, schoolToday } from '../contract/schoolTime.js'
 
 // The school shop: teaching materials, props, merchandise and theatre tickets, each with its
 // variants, a parent's addresses and cart, and the parent's two orders waiting for payment.

@@ -1,7 +1,6 @@
-import { addDays, schoolToday } from '../activities/store.js'
-import { schoolTime } from '../mall/catalogue.js'
 import { OrderStatus } from '../mall/orderList.js'
 import { defineSeed } from '../modules.js'
+import { addDays, schoolTime, schoolToday } from '../contract/schoolTime.js'
 
 // The parent's order history: every status of an order's life, enough of the unpaid, paid
 // and shipped ones for three pages each, by express, as virtual tickets and for pick-up.

@@ -1,5 +1,6 @@
 import { defineSeed } from '../modules.js'
 import { messageStore } from '../users/messages.js'
+import { schoolDayStart } from '../contract/schoolTime.js'
 
 const DAY = 24 * 3600_000
 const HOUR = 3600_000
@@ -75,7 +76,7 @@ export default defineSeed(({ db, now }) => {
 
   const messages = messageStore(db, now)
   // midnight of the school's day (Asia/Shanghai)
-  const day0 = now() - ((now() + 8 * HOUR) % DAY)
+  const day0 = schoolDayStart(now())
   const send = (userId: string, notes: Note[]) => {
     for (const [ago, hour, type, body, read] of notes) {
       // today's notes are never later than the seed itself

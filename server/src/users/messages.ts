@@ -1,6 +1,6 @@
-import { schoolTime } from '../articles/store.js'
 import type { Db } from '../db/index.js'
 import { pageQuery } from '../db/paging.js'
+import { schoolTime } from '../contract/schoolTime.js'
 
 export interface MessageEntry {
   id: number

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { spValues } from '../../components/skuChoice/skuChoice'
 import type { AddressRecord as Address, OrderLine } from '../../../server/src/contract/endpoints'
-import { fenToYuan, toFen } from '../../shell/money'
+import { lineAmount } from '../../shell/money'
 import { keys } from '../../shell/storage'
 import { BUSY } from '../../shell/shell'
 
@@ -73,7 +73,7 @@ export default function order(ctx: AppContext) {
       const sku = (res.data?.PmsSkuList ?? []).find((s) => s.skuCode === state.urlData.skuCode)
       if (!sku) return ctx.showToastNoIcon('该规格已下架，请返回重新选择')
       const num = Number(state.urlData.num) || 0
-      state.totalMoney = fenToYuan(toFen(sku.promotionPrice) * num)
+      state.totalMoney = lineAmount(sku.promotionPrice, num)
       state.shopList.push({ productPic: sku.pic ? ctx.mediaUrl(sku.pic) : '', productName: res.data?.Product?.name ?? '', productUnit: unitText(sku.spData), quantity: state.urlData.num })
     } catch {
       // the service client has told the user

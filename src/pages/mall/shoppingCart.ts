@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
-import { accAdd, lineAmount } from '../../shell/money'
+import { fenToYuan, lineFen } from '../../shell/money'
 import { usePagedList } from '../../shell/paged'
 import type { CartItemRecord } from '../../../server/src/contract/endpoints'
 
@@ -12,9 +12,9 @@ export type CartItem = CartItemRecord & {
 // the removal's red, deep enough to read on the dialog's white
 const REMOVE_RED = '#e00000'
 
-/** The total of the selected lines, summed with the decimal-safe addition. */
+/** The total of the selected lines, summed in whole fen. */
 export function selectedTotal(list: CartItem[]): number {
-  return list.reduce((sum, item) => (item.checked ? accAdd(sum, lineAmount(item.skuPromotionPrice, item.quantity)) : sum), 0)
+  return fenToYuan(list.reduce((sum, item) => (item.checked ? sum + lineFen(item.skuPromotionPrice, item.quantity) : sum), 0))
 }
 
 /** The cart: selection, quantities, removal and checkout of the selected lines. */

@@ -1,4 +1,4 @@
-import { weekday } from '../../activities/store.js'
+import { weekday } from '../../contract/schoolTime.js'
 
 const SEASONS = ['冬季', '冬季', '春季', '春季', '春季', '夏季', '夏季', '夏季', '秋季', '秋季', '秋季', '冬季']
 const WEEKDAYS = ['', '一', '二', '三', '四', '五', '六', '日']

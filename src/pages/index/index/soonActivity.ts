@@ -1,13 +1,11 @@
 import type { AppContext } from '../../../runtime/types'
 import { BUSY } from '../../../shell/shell'
 import { prepareActivity, type SoonActivity } from './lists'
+import { SCHOOL_UTC_OFFSET_MS } from '../../../../server/src/contract/schoolTime'
 
 // The card of the activity whose enrolment closes first, with its countdown.
 
 const two = (n: number) => String(n).padStart(2, '0')
-
-// Enrolment days are the school's calendar days (China, UTC+8 all year), wherever the phone is.
-const SCHOOL_UTC_OFFSET_MS = 8 * 3600 * 1000
 
 /** Time left until 23:59:59 school time of the last enrolment day ("YYYY-MM-DD"); undefined when the date is unreadable. */
 export function enrolmentLeft(enrollEndTime: string, now: Date): number | undefined {
