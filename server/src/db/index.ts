@@ -18,22 +18,34 @@ export function openDb(path: string): Db {
   return db
 }
 
+/** How a statement hands out rows: whole objects, the first column, nested by table, or arrays. */
+type ReadMode = 'rows' | 'pluck' | 'expand' | 'raw'
+
 /**
  * Every statement is compiled once per connection: a route asks for its SQL on each request,
- * and compiling is most of what a short read costs. A statement handed out again reads rows as
- * objects, whatever its last user asked of it.
+ * and compiling is most of what a short read costs. Callers share a statement, so none may
+ * change it for the others: asking one how to read (`pluck()`, `raw()`, `expand()`) hands out
+ * the statement compiled for that way of reading instead of switching the shared one.
  */
 function cacheStatements(db: Db): void {
   const compile = db.prepare.bind(db)
   const cache = new Map<string, Database.Statement>()
-  db.prepare = ((sql: string) => {
-    const hit = cache.get(sql)
-    if (hit) return hit.reader ? hit.pluck(false).expand(false).raw(false) : hit
+  function shared(sql: string, mode: ReadMode): Database.Statement {
+    const key = `${mode}\0${sql}`
+    const hit = cache.get(key)
+    if (hit) return hit
     if (cache.size >= MOST_STATEMENTS) cache.clear()
     const stmt = compile(sql)
-    cache.set(sql, stmt)
+    // a statement that returns no data keeps better-sqlite3's own refusal of these
+    if (stmt.reader) {
+      if (mode !== 'rows') stmt[mode](true)
+      const as = (m: Exclude<ReadMode, 'rows'>) => (on = true) => shared(sql, on ? m : mode === m ? 'rows' : mode)
+      Object.assign(stmt, { pluck: as('pluck'), expand: as('expand'), raw: as('raw') })
+    }
+    cache.set(key, stmt)
     return stmt
-  }) as Db['prepare']
+  }
+  db.prepare = ((sql: string) => shared(sql, 'rows')) as Db['prepare']
 }
 
 /** Applies each numbered migration file once, in order; returns the names applied now. */
