@@ -55,19 +55,29 @@ describe('share', () => {
   const request = { href: 'https://share.lunzo.example/#/pages/news/news?id=7&appId=2', title: '木偶剧', summary: '木偶剧', imageUrl: 'https://api.lunzo.example/media/a.jpg' }
   const sheet = { title: '木偶剧', text: '木偶剧', url: request.href, dialogTitle: '分享到' }
 
-  function setup(picture: () => Promise<DownloadResult>, wechatInstalled = true) {
+  function setup(picture: () => Promise<DownloadResult>, o: { wechatInstalled?: boolean; wechatAnswers?: boolean } = {}) {
     const calls: ShareOptions[] = []
     const cards: WechatShareOptions[] = []
+    const resumed = new Set<() => void>()
     const { fs, files } = fakeFilesystem()
     const share = createNativeShare(
       {
         sheet: { share: async (o) => (calls.push(o), {}) },
-        wechat: { isInstalled: async () => ({ installed: wechatInstalled }), share: async (o) => void cards.push(o) },
+        wechat: {
+          isInstalled: async () => ({ installed: o.wechatInstalled ?? true }),
+          share: (card) => (cards.push(card), o.wechatAnswers === false ? new Promise<void>(() => undefined) : Promise.resolve()),
+        },
+        shell: {
+          addListener: (async (_: 'resume', fn: () => void) => {
+            resumed.add(fn)
+            return { remove: async () => void resumed.delete(fn) }
+          }) as never,
+        },
       },
       { download: vi.fn(picture) },
       createCacheFiles(fs),
     )
-    return { calls, cards, files, share }
+    return { calls, cards, files, share, resume: () => resumed.forEach((fn) => fn()), listening: () => resumed.size }
   }
   const jpeg = async () => download(new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]))
 
@@ -86,8 +96,17 @@ describe('share', () => {
     expect(s.share.note).not.toMatch(/微信|朋友圈/)
   })
 
+  it('ends a WeChat share when the user comes back to the app without WeChat answering', async () => {
+    const s = setup(jpeg, { wechatAnswers: false })
+    const shared = s.share.share({ target: 'WXSenceTimeline', ...request })
+    await vi.waitFor(() => expect(s.cards).toHaveLength(1))
+    s.resume()
+    await shared
+    expect(s.listening()).toBe(0)
+  })
+
   it('leads to the system sheet when the phone has no WeChat', async () => {
-    const s = setup(jpeg, false)
+    const s = setup(jpeg, { wechatInstalled: false })
     await s.share.share({ target: 'WXSceneSession', ...request })
     expect(s.cards).toEqual([])
     expect(s.calls).toHaveLength(1)

@@ -39,7 +39,7 @@ export function nativeServices(config: Config, shell: Pick<typeof Capacitor, 'is
       device,
       installer: createNativeInstaller({ os: device.os, opener: FileOpener, files, openStore: () => device.openURL(config.iosStoreUrl) }),
       payment: createNativePayment({ wechat: CapacitorWechat, alipay: Alipay, shell: App }),
-      share: createNativeShare({ sheet: Share, wechat: CapacitorWechat }, web.http, files),
+      share: createNativeShare({ sheet: Share, wechat: CapacitorWechat, shell: App }, web.http, files),
       location: createNativeLocation(),
     },
   }

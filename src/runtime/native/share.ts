@@ -2,6 +2,7 @@ import type { SharePlugin } from '@capacitor/share'
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat'
 import type { HttpClient, Share, ShareRequest } from '../types'
 import type { CacheFiles } from './files'
+import type { ShellResume } from './payment'
 
 export const QQ_WEIBO_SHEET_NOTE = 'QQ、微博将打开系统分享，请在其中选择对应的应用'
 
@@ -16,7 +17,7 @@ const isWeb = (url: string) => /^https?:\/\//i.test(url)
  * the same values with the picture fetched into the cache first (a picture that cannot be
  * fetched leaves the link to be shared without it). A phone without WeChat gets the sheet too.
  */
-export function createNativeShare(p: { sheet: Pick<SharePlugin, 'share'>; wechat: WechatShare }, http: Pick<HttpClient, 'download'>, files: CacheFiles): Share {
+export function createNativeShare(p: { sheet: Pick<SharePlugin, 'share'>; wechat: WechatShare; shell: ShellResume }, http: Pick<HttpClient, 'download'>, files: CacheFiles): Share {
   async function picture(url: string): Promise<string[]> {
     if (!isWeb(url)) return []
     try {
@@ -40,7 +41,18 @@ export function createNativeShare(p: { sheet: Pick<SharePlugin, 'share'>; wechat
       const scene = WECHAT_SCENES[r.target]
       const wechat = scene !== undefined && (await p.wechat.isInstalled().catch(() => ({ installed: false }))).installed
       if (!wechat) return systemSheet(r)
-      await p.wechat.share({ scene, type: 'link', link: r.href, title: r.title, description: r.summary, ...(isWeb(r.imageUrl) ? { thumbUrl: r.imageUrl } : {}) })
+      // WeChat answers only when the user goes back through it: one who stays there and comes
+      // back on their own has ended the share too
+      let back: (() => void) | undefined
+      const resumed = await p.shell.addListener('resume', () => back?.())
+      try {
+        await Promise.race([
+          p.wechat.share({ scene, type: 'link', link: r.href, title: r.title, description: r.summary, ...(isWeb(r.imageUrl) ? { thumbUrl: r.imageUrl } : {}) }),
+          new Promise<void>((resolve) => (back = resolve)),
+        ])
+      } finally {
+        void resumed.remove()
+      }
     },
   }
 }
