@@ -32,9 +32,10 @@ public class AlipayPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         #if canImport(AlipaySDK)
-        pending?.reject("superseded by a new payment")
-        pending = call
+        // the pending call is only touched on the main queue, where the link back arrives too
         DispatchQueue.main.async {
+            self.pending?.reject("superseded by a new payment")
+            self.pending = call
             AlipaySDK.defaultService().payOrder(order, fromScheme: scheme) { [weak self] result in
                 self?.answer(result)
             }
@@ -45,6 +46,10 @@ public class AlipayPlugin: CAPPlugin, CAPBridgedPlugin {
     }
 
     private func answer(_ result: [AnyHashable: Any]?) {
+        guard Thread.isMainThread else {
+            DispatchQueue.main.async { self.answer(result) }
+            return
+        }
         guard let call = pending else { return }
         pending = nil
         var out: [String: Any] = [:]
