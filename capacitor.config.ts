@@ -4,6 +4,11 @@ import type { CapacitorConfig } from '@capacitor/cli'
 // machine) may reach it; a build for an https service keeps the web view's defaults.
 const plainService = (process.env.VITE_HOST ?? '').startsWith('http:')
 
+// The app's WeChat app id (WeChat Open Platform) and the universal link WeChat knows the iOS app
+// by: settings of the build, read when syncing (the iOS project repeats them, see the README).
+const wechatAppId = process.env.LUNZO_WECHAT_APP_ID ?? ''
+const wechat = wechatAppId ? { CapacitorWechat: { appId: wechatAppId, universalLink: process.env.LUNZO_WECHAT_UNIVERSAL_LINK ?? '' } } : {}
+
 const config: CapacitorConfig = {
   appId: 'com.lunzo.app',
   appName: 'Lunzo',
@@ -15,6 +20,7 @@ const config: CapacitorConfig = {
   plugins: {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#00CBFF', androidScaleType: 'CENTER_CROP', showSpinner: false },
     StatusBar: { style: 'DARK', backgroundColor: '#00CBFF', overlaysWebView: true },
+    ...wechat,
   },
 }
 

@@ -30,7 +30,6 @@ const updating = () => shell.app.isDownload.value === 1
 const shellLinks =
   native && boot
     ? native.connectNativeEvents(router, app, {
-        payReturned: boot.payReturned,
         openLink: (target) => void (updating() || openAddress(router, target)),
       })
     : undefined

@@ -1,7 +1,7 @@
 import { loadConfig } from '../src/config'
 import { assembleApp } from '../src/assembleApp'
 import { memoryServices } from '../src/runtime/testing/memory'
-import type { NetworkType, PageModel } from '../src/runtime/types'
+import type { NetworkType, PageModel, Payment } from '../src/runtime/types'
 import { keys } from '../src/shell/storage'
 import { createAppObject } from '../src/App'
 import { createTimers } from '../src/runtime/router/timers'
@@ -35,6 +35,8 @@ export interface TestAppOptions {
   signedInAs?: string
   /** share one service between apps (two devices, or a faster suite) */
   server?: TestServer
+  /** a platform payment in place of the recording one (the phone's, on doubles of its plugins) */
+  payment?: Payment
 }
 
 /**
@@ -45,7 +47,7 @@ export async function startTestApp(o: TestAppOptions = {}) {
   const server = o.server ?? (await startTestServer())
   const services = memoryServices(o)
   const config = loadConfig({ host: server.url })
-  const { platform, shell, router } = assembleApp(services, config)
+  const { platform, shell, router } = assembleApp(o.payment ? { ...services, payment: o.payment } : services, config)
   const ctx = { ...platform, ...shell }
 
   if (o.signedInAs) {

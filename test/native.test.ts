@@ -5,9 +5,10 @@ import config from '../capacitor.config'
 import { VERSION_NAME } from '../src/pages'
 import { APP_SCHEME } from '../src/runtime/native/links'
 
-// The native projects: the phone build may only name plugins that an installed package
-// provides, every plugin package it installs is used and built into both projects, and the
-// projects carry what the app relies on (id, version, link scheme, orientation, permissions).
+// The native projects: the phone build may only name plugins that an installed package or the
+// app projects themselves provide, every plugin package it installs is used and built into both
+// projects, and the projects carry what the app relies on (id, version, link scheme,
+// orientation, permissions, what WeChat and Alipay answer through).
 
 const root = join(import.meta.dirname, '..')
 const read = (...p: string[]) => readFileSync(join(root, ...p), 'utf8')
@@ -21,7 +22,7 @@ function sources(dir: string): string[] {
 
 const code = sources('src').join('\n')
 const registered = (text: string) => [...text.matchAll(/registerPlugin(?:<[^>]*>)?\(\s*['"]([\w-]+)['"]/g)].map((m) => m[1])
-const imported = new Set([...code.matchAll(/(?:from |import\()'(@capacitor(?:-community)?\/[\w-]+)'/g)].map((m) => m[1]))
+const imported = new Set([...code.matchAll(/(?:from |import\()'(@(?:capacitor|capacitor-community|capgo)\/[\w-]+)'/g)].map((m) => m[1]))
 
 /** The installed plugin packages (those with a native part) and the names they register. */
 const plugins = Object.keys(pkg.dependencies)
@@ -29,26 +30,41 @@ const plugins = Object.keys(pkg.dependencies)
   .filter((p) => p.manifest.capacitor)
   .map((p) => ({ name: p.name, provides: registered(read('node_modules', p.name, p.manifest.module ?? 'dist/esm/index.js')) }))
 
+/** Our own plugins, which the app projects register themselves: the JS name of each. */
+const kotlin = read('android/app/src/main/java/com/lunzo/app/AlipayPlugin.kt')
+const swift = read('ios/App/App/AlipayPlugin.swift')
+const ownPlugins = {
+  LunzoAlipay: {
+    android: /@CapacitorPlugin\(name = "LunzoAlipay"\)\s*class AlipayPlugin\b/.test(kotlin) && /registerPlugin\(AlipayPlugin\.class\);\s*super\.onCreate/.test(read('android/app/src/main/java/com/lunzo/app/MainActivity.java')),
+    ios:
+      /public let jsName = "LunzoAlipay"/.test(swift) &&
+      /bridge\?\.registerPluginInstance\(AlipayPlugin\(\)\)/.test(read('ios/App/App/LunzoBridgeViewController.swift')) &&
+      /rootViewController = LunzoBridgeViewController\(\)/.test(read('ios/App/App/SceneDelegate.swift')) &&
+      // both files are compiled into the app target
+      ['AlipayPlugin.swift in Sources', 'LunzoBridgeViewController.swift in Sources'].every((f) => read('ios/App/App.xcodeproj/project.pbxproj').includes(f)),
+  },
+}
+
 describe('native plugins', () => {
-  it('registers no plugin of its own: each named plugin comes from an installed package', () => {
+  it('names only plugins that an installed package or the app projects provide', () => {
     const provided = new Set(plugins.flatMap((p) => p.provides))
     const ours = registered(code)
-    expect(ours.filter((n) => !provided.has(n))).toEqual([])
+    expect(ours.filter((n) => !provided.has(n))).toEqual(Object.keys(ownPlugins))
     for (const name of imported) expect(Object.keys(pkg.dependencies), `${name} is imported but not a dependency`).toContain(name)
     const named = plugins.filter((p) => imported.has(p.name)).flatMap((p) => p.provides)
-    expect(named.sort()).toEqual(['App', 'Browser', 'Clipboard', 'FileOpener', 'Filesystem', 'Geolocation', 'Network', 'ScreenOrientation', 'Share', 'SplashScreen', 'StatusBar'])
+    expect(named.sort()).toEqual(['App', 'CapacitorWechat', 'Clipboard', 'FileOpener', 'Filesystem', 'Geolocation', 'Network', 'ScreenOrientation', 'Share', 'SplashScreen', 'StatusBar'])
   })
 
-  it('installs no plugin that nothing uses, and both native projects build each one in', () => {
+  it('installs no plugin that nothing uses, and the synced projects build each one in, ours included', () => {
     const names = plugins.map((p) => p.name)
     expect(names.filter((n) => !imported.has(n))).toEqual([])
-    const gradle = read('android/capacitor.settings.gradle')
-    const swift = read('ios/App/CapApp-SPM/Package.swift')
-    for (const n of names) {
-      expect(gradle, n).toContain(`'../node_modules/${n}/android'`)
-      expect(swift, n).toContain(`path: "../../../node_modules/${n}"`)
-    }
-    expect([...gradle.matchAll(/node_modules\/(@[\w-]+\/[\w-]+)\/android'/g)].map((m) => m[1]).sort()).toEqual(names.sort())
+    // what the sync wrote (committed, and compared with a fresh sync by CI)
+    const androidList = (JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')) as { pkg: string }[]).map((p) => p.pkg)
+    const iosPackages = read('ios/App/CapApp-SPM/Package.swift')
+    expect(androidList.sort()).toEqual([...names].sort())
+    for (const n of names) expect(iosPackages, n).toContain(`path: "../../../node_modules/${n}"`)
+    expect([...iosPackages.matchAll(/path: "\.\.\/\.\.\/\.\.\/node_modules\/(@[\w-]+\/[\w-]+)"/g)].map((m) => m[1]).sort()).toEqual([...names].sort())
+    expect(ownPlugins).toEqual({ LunzoAlipay: { android: true, ios: true } })
   })
 })
 
@@ -71,6 +87,17 @@ describe('native projects', () => {
     expect(strings).toContain(`<string name="custom_url_scheme">${APP_SCHEME}</string>`)
     expect(manifest).toMatch(/<action android:name="android.intent.action.VIEW" \/>[\s\S]*?<category android:name="android.intent.category.BROWSABLE" \/>[\s\S]*?<data android:scheme="@string\/custom_url_scheme" \/>/)
     expect(plist).toMatch(new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>${APP_SCHEME}</string>`))
+  })
+
+  it('let WeChat and Alipay answer the app', () => {
+    for (const a of ['WXEntryActivity', 'WXPayEntryActivity']) {
+      expect(manifest).toMatch(new RegExp(`android:name="\\.wxapi\\.${a}"\\s+android:exported="true"`))
+      expect(read(`android/app/src/main/java/com/lunzo/app/wxapi/${a}.java`)).toMatch(new RegExp(`^package com\\.lunzo\\.app\\.wxapi;[\\s\\S]*class ${a} extends WechatResponseActivity`))
+    }
+    for (const app of ['com.tencent.mm', 'com.eg.android.AlipayGphone']) expect(manifest).toContain(`<package android:name="${app}" />`)
+    for (const scheme of ['$(WECHAT_APP_ID)', '$(ALIPAY_SCHEME)']) expect(plist).toMatch(new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>${scheme.replace(/[$()]/g, '\\$&')}</string>`))
+    expect(plist).toMatch(/<key>LunzoAlipayScheme<\/key>\s*<string>\$\(ALIPAY_SCHEME\)<\/string>/)
+    expect(xcode.match(/ALIPAY_SCHEME = \w+;/g)).toHaveLength(2)
   })
 
   it('stay upright, and ask for what the app uses with reasons in Chinese on iOS', () => {

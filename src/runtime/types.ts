@@ -251,20 +251,23 @@ export interface DeviceServices {
 
 export type PayProvider = 'wxpay' | 'alipay'
 
-/** 'paid': the provider reported success; 'returned': the user came back from a checkout that reports nothing, so the service's order status decides */
+/** 'paid': the provider reported success; 'returned': the provider could not tell, so the service's order status decides */
 export type PayOutcome = 'paid' | 'returned'
 
 export interface PayRequest {
   provider: PayProvider
   orderInfo: unknown
-  /** the provider's web checkout the service offers, for a platform that pays there */
-  checkoutUrl?: string
-  /** the page's life: a checkout still open when its page closes goes with it */
+  /** the payer came back to the app from the provider's app while its answer is still awaited */
+  onReturn?(): void
+  /** the page's life: a payment still open when its page closes goes with it */
   signal?: AbortSignal
 }
 
+/** The payment could not start on this device (the provider's app is missing): the message says what to do. */
+export class PayUnavailable extends Error {}
+
 export interface Payment {
-  /** rejects when the provider reports failure, the user cancels or the page closes */
+  /** rejects when the provider reports failure, the user cancels or the page closes; with PayUnavailable when it cannot start */
   pay(o: PayRequest): Promise<PayOutcome>
 }
 

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeTimers, startTestApp, type TestApp } from '../../../test/harness'
 import { notifyPaid, SEEDED } from '../../../test/payment'
-import { sandboxOrderOf } from '../../runtime/web/payment'
 import { keys } from '../../shell/storage'
 import { noStockText, PAY_FAILED, STATUS_SPACING } from './pay'
 import type pay from './pay'
@@ -129,32 +128,30 @@ describe('pay page', () => {
 describe('status checks', () => {
   const statusCalls = (t: TestApp) => t.http.log.filter((r) => r.url.endsWith('/api/OmsOrder/getActivityStatus'))
 
-  async function handedToProvider(os: 'ios' | 'android') {
+  /** the payer is back from the provider's app, which has not answered */
+  async function backFromProvider(os: 'ios' | 'android') {
     const o = await openPay(`type=2&pageType=1&id=${SEEDED.paid}&money=198`, os)
     fakeTimers()
     void o.page.goPay()
     await o.t.settle()
-    o.t.router.appHidden()
-    o.t.router.appShown()
+    o.t.payment.calls[0].options.onReturn!()
     await o.t.settle()
     return o
   }
 
-  it.each(['android', 'ios'] as const)('on %s, back from the web checkout, asks the service and moves on once it says paid', async (os) => {
+  it.each(['android', 'ios'] as const)('on %s, when the provider cannot tell, asks the service and moves on once it says paid', async (os) => {
     const { t, page } = await openPay(`type=2&pageType=1&id=${SEEDED.paid}&money=198`, os)
     fakeTimers()
     void page.goPay()
     await t.settle()
     const call = t.payment.calls[0]
-    expect(call.options.checkoutUrl).toBe(`${t.config.host}sandbox/pay?checkout=${sandboxOrderOf('wxpay', call.options.orderInfo).checkout}&return=app`)
     call.answer('returned')
     await t.settle()
     expect(t.ui.loadingLog).toEqual(['show:查询中'])
     expect(statusCalls(t)).toHaveLength(1)
     await notifyPaid(t, call.options)
-    // the app shown again while the checks run starts no second series
-    t.router.appHidden()
-    t.router.appShown()
+    // back in the app while the checks run: no second series
+    call.options.onReturn!()
     vi.advanceTimersByTime(STATUS_SPACING)
     await t.settle()
     expect(statusCalls(t)).toHaveLength(2)
@@ -163,13 +160,18 @@ describe('status checks', () => {
     expect(t.router.current!.path).toBe('pages/index/index')
   })
 
-  it('on Android asks nothing when the page is shown again', async () => {
-    const { t } = await handedToProvider('android')
+  it.each(['android', 'ios'] as const)('on %s asks nothing when the page is only shown again', async (os) => {
+    const { t, page } = await openPay(`type=2&pageType=1&id=${SEEDED.paid}&money=198`, os)
+    void page.goPay()
+    await t.settle()
+    t.router.appHidden()
+    t.router.appShown()
+    await t.settle()
     expect(statusCalls(t)).toEqual([])
   })
 
-  it('on iOS makes 10 checks spaced out while unpaid, then fails and goes back', async () => {
-    const { t } = await handedToProvider('ios')
+  it.each(['android', 'ios'] as const)('on %s, back from the provider, makes 10 checks spaced out while unpaid, then fails and goes back', async (os) => {
+    const { t } = await backFromProvider(os)
     expect(t.ui.loadingLog).toEqual(['show:查询中'])
     expect(statusCalls(t)).toHaveLength(1)
     for (let i = 2; i <= 10; i++) {
@@ -186,8 +188,8 @@ describe('status checks', () => {
     expect(t.router.current!.path).toBe('pages/index/index')
   })
 
-  it('on iOS navigates once when both the check and the payment report success', async () => {
-    const { t } = await handedToProvider('ios')
+  it('navigates once when both the check and the payment report success', async () => {
+    const { t } = await backFromProvider('ios')
     await notifyPaid(t, t.payment.calls[0].options)
     vi.advanceTimersByTime(STATUS_SPACING)
     await t.settle()
@@ -201,7 +203,7 @@ describe('status checks', () => {
     expect(t.ui.toastTitles.filter((x) => x === '支付成功')).toHaveLength(1)
   })
 
-  it('on iOS closes the mask and says so when the check fails', async () => {
+  it('closes the mask and says so when the check fails', async () => {
     const { t } = await startFailing()
     expect(t.ui.loadingShown).toEqual([])
     expect(t.ui.toastTitles).toContain('支付结果查询失败，请稍后查看订单')
@@ -213,7 +215,7 @@ describe('status checks', () => {
     void o.page.goPay()
     await o.t.settle()
     o.t.http.failing.push('getActivityStatus')
-    o.t.router.appShown()
+    o.t.payment.calls[0].options.onReturn!()
     await o.t.settle()
     return o
   }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { AppContext, PayProvider, Query } from '../../runtime/types'
+import { PayUnavailable, type AppContext, type PayProvider, type Query } from '../../runtime/types'
 import type { Envelope } from '../../shell/shell'
 import { keys, readToken } from '../../shell/storage'
 
@@ -91,13 +91,30 @@ export default function pay(ctx: AppContext) {
     ctx.timers.setTimeout(() => void ctx.nav.back(), 3000)
   }
 
-  function startPayment(provider: PayProvider, orderInfo: unknown, checkoutUrl: unknown) {
+  /** `providerNo`: the provider order number, which the status checks ask about */
+  function startPayment(provider: PayProvider, orderInfo: unknown, providerNo: string) {
+    const ours = state.orderId
+    state.orderId = providerNo
     state.payResult = 1
-    ctx.payment.pay({ provider, orderInfo, checkoutUrl: typeof checkoutUrl === 'string' ? checkoutUrl : undefined }).then(
-      // back from a web checkout, which tells the app nothing: the service's status decides
-      (outcome) => (outcome === 'returned' ? void startChecks() : succeeded(1500)),
-      () => failed(),
-    )
+    ctx.payment
+      .pay({
+        provider,
+        orderInfo,
+        // back from the provider's app before it answered: the service's status may tell first
+        onReturn: () => void startChecks(),
+      })
+      .then(
+        // the provider could not tell: the service's status decides
+        (outcome) => (outcome === 'returned' ? void startChecks() : succeeded(1500)),
+        (e: unknown) => {
+          if (!(e instanceof PayUnavailable)) return failed()
+          // nothing was handed over: the user may choose the other provider, for our own order
+          state.orderId = ours
+          state.payResult = 0
+          state.busy = false
+          ctx.showToastNoIcon(e.message)
+        },
+      )
   }
 
   async function showNoStock(provider: PayProvider, list: NoStock[]) {
@@ -112,14 +129,12 @@ export default function pay(ctx: AppContext) {
     if (provider === 'wxpay') {
       const res = await ctx.request(to.wxpay, { user_id: token, total_fee: state.money, oid: state.orderId, type: state.pageType })
       if (res.code !== 0 || !res.data) return res
-      state.orderId = String(res.data.oid)
-      startPayment('wxpay', { ...res.data, timestamp: Number(res.data.timestamp) }, res.data.checkoutUrl)
+      startPayment('wxpay', { ...res.data, timestamp: Number(res.data.timestamp) }, String(res.data.oid))
       return undefined
     }
     const res = await ctx.request(to.alipay, { userId: token, oid: state.orderId, total_fee: state.money, type: state.pageType })
     if (res.code !== 0 || !res.data) return res
-    state.orderId = String(res.data.outTradeNo)
-    startPayment('alipay', res.data.body, res.data.checkoutUrl)
+    startPayment('alipay', res.data.body, String(res.data.outTradeNo))
     return undefined
   }
 
@@ -184,11 +199,6 @@ export default function pay(ctx: AppContext) {
       }
       if (query.id !== undefined) state.orderId = query.id
       if (query.money !== undefined) state.money = query.money
-    },
-    onShow() {
-      // on iOS the user comes back from the provider's app
-      if (ctx.device.os !== 'ios' || state.payResult !== 1) return
-      return startChecks()
     },
     chooseAli() {
       state.aliChecked = true

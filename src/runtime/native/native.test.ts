@@ -1,16 +1,15 @@
 import type { AppPlugin, BackButtonListener, StateChangeListener, URLOpenListener } from '@capacitor/app'
-import type { BrowserPlugin } from '@capacitor/browser'
 import type { FilesystemPlugin } from '@capacitor/filesystem'
-import type { SharePlugin, ShareOptions } from '@capacitor/share'
+import type { ShareOptions } from '@capacitor/share'
 import type { FileOpenerOptions } from '@capacitor-community/file-opener'
+import type { WechatShareOptions } from '@capgo/capacitor-wechat'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, until, type TestApp } from '../../../test/harness'
 import type { DownloadResult } from '../types'
 import { createCacheFiles } from './files'
 import { createNativeInstaller } from './installer'
-import { createNativePayment } from './payment'
 import { connectNativeEvents } from './platform'
-import { createNativeShare } from './share'
+import { createNativeShare, QQ_WEIBO_SHEET_NOTE } from './share'
 
 /** The cache directory of a phone, as the filesystem plugin keeps it. */
 function fakeFilesystem() {
@@ -56,26 +55,61 @@ describe('share', () => {
   const request = { href: 'https://share.lunzo.example/#/pages/news/news?id=7&appId=2', title: '木偶剧', summary: '木偶剧', imageUrl: 'https://api.lunzo.example/media/a.jpg' }
   const sheet = { title: '木偶剧', text: '木偶剧', url: request.href, dialogTitle: '分享到' }
 
-  function setup(picture: () => Promise<DownloadResult>) {
+  function setup(picture: () => Promise<DownloadResult>, o: { wechatInstalled?: boolean; wechatAnswers?: boolean } = {}) {
     const calls: ShareOptions[] = []
-    const plugin: Pick<SharePlugin, 'share'> = {
-      async share(o) {
-        calls.push(o)
-        return {}
-      },
-    }
+    const cards: WechatShareOptions[] = []
+    const resumed = new Set<() => void>()
     const { fs, files } = fakeFilesystem()
-    const share = createNativeShare(plugin, { download: vi.fn(picture) }, createCacheFiles(fs))
-    return { calls, files, share }
+    const share = createNativeShare(
+      {
+        sheet: { share: async (o) => (calls.push(o), {}) },
+        wechat: {
+          isInstalled: async () => ({ installed: o.wechatInstalled ?? true }),
+          share: (card) => (cards.push(card), o.wechatAnswers === false ? new Promise<void>(() => undefined) : Promise.resolve()),
+        },
+        shell: {
+          addListener: (async (_: 'resume', fn: () => void) => {
+            resumed.add(fn)
+            return { remove: async () => void resumed.delete(fn) }
+          }) as never,
+        },
+      },
+      { download: vi.fn(picture) },
+      createCacheFiles(fs),
+    )
+    return { calls, cards, files, share, resume: () => resumed.forEach((fn) => fn()), listening: () => resumed.size }
   }
+  const jpeg = async () => download(new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]))
 
-  it('sends every target to the system sheet with link, title, summary and picture', async () => {
-    const s = setup(async () => download(new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3])))
+  it('sends WeChat chats and moments a web page card through WeChat, QQ and Weibo to the system sheet', async () => {
+    const s = setup(jpeg)
     const targets = ['WXSceneSession', 'WXSenceTimeline', 'qq', 'sinaweibo'] as const
     for (const target of targets) await s.share.share({ target, ...request })
-    expect(s.calls).toEqual(targets.map(() => ({ ...sheet, files: ['file:///cache/share/a.jpg'] })))
+    const card = { type: 'link', link: request.href, title: '木偶剧', description: '木偶剧', thumbUrl: request.imageUrl }
+    expect(s.cards).toEqual([
+      { scene: 0, ...card },
+      { scene: 1, ...card },
+    ])
+    expect(s.calls).toEqual([0, 1].map(() => ({ ...sheet, files: ['file:///cache/share/a.jpg'] })))
     expect(s.files.get('share/a.jpg')).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]))
-    expect(s.share.note).toBe('点击后将打开系统分享，请在其中选择要分享到的应用')
+    expect(s.share.note).toBe(QQ_WEIBO_SHEET_NOTE)
+    expect(s.share.note).not.toMatch(/微信|朋友圈/)
+  })
+
+  it('ends a WeChat share when the user comes back to the app without WeChat answering', async () => {
+    const s = setup(jpeg, { wechatAnswers: false })
+    const shared = s.share.share({ target: 'WXSenceTimeline', ...request })
+    await until(() => expect(s.cards).toHaveLength(1))
+    s.resume()
+    await shared
+    expect(s.listening()).toBe(0)
+  })
+
+  it('leads to the system sheet when the phone has no WeChat', async () => {
+    const s = setup(jpeg, { wechatInstalled: false })
+    await s.share.share({ target: 'WXSceneSession', ...request })
+    expect(s.cards).toEqual([])
+    expect(s.calls).toHaveLength(1)
   })
 
   it.each([
@@ -85,70 +119,9 @@ describe('share', () => {
   ])('shares the link without the picture when the picture %s', async (_, imageUrl, picture) => {
     const s = setup(picture)
     await s.share.share({ target: 'qq', ...request, imageUrl })
+    await s.share.share({ target: 'WXSceneSession', ...request, imageUrl: imageUrl && 'file:///etc/passwd' })
     expect(s.calls).toEqual([sheet])
-  })
-})
-
-describe('payment through the web checkout', () => {
-  function browser(o: { refuse?: boolean } = {}) {
-    let finished: (() => void) | undefined
-    const b = {
-      opened: [] as string[],
-      closed: 0,
-      async open(x: { url: string }) {
-        if (o.refuse) throw new Error('no browser')
-        b.opened.push(x.url)
-      },
-      async close() {
-        b.closed++
-        finished?.()
-      },
-      async addListener(_: 'browserFinished', fn: () => void) {
-        finished = fn
-        return { remove: async () => void (finished = undefined) }
-      },
-      finish: () => finished?.(),
-    }
-    return b as typeof b & Pick<BrowserPlugin, 'open' | 'close' | 'addListener'>
-  }
-  const checkoutUrl = 'https://api.lunzo.example/sandbox/pay?no=LZ1&return=1'
-
-  it('opens the checkout and reports the payer back when the browser is closed', async () => {
-    const b = browser()
-    const { payment } = createNativePayment(b)
-    const paid = payment.pay({ provider: 'alipay', orderInfo: 'signed', checkoutUrl })
-    await until(() => expect(b.opened).toEqual([checkoutUrl]))
-    b.finish()
-    await expect(paid).resolves.toBe('returned')
-  })
-
-  it('closes the browser when the checkout sends the payer back through the app link, and reports once', async () => {
-    const b = browser()
-    const checkout = createNativePayment(b)
-    const paid = checkout.payment.pay({ provider: 'wxpay', orderInfo: {}, checkoutUrl })
-    await until(() => expect(b.opened).toHaveLength(1))
-    checkout.returned()
-    checkout.returned()
-    await expect(paid).resolves.toBe('returned')
-    expect(b.closed).toBe(1)
-  })
-
-  it('closes the checkout with its page', async () => {
-    const b = browser()
-    const page = new AbortController()
-    const paid = createNativePayment(b).payment.pay({ provider: 'wxpay', orderInfo: {}, checkoutUrl, signal: page.signal })
-    await until(() => expect(b.opened).toHaveLength(1))
-    page.abort()
-    await expect(paid).rejects.toThrow()
-    expect(b.closed).toBe(1)
-  })
-
-  it.each([
-    ['no checkout address', browser(), undefined],
-    ['a checkout address that is no web address', browser(), 'javascript:alert(1)'],
-    ['a browser that cannot open', browser({ refuse: true }), checkoutUrl],
-  ])('fails with %s', async (_, b, url) => {
-    await expect(createNativePayment(b).payment.pay({ provider: 'wxpay', orderInfo: {}, checkoutUrl: url })).rejects.toThrow()
+    expect(s.cards[0]).not.toHaveProperty('thumbUrl')
   })
 })
 
@@ -204,7 +177,7 @@ describe('shell events', () => {
       },
       getLaunchUrl: async () => (launchUrl ? { url: launchUrl } : undefined),
     } as unknown as Pick<AppPlugin, 'addListener' | 'getLaunchUrl'>
-    const o = { payReturned: vi.fn(), openLink: vi.fn() }
+    const o = { openLink: vi.fn() }
     const app = { onShow: vi.fn(), onHide: vi.fn() }
     const links = connectNativeEvents(t.router, app, o, shell)
     await Promise.resolve()
@@ -234,14 +207,12 @@ describe('shell events', () => {
   it.each([
     ['lunzo://pages/index/activityDetail?id=3', 'open', '/pages/index/activityDetail?id=3'],
     ['lunzo:///pages/trend/trend', 'open', '/pages/trend/trend'],
-    ['lunzo://pay/return?no=LZ1', 'payReturned', undefined],
     ['lunzo://pages/not/aPage', 'nothing', undefined],
     ['https://evil.example/pages/index/index', 'nothing', undefined],
   ])('an opened link %s leads to: %s', async (url, what, target) => {
     const { listeners, o } = await connect()
     listeners.appUrlOpen!({ url })
     expect(o.openLink.mock.calls).toEqual(what === 'open' ? [[target]] : [])
-    expect(o.payReturned).toHaveBeenCalledTimes(what === 'payReturned' ? 1 : 0)
   })
 
   it('the link the app was started with opens its page once, not again when delivered as opened', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { loadConfig } from '../../config'
-import { SYSTEM_SHEET_NOTE } from '../web/share'
+import { QQ_WEIBO_SHEET_NOTE } from './share'
 import { nativeServices } from './platform'
 
 describe('choosing the platform at start', () => {
@@ -11,9 +11,8 @@ describe('choosing the platform at start', () => {
 
   it('inside the shell takes the phone services for sharing, payment and the installer', () => {
     const boot = nativeServices(loadConfig({ host: 'https://api.lunzo.example/' }), { isNativePlatform: () => true })!
-    expect(boot.services.share.note).toBe(SYSTEM_SHEET_NOTE)
-    expect(typeof boot.payReturned).toBe('function')
-    // the web checkout needs the address the service offers
+    expect(boot.services.share.note).toBe(QQ_WEIBO_SHEET_NOTE)
+    // an order without the provider's fields is never handed over
     return expect(boot.services.payment.pay({ provider: 'wxpay', orderInfo: {} })).rejects.toThrow()
   })
 })

@@ -1,6 +1,6 @@
 import { App, type AppPlugin } from '@capacitor/app'
-import { Browser } from '@capacitor/browser'
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, registerPlugin } from '@capacitor/core'
+import { CapacitorWechat } from '@capgo/capacitor-wechat'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { Filesystem } from '@capacitor/filesystem'
 import { Share } from '@capacitor/share'
@@ -13,14 +13,15 @@ import { createCacheFiles } from './files'
 import { createNativeInstaller } from './installer'
 import { parseAppLink } from './links'
 import { createNativeLocation } from './location'
-import { createNativePayment } from './payment'
+import { createNativePayment, type AlipayPlugin } from './payment'
 import { createNativeShare } from './share'
 
 export interface NativeBoot {
   services: Services
-  /** the checkout sent the payer back through the app's return link */
-  payReturned(): void
 }
+
+/** registered by the app projects themselves (MainActivity, the iOS bridge view controller) */
+const Alipay = registerPlugin<AlipayPlugin>('LunzoAlipay')
 
 /**
  * Services of the phone build: the web ones, with the phone's own where it has them. The
@@ -32,17 +33,15 @@ export function nativeServices(config: Config, shell: Pick<typeof Capacitor, 'is
   const web = webServices(config, '')
   const device = createNativeDevice()
   const files = createCacheFiles(Filesystem)
-  const checkout = createNativePayment(Browser)
   return {
     services: {
       ...web,
       device,
       installer: createNativeInstaller({ os: device.os, opener: FileOpener, files, openStore: () => device.openURL(config.iosStoreUrl) }),
-      payment: checkout.payment,
-      share: createNativeShare(Share, web.http, files),
+      payment: createNativePayment({ wechat: CapacitorWechat, alipay: Alipay, shell: App }),
+      share: createNativeShare({ sheet: Share, wechat: CapacitorWechat, shell: App }, web.http, files),
       location: createNativeLocation(),
     },
-    payReturned: checkout.returned,
   }
 }
 
@@ -55,16 +54,15 @@ type ShellEvents = Pick<AppPlugin, 'addListener' | 'getLaunchUrl'>
 export function connectNativeEvents(
   router: Router,
   app: { onShow(): void; onHide(): void },
-  o: { payReturned(): void; openLink(target: string): void },
+  o: { openLink(target: string): void },
   shell: ShellEvents = App,
 ) {
   const isPage = (path: string) => !!router.entry(path)
   // the link the app was started with may be delivered once more as an opened link
   let launchUrl: string | undefined
   const follow = (url: string) => {
-    const link = parseAppLink(url, isPage)
-    if (link?.kind === 'payReturn') o.payReturned()
-    else if (link) o.openLink(link.target)
+    const target = parseAppLink(url, isPage)
+    if (target) o.openLink(target)
   }
   void shell.addListener('backButton', () => void router.pressBack())
   void shell.addListener('appStateChange', ({ isActive }) => {
@@ -86,8 +84,7 @@ export function connectNativeEvents(
       const url = (await shell.getLaunchUrl().catch(() => undefined))?.url
       if (!url) return undefined
       launchUrl = url
-      const link = parseAppLink(url, isPage)
-      return link?.kind === 'page' ? link.target : undefined
+      return parseAppLink(url, isPage)
     },
   }
 }

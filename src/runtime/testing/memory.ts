@@ -233,7 +233,7 @@ export class FakeDevice implements DeviceServices {
 
 /**
  * Payment whose outcome the test decides: pending until answered unless `result` is set.
- * true is the provider's success, 'returned' the payer back from a web checkout, false a failure.
+ * true is the provider's success, 'returned' a provider that could not tell, false a failure.
  */
 export class RecordingPayment implements Payment {
   calls: Pending<PayRequest, boolean | 'returned'>[] = []
