@@ -33,7 +33,8 @@ export function yuanToFen(text: unknown): number {
   return Math.round(Number(s) * 100)
 }
 
-const yuanText = (fen: number) => (fen / 100).toFixed(2)
+/** Fen as the providers write yuan: "198.00". */
+export const yuanText = (fen: number) => (fen / 100).toFixed(2)
 
 /** A provider's notification read: 'sign' when it is not signed with the merchant key. */
 export type Notice = 'sign' | { tradeNo: string; amountFen: number; txn: string; paid: boolean }
