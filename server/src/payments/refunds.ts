@@ -46,15 +46,15 @@ export function refunds(db: Db, gateways: Gateways, now: () => number, log: (rea
   }
 
   let running: Promise<void> | null = null
+  async function pass() {
+    for (const o of due.all(now())) await one(o)
+  }
   /** One pass over the refunds that are due; a pass already under way is not doubled. */
   function sweep(): Promise<void> {
-    running ??= (async () => {
-      try {
-        for (const o of due.all(now())) await one(o)
-      } finally {
-        running = null
-      }
-    })()
+    // cleared once the pass has ended, never before it is kept (a pass with nothing due ends at once)
+    running ??= pass().finally(() => {
+      running = null
+    })
     return running
   }
 
