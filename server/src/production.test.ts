@@ -38,9 +38,10 @@ function environment(): Record<string, string> {
 beforeAll(async () => {
   sms = await fakeTencentSms()
   wx = await fakeWechatPay()
-  const { dbPath: _db, dataDir: _data, clientDir: _client, ...settings } = readSettings(environment())
+  // the settings of the start, in the test's own data folder
+  const { production, smsPeer, wxpay, alipay, payNotifyUrl, paySandbox } = readSettings(environment())
   const stream = { write: (line: string) => void logs.push(line) }
-  s = await startTestServer({ ...settings, logger: { level: 'info', stream } })
+  s = await startTestServer({ production, smsPeer, wxpay, alipay, payNotifyUrl, paySandbox, logger: { level: 'info', stream } })
 })
 afterAll(async () => {
   await s.close()
