@@ -1,8 +1,7 @@
 import { generateKeyPairSync } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { addDays, schoolToday } from '../activities/store.js'
 import { fakeAlipay, type FakeAlipay } from '../fakePeers.js'
-import { freshUser, postForm, startTestServer, type TestServer } from '../testing.js'
+import { freshUser, postForm, pricedActivity, startTestServer, type TestServer } from '../testing.js'
 import { alipay } from './alipay.js'
 import { PeerError } from './gateways.js'
 
@@ -25,15 +24,7 @@ const count = (sql: string, ...args: unknown[]) => s.db.prepare(sql).pluck().get
 const orderStatus = (no: string) => count('SELECT status FROM pay_order WHERE out_trade_no = ?', no)
 const enrolled = (id: number) => count('SELECT COUNT(*) FROM sms_activity_enroll WHERE activity_id = ?', id)
 
-function activity(): number {
-  const today = schoolToday(new Date())
-  return Number(
-    s.db
-      .prepare(`INSERT INTO sms_activity (activity_name, enroll_begin_time, enroll_end_time, activity_date, people_limit, price_fen)
-        VALUES ('亲子皮影戏工作坊', ?, ?, ?, 20, 12850)`)
-      .run(addDays(today, -1), addDays(today, 3), addDays(today, 5)).lastInsertRowid,
-  )
-}
+const activity = () => pricedActivity(s.db, '亲子皮影戏工作坊', 12850)
 
 async function order() {
   const id = activity()

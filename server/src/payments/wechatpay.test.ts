@@ -1,8 +1,7 @@
 import { createVerify, generateKeyPairSync } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { addDays, schoolToday } from '../activities/store.js'
 import { fakeWechatPay, type FakeWechatPay } from '../fakePeers.js'
-import { freshUser, postForm, startTestServer, type TestServer } from '../testing.js'
+import { freshUser, postForm, pricedActivity, startTestServer, type TestServer } from '../testing.js'
 import { SWEEP_MS } from './refunds.js'
 
 // the refund sweep runs on the service's own timer, driven here; everything else keeps real time
@@ -30,16 +29,7 @@ const count = (sql: string, ...args: unknown[]) => s.db.prepare(sql).pluck().get
 const orderStatus = (no: string) => count('SELECT status FROM pay_order WHERE out_trade_no = ?', no)
 const enrolled = (id: number) => count('SELECT COUNT(*) FROM sms_activity_enroll WHERE activity_id = ?', id)
 
-/** An open activity at 50 yuan with places left. */
-function activity(db = s.db): number {
-  const today = schoolToday(new Date(clock))
-  return Number(
-    db
-      .prepare(`INSERT INTO sms_activity (activity_name, enroll_begin_time, enroll_end_time, activity_date, people_limit, price_fen)
-        VALUES ('木偶剧场后台开放日', ?, ?, ?, 20, 5000)`)
-      .run(addDays(today, -1), addDays(today, 3), addDays(today, 5)).lastInsertRowid,
-  )
-}
+const activity = (db = s.db) => pricedActivity(db, '木偶剧场后台开放日', 5000, clock)
 
 async function order(id = activity(), token = freshUser(s)) {
   const res = await postForm<Record<string, string>>(s, '/weixin/appTheaterVideo', { oid: String(id), total_fee: '50', type: '1' }, token)
