@@ -88,6 +88,7 @@ interface WxTrade {
   mchid: string
   out_trade_no: string
   amount: { total: number }
+  time_expire?: string
   paid: boolean
   transaction_id: string
 }

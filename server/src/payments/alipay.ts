@@ -2,7 +2,7 @@ import { createPrivateKey, createPublicKey } from 'node:crypto'
 import { AlipaySdk } from 'alipay-sdk'
 import type { AliPaySettings } from '../peerSettings.js'
 import { PeerError, type PayGateway, type TradeState } from './gateways.js'
-import { yuanText, yuanToFen } from './providers.js'
+import { chinaTime, yuanText, yuanToFen } from './providers.js'
 
 /** How long the provider may take before the user is told to try again. */
 const TIMEOUT_MS = 10_000
@@ -47,7 +47,14 @@ export function alipay(s: AliPaySettings, notifyUrl: string): PayGateway {
     async order(t) {
       const body = sdk.sdkExecute('alipay.trade.app.pay', {
         notify_url: `${notifyUrl}/alipay/notify`,
-        bizContent: { out_trade_no: t.tradeNo, total_amount: yuanText(t.amountFen), subject: t.subject.slice(0, 256), product_code: 'QUICK_MSECURITY_PAY' },
+        bizContent: {
+          out_trade_no: t.tradeNo,
+          total_amount: yuanText(t.amountFen),
+          subject: t.subject.slice(0, 256),
+          product_code: 'QUICK_MSECURITY_PAY',
+          // the provider stops taking the payment when our order stops holding its purchase
+          ...(t.expiresAt ? { time_expire: chinaTime(t.expiresAt) } : {}),
+        },
       })
       return { body, outTradeNo: t.tradeNo }
     },

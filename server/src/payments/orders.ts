@@ -147,8 +147,9 @@ export function paymentStore(db: Db, activities: ActivityStore, settings: PaySet
     if (yuanToFen(o.totalFee) !== r.amountFen) return { refused: '订单金额有误' }
     const tradeNo = newTradeNo()
     closeOpen.run(o.userId, o.kind, o.targetId, 0)
-    insert.run({ ...o, ...r, tradeNo, expiresAt: now() + settings.holdMs })
-    return { tradeNo, amountFen: r.amountFen, subject: r.subject }
+    const expiresAt = now() + settings.holdMs
+    insert.run({ ...o, ...r, tradeNo, expiresAt })
+    return { tradeNo, amountFen: r.amountFen, subject: r.subject, expiresAt }
   })
 
   /**

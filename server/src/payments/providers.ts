@@ -43,7 +43,12 @@ export interface Trade {
   tradeNo: string
   amountFen: number
   subject: string
+  /** when the order stops holding its purchase (ms) */
+  expiresAt?: number
 }
+
+/** A moment as the providers write it, on the school's clock (UTC+8): "2027-01-03 18:00:00". */
+export const chinaTime = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 
 /** What each provider's app is handed, what its notifications say, and the one it sends for a payment. */
 export function providers(settings: ProviderSettings, now: () => number) {
@@ -71,7 +76,7 @@ export function providers(settings: ProviderSettings, now: () => number) {
         notify_url: `${base}/alipay/notify`,
         out_trade_no: t.tradeNo,
         sign_type: 'HMAC-SHA256',
-        timestamp: new Date(now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '),
+        timestamp: chinaTime(now()),
         total_amount: yuanText(t.amountFen),
         version: '1.0',
       })
