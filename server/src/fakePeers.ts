@@ -101,6 +101,7 @@ export interface FakeWechatPay extends Fake {
   merchantKey: string
   apiV3Key: string
   platformCert: string
+  platformSerial: string
   trades: Map<string, WxTrade>
   refunds: { out_trade_no: string; out_refund_no: string; amount: number }[]
   /** the next refund requests fail with a system error */
@@ -122,6 +123,7 @@ export async function fakeWechatPay(): Promise<FakeWechatPay> {
     merchantKey: merchant.privateKey,
     apiV3Key: randomBytes(16).toString('hex'),
     platformCert: platform.cert,
+    platformSerial,
     trades: new Map<string, WxTrade>(),
     refunds: [],
     failRefunds: 0,

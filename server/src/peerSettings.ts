@@ -27,8 +27,10 @@ export interface WxPaySettings {
   serial: string
   privateKey: string
   apiV3Key: string
-  /** the platform certificate that signs the provider's answers and notifications */
+  /** the platform certificate, or the provider's public key, that signs its answers and notifications */
   platformCert: string
+  /** the serial the provider names that key by: the certificate's, or the public key's id */
+  platformSerial: string
   baseUrl: string
 }
 
@@ -53,16 +55,27 @@ type Env = Record<string, string | undefined>
 interface Field {
   env: string
   /** a PEM given as its text or as the path of its file, which is read now, once */
-  pem?: 'private' | 'public' | 'certificate'
+  pem?: 'private' | 'public' | 'signer'
   check?: (v: string) => string | null
   fallback?: string
+  /** may be left out */
+  optional?: true
+}
+
+// a private key would pass for the public key it holds: where a public one is wanted it is refused
+const publicOnly = (v: string) => {
+  if (/PRIVATE KEY/.test(v)) throw new Error('a private key')
+  createPublicKey(v)
 }
 
 const pemChecks = {
   private: (v: string) => void createPrivateKey(v),
-  public: (v: string) => void createPublicKey(v),
-  certificate: (v: string) => void new X509Certificate(v),
+  public: publicOnly,
+  // a certificate, or a bare public key (which then needs its id)
+  signer: publicOnly,
 }
+
+const kinds = { private: 'private key', public: 'public key', signer: 'certificate or public key' }
 
 /** A key's text: the value itself, or the file it names. */
 function pemOf(env: string, v: string, kind: keyof typeof pemChecks): string {
@@ -78,9 +91,18 @@ function pemOf(env: string, v: string, kind: keyof typeof pemChecks): string {
     pemChecks[kind](text)
   } catch {
     // the value is a secret: the message names the setting only
-    throw new Error(`${env}: is not a ${kind === 'certificate' ? 'certificate' : `${kind} key`} in PEM form`)
+    throw new Error(`${env}: is not a ${kinds[kind]} in PEM form`)
   }
   return text
+}
+
+/** The serial of a certificate; '' for a bare public key. */
+function certificateSerial(pem: string): string {
+  try {
+    return new X509Certificate(pem).serialNumber
+  } catch {
+    return ''
+  }
 }
 
 const url = (v: string) => (/^https?:\/\/[^\s]+$/.test(v) ? null : 'expects an http(s) address')
@@ -106,7 +128,8 @@ const peers = {
       serial: { env: 'LUNZO_WXPAY_SERIAL' },
       privateKey: { env: 'LUNZO_WXPAY_PRIVATE_KEY', pem: 'private' },
       apiV3Key: { env: 'LUNZO_WXPAY_APIV3_KEY', check: (v) => (Buffer.byteLength(v) === 32 ? null : 'expects 32 characters') },
-      platformCert: { env: 'LUNZO_WXPAY_PLATFORM_CERT', pem: 'certificate' },
+      platformCert: { env: 'LUNZO_WXPAY_PLATFORM_CERT', pem: 'signer' },
+      platformSerial: { env: 'LUNZO_WXPAY_PLATFORM_SERIAL', optional: true },
       baseUrl: { env: 'LUNZO_WXPAY_URL', check: url, fallback: 'https://api.mch.weixin.qq.com/' },
     },
   },
@@ -120,9 +143,6 @@ const peers = {
     },
   },
 } satisfies Record<'smsPeer' | 'wxpay' | 'alipay', { mode: string; fields: Record<string, Field> }>
-
-/** The setting that chooses each peer's mode, for messages. */
-export const peerModeSetting = { smsPeer: peers.smsPeer.mode, wxpay: peers.wxpay.mode, alipay: peers.alipay.mode }
 
 /**
  * Each peer's mode and, for a provider, its settings. A provider is chosen by its mode setting,
@@ -147,6 +167,7 @@ export function readPeerSettings(env: Env, production: boolean, problems: string
     for (const [key, f] of fields) {
       const v = env[f.env] || f.fallback
       if (!v) {
+        if (f.optional) continue
         problems.push(`${f.env}: needed when ${peer.mode} is provider`)
         continue
       }
@@ -157,6 +178,12 @@ export function readPeerSettings(env: Env, production: boolean, problems: string
       } catch (err) {
         problems.push((err as Error).message)
       }
+    }
+    if (name === 'wxpay' && given.platformCert) {
+      // a certificate names its own serial; a bare public key goes by the id it was issued with
+      const serial = certificateSerial(given.platformCert)
+      if (serial) given.platformSerial = serial
+      else if (!given.platformSerial) problems.push('LUNZO_WXPAY_PLATFORM_SERIAL: needed when LUNZO_WXPAY_PLATFORM_CERT is a public key (its id)')
     }
     ;(out as Record<string, unknown>)[name] = given
   }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fakeTencentSms, fakeWechatPay, type FakeSms, type FakeWechatPay } from './fakePeers.js'
 import { readSettings } from './settings.js'
 import { postForm, startTestServer, type TestServer } from './testing.js'
+import { createPublicKey } from 'node:crypto'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -91,8 +92,16 @@ describe('a production start with a half-configured provider', () => {
 
   it('names a key file it cannot read or that holds no key, without its content', () => {
     const env = { ...environment(), LUNZO_WXPAY_PRIVATE_KEY: '/nowhere/key.pem', LUNZO_WXPAY_PLATFORM_CERT: wx.merchantKey }
-    expect(() => readSettings(env)).toThrow(/LUNZO_WXPAY_PRIVATE_KEY: cannot read the file it names[^]*LUNZO_WXPAY_PLATFORM_CERT: is not a certificate in PEM form/)
+    expect(() => readSettings(env)).toThrow(/LUNZO_WXPAY_PRIVATE_KEY: cannot read the file it names[^]*LUNZO_WXPAY_PLATFORM_CERT: is not a certificate or public key in PEM form/)
     expect(() => readSettings(env)).not.toThrow(wx.merchantKey.split('\n')[1]!)
+  })
+
+  it('takes the provider\'s public key in place of its certificate, with the key\'s id', () => {
+    const publicKey = createPublicKey(wx.platformCert).export({ type: 'spki', format: 'pem' }).toString()
+    const env = { ...environment(), LUNZO_WXPAY_PLATFORM_CERT: publicKey }
+    expect(() => readSettings(env)).toThrow('LUNZO_WXPAY_PLATFORM_SERIAL: needed when LUNZO_WXPAY_PLATFORM_CERT is a public key (its id)')
+    expect(readSettings({ ...env, LUNZO_WXPAY_PLATFORM_SERIAL: 'PUB_KEY_ID_0119000000000001' }).wxpay).toMatchObject({ platformSerial: 'PUB_KEY_ID_0119000000000001' })
+    expect(readSettings(environment()).wxpay).toMatchObject({ platformSerial: wx.platformSerial })
   })
 
   it('keeps the stand-ins off whatever is set', () => {

@@ -1,4 +1,4 @@
-import { createPrivateKey, X509Certificate } from 'node:crypto'
+import { createPrivateKey, createPublicKey } from 'node:crypto'
 import { createRequire } from 'node:module'
 import type { WxPaySettings } from '../peerSettings.js'
 import { PeerError, type PayGateway, type TradeState } from './gateways.js'
@@ -36,10 +36,9 @@ interface Transaction {
 
 /** WeChat Pay API v3 (app orders) through its SDK, which signs each request and checks each answer. */
 export function wechatPay(s: WxPaySettings, notifyUrl: string, now: () => number): PayGateway {
-  const platform = new X509Certificate(s.platformCert)
-  const platformKey = platform.publicKey
+  const platformKey = createPublicKey(s.platformCert)
   const privateKey = createPrivateKey(s.privateKey)
-  const wx = new Wechatpay({ mchid: s.mchId, serial: s.serial, privateKey: s.privateKey, certs: { [platform.serialNumber]: s.platformCert }, baseURL: s.baseUrl, timeout: TIMEOUT_MS })
+  const wx = new Wechatpay({ mchid: s.mchId, serial: s.serial, privateKey: s.privateKey, certs: { [s.platformSerial]: s.platformCert }, baseURL: s.baseUrl, timeout: TIMEOUT_MS })
 
   async function call<T>(request: () => Promise<{ data: T }>): Promise<T> {
     try {
@@ -79,7 +78,7 @@ export function wechatPay(s: WxPaySettings, notifyUrl: string, now: () => number
 
     read(n) {
       const [timestamp, nonce, signature, serial] = ['Wechatpay-Timestamp', 'Wechatpay-Nonce', 'Wechatpay-Signature', 'Wechatpay-Serial'].map((h) => header(n.headers, h))
-      if (serial !== platform.serialNumber || !signature || !Rsa.verify(Formatter.response(timestamp, nonce, n.raw), signature, platformKey)) return 'sign'
+      if (serial !== s.platformSerial || !signature || !Rsa.verify(Formatter.response(timestamp, nonce, n.raw), signature, platformKey)) return 'sign'
       if (!/^\d+$/.test(timestamp) || Math.abs(now() / 1000 - Number(timestamp)) > NOTICE_WINDOW_S) return 'stale'
       try {
         const { resource } = JSON.parse(n.raw) as { resource: { ciphertext: string; nonce: string; associated_data?: string } }
