@@ -52,7 +52,12 @@ afterAll(async () => {
 describe('a production start with the providers configured', () => {
   it('takes a new user from an SMS code to a paid activity', async () => {
     const mobile = '13900000201'
-    expect((await postForm(s, 'sms/sendLoginVerCodeNoPic', { mobile, appId: 2 }, '', 'GET')).code).toBe(0)
+    const ask = () => postForm(s, 'sms/sendLoginVerCodeNoPic', { mobile, appId: 2 }, '', 'GET')
+    // the gateway refusing at first costs the user nothing but asking again
+    sms.refuseWith = 'LimitExceeded.PhoneNumberThirtySecondLimit'
+    expect((await ask()).code).toBe(1)
+    sms.refuseWith = null
+    expect((await ask()).code).toBe(0)
     const code = sms.sent.find((m) => m.phone === `+86${mobile}`)!.params[0]!
     const login = await postForm(s, 'app/loginByMobile', { mobile, smsVerCode: code, appId: 2 })
     expect(login.code).toBe(0)
@@ -74,8 +79,8 @@ describe('a production start with the providers configured', () => {
 
   it('logs no secret', () => {
     const text = logs.join('\n')
-    expect(text.length).toBeGreaterThan(0)
-    for (const secret of [sms.secretKey, wx.apiV3Key, wx.merchantKey.split('\n')[1]!]) expect(text).not.toContain(secret)
+    expect(text).toContain('LimitExceeded.PhoneNumberThirtySecondLimit')
+    for (const secret of [sms.secretKey, wx.apiV3Key, wx.merchantKey.split('\n')[1]!, '13900000201']) expect(text).not.toContain(secret)
   })
 })
 

@@ -1,6 +1,6 @@
 import { sms } from 'tencentcloud-sdk-nodejs-sms'
 import type { TencentSmsSettings } from '../peerSettings.js'
-import { codeRefusals } from './codes.js'
+import { CODE_TTL, codeRefusals } from './codes.js'
 import { SmsFailure, type SmsGateway } from './sms.js'
 
 /** How long a code message may take before the user is told to try again. */
@@ -34,7 +34,7 @@ export function tencentSms(s: TencentSmsSettings): SmsGateway {
         SmsSdkAppId: s.appId,
         SignName: s.signName,
         TemplateId: s.templateId,
-        TemplateParamSet: [code, '5'],
+        TemplateParamSet: [code, String(CODE_TTL / 60_000)],
       })
     } catch (err) {
       // a refused request, a timeout or no answer at all: the SDK's code when there is one
