@@ -9,7 +9,7 @@ import { userByPhone, userRecord, type UserRecord } from './db/users.js'
 import type { RouteDeps } from './modules.js'
 import { settingsWith } from './settings.js'
 import { outbox } from './accounts/sms.js'
-import { addDays, schoolToday } from './activities/store.js'
+import { addDays, schoolToday } from './contract/schoolTime.js'
 import type { AnswerOf } from './contract/endpoints.js'
 
 export interface TestServer {

@@ -4,7 +4,7 @@ import { fakeAlipay, type FakeAlipay } from '../fakePeers.js'
 import { freshUser, postForm, pricedActivity, startTestServer, type TestServer } from '../testing.js'
 import { alipay } from './alipay.js'
 import { PeerError } from './gateways.js'
-import { chinaTime } from './providers.js'
+import { schoolTime } from '../contract/schoolTime.js'
 
 let ali: FakeAlipay
 let s: TestServer
@@ -46,7 +46,7 @@ describe('Alipay through its SDK', () => {
     expect(ali.checkApp({ ...fields, biz_content: fields.biz_content!.replace('128.50', '0.01') })).toBe(false)
     expect(fields).toMatchObject({ method: 'alipay.trade.app.pay', notify_url: 'https://pay.lunzo.example/alipay/notify', sign_type: 'RSA2' })
     const expiresAt = count('SELECT expires_at FROM pay_order WHERE out_trade_no = ?', o.outTradeNo)
-    expect(JSON.parse(fields.biz_content!)).toMatchObject({ out_trade_no: o.outTradeNo, total_amount: '128.50', product_code: 'QUICK_MSECURITY_PAY', time_expire: chinaTime(expiresAt) })
+    expect(JSON.parse(fields.biz_content!)).toMatchObject({ out_trade_no: o.outTradeNo, total_amount: '128.50', product_code: 'QUICK_MSECURITY_PAY', time_expire: schoolTime(expiresAt) })
   })
 
   it('takes a notification signed by Alipay once and refuses forged and wrong-amount ones', async () => {

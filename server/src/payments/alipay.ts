@@ -2,7 +2,9 @@ import { createPrivateKey, createPublicKey } from 'node:crypto'
 import { AlipaySdk } from 'alipay-sdk'
 import type { AliPaySettings } from '../peerSettings.js'
 import { PeerError, type PayGateway, type TradeState } from './gateways.js'
-import { chinaTime, yuanText, yuanToFen } from './providers.js'
+import { schoolTime } from '../contract/schoolTime.js'
+import { yuanText } from '../contract/money.js'
+import { yuanToFen } from './providers.js'
 
 /** How long the provider may take before the user is told to try again. */
 const TIMEOUT_MS = 10_000
@@ -53,7 +55,7 @@ export function alipay(s: AliPaySettings, notifyUrl: string): PayGateway {
           subject: t.subject.slice(0, 256),
           product_code: 'QUICK_MSECURITY_PAY',
           // the provider stops taking the payment when our order stops holding its purchase
-          ...(t.expiresAt ? { time_expire: chinaTime(t.expiresAt) } : {}),
+          ...(t.expiresAt ? { time_expire: schoolTime(t.expiresAt) } : {}),
         },
       })
       return { body, outTradeNo: t.tradeNo }

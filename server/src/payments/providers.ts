@@ -33,8 +33,7 @@ export function yuanToFen(text: unknown): number {
   return Math.round(Number(s) * 100)
 }
 
-/** Fen as the providers write yuan: "198.00". */
-export const yuanText = (fen: number) => (fen / 100).toFixed(2)
+const yuanText = (fen: number) => (fen / 100).toFixed(2)
 
 /** A provider's notification read: 'sign' when it is not signed with the merchant key. */
 export type Notice = 'sign' | { tradeNo: string; amountFen: number; txn: string; paid: boolean }
@@ -46,9 +45,6 @@ export interface Trade {
   /** when the order stops holding its purchase (ms) */
   expiresAt?: number
 }
-
-/** A moment as the providers write it, on the school's clock (UTC+8): "2027-01-03 18:00:00". */
-export const chinaTime = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 
 /** What each provider's app is handed, what its notifications say, and the one it sends for a payment. */
 export function providers(settings: ProviderSettings, now: () => number) {
@@ -76,7 +72,7 @@ export function providers(settings: ProviderSettings, now: () => number) {
         notify_url: `${base}/alipay/notify`,
         out_trade_no: t.tradeNo,
         sign_type: 'HMAC-SHA256',
-        timestamp: chinaTime(now()),
+        timestamp: new Date(now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '),
         total_amount: yuanText(t.amountFen),
         version: '1.0',
       })

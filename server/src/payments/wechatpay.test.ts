@@ -2,7 +2,7 @@ import { createVerify, generateKeyPairSync } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { fakeWechatPay, type FakeWechatPay } from '../fakePeers.js'
 import { freshUser, postForm, pricedActivity, startTestServer, type TestServer } from '../testing.js'
-import { chinaTime } from './providers.js'
+import { schoolTime } from '../contract/schoolTime.js'
 import { SWEEP_MS } from './refunds.js'
 
 // the refund sweep runs on the service's own timer, driven here; everything else keeps real time
@@ -47,7 +47,7 @@ describe('WeChat Pay through its SDK', () => {
     expect(Object.keys(info).sort()).toEqual(['appid', 'noncestr', 'oid', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
     expect(info).toMatchObject({ appid: wx.appId, partnerid: wx.mchId, package: 'Sign=WXPay' })
     const expiresAt = count('SELECT expires_at FROM pay_order WHERE out_trade_no = ?', info.oid)
-    expect(wx.trades.get(info.oid)).toMatchObject({ amount: { total: 5000 }, appid: wx.appId, mchid: wx.mchId, time_expire: `${chinaTime(expiresAt).replace(' ', 'T')}+08:00` })
+    expect(wx.trades.get(info.oid)).toMatchObject({ amount: { total: 5000 }, appid: wx.appId, mchid: wx.mchId, time_expire: `${schoolTime(expiresAt).replace(' ', 'T')}+08:00` })
     const publicKey = generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey
     const signed = `${info.appid}\n${info.timestamp}\n${info.noncestr}\n${info.prepayid}\n`
     expect(createVerify('RSA-SHA256').update(signed).verify(wx.merchantKey, info.sign, 'base64')).toBe(true)

@@ -2,7 +2,7 @@ import { createPrivateKey, createPublicKey } from 'node:crypto'
 import { createRequire } from 'node:module'
 import type { WxPaySettings } from '../peerSettings.js'
 import { PeerError, type PayGateway, type TradeState } from './gateways.js'
-import { chinaTime } from './providers.js'
+import { schoolTime } from '../contract/schoolTime.js'
 
 // loaded by Node's own require: the SDK's CommonJS entry redefines its class's `default`,
 // which an ES-module wrapper of it (the test runner's) cannot do
@@ -66,7 +66,7 @@ export function wechatPay(s: WxPaySettings, notifyUrl: string, now: () => number
           notify_url: `${notifyUrl}/weixin/notify`,
           amount: { total: t.amountFen, currency: 'CNY' },
           // the provider stops taking the payment when our order stops holding its purchase
-          ...(t.expiresAt ? { time_expire: `${chinaTime(t.expiresAt).replace(' ', 'T')}+08:00` } : {}),
+          ...(t.expiresAt ? { time_expire: `${schoolTime(t.expiresAt).replace(' ', 'T')}+08:00` } : {}),
         }),
       )
       // what the WeChat app is handed, signed with the merchant key as the app SDK checks it
