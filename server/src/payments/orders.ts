@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto'
-import type { Db } from '../db/index.js'
-import type { ActivityStore } from '../activities/store.js'
 import { PeerError, type Incoming, type PayGateway } from './gateways.js'
+import type { Db } from '../db/index.js'
+import { type ActivityStore } from '../activities/store.js'
 import { providers, yuanToFen, type Provider, type ProviderSettings, type Trade } from './providers.js'
+import { fenToYuan } from '../contract/money.js'
 
 export type PayKind = 'goods' | 'course' | 'video' | 'activity'
 
@@ -232,7 +233,7 @@ export function paymentStore(db: Db, activities: ActivityStore, settings: PaySet
           log(err instanceof PeerError ? err.reason : 'query failed')
         }
       }
-      return { status: findOrder(tradeNo)!.status }
+      return { status: findOrder(tradeNo)!.status, amount: fenToYuan(o.amount_fen) }
     },
   }
 }
