@@ -190,7 +190,8 @@ export function readPeerSettings(env: Env, production: boolean, problems: string
   const paying = typeof out.wxpay === 'object' || typeof out.alipay === 'object'
   const notify = env.LUNZO_PAY_NOTIFY_URL
   if (notify) {
-    const why = url(notify)
+    // the providers send their notifications to https addresses only
+    const why = production && !notify.startsWith('https://') ? 'expects an https address' : url(notify)
     if (why) problems.push(`LUNZO_PAY_NOTIFY_URL: ${why}`)
     else out.payNotifyUrl = notify.replace(/\/+$/, '')
   } else if (paying) problems.push('LUNZO_PAY_NOTIFY_URL: needed when a payment provider is on')

@@ -101,6 +101,10 @@ describe('a production start with a half-configured provider', () => {
     expect(() => readSettings(env)).not.toThrow(wx.merchantKey.split('\n')[1]!)
   })
 
+  it('wants an https address for the notifications', () => {
+    expect(() => readSettings({ ...environment(), LUNZO_PAY_NOTIFY_URL: 'http://pay.lunzo.example' })).toThrow('LUNZO_PAY_NOTIFY_URL: expects an https address')
+  })
+
   it('takes the provider\'s public key in place of its certificate, with the key\'s id', () => {
     const publicKey = createPublicKey(wx.platformCert).export({ type: 'spki', format: 'pem' }).toString()
     const env = { ...environment(), LUNZO_WXPAY_PLATFORM_CERT: publicKey }

@@ -98,7 +98,7 @@ export function wechatPay(s: WxPaySettings, notifyUrl: string, now: () => number
 
     async query(tradeNo) {
       try {
-        const t = (await wx.v3.pay.transactions['out-trade-no']['{out_trade_no}'].get({ params: { mchid: s.mchId }, out_trade_no: tradeNo } as never)).data as Transaction
+        const t = (await wx.v3.pay.transactions['out-trade-no']['{out_trade_no}'].get({ params: { mchid: s.mchId }, out_trade_no: tradeNo })).data as Transaction
         return state(t)
       } catch (err) {
         const e = err as { response?: { status?: number; data?: { code?: string } } }
