@@ -9,7 +9,8 @@ import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { createAuth, registerAuth } from './auth.js'
 import { allowAppOrigins } from './cors.js'
 import { migrate, openDb } from './db/index.js'
-import { outboxGateway, type SmsGateway } from './accounts/sms.js'
+import type { SmsGateway } from './accounts/sms.js'
+import { smsGateway } from './accounts/smsGateway.js'
 import { AppError, fail, send, unknownPath } from './http.js'
 import { createLimiter } from './limits.js'
 import { FIRST_SCREEN_DIR, registerIndexPage } from './firstScreen.js'
@@ -19,7 +20,7 @@ import { inlineScriptHashes, registerSecurityHeaders } from './security.js'
 import { compressOnce } from './shared.js'
 import { stillFrames } from './videos/files.js'
 import { loadModules, type RouteDeps, type Routes, type Seed } from './modules.js'
-import { settingsWith, standInsOn, type Settings } from './settings.js'
+import { settingsWith, type Settings } from './settings.js'
 
 /** The settings (each at its default when left out) and what the process itself supplies. */
 export interface ServerOptions extends Partial<Settings> {
@@ -27,7 +28,7 @@ export interface ServerOptions extends Partial<Settings> {
   /** seed a fresh database; default true */
   seed?: boolean
   now?: () => number
-  /** the SMS gateway; default the outbox stand-in, none under production settings */
+  /** the SMS gateway; default the one the settings choose */
   sms?: SmsGateway | null
 }
 
@@ -87,7 +88,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     now,
     settings,
     limiter: createLimiter(now),
-    sms: sms === undefined ? (standInsOn(settings) ? outboxGateway(db, now) : null) : sms,
+    sms: sms === undefined ? smsGateway(settings, db, now) : sms,
   }
   if (seed ?? true) await seedFresh(deps)
 

@@ -19,6 +19,7 @@ if (process.argv[2] === 'seed') {
 
 const app = await buildServer({ ...settings, logger: true })
 if (!app.deps.sms) app.log.warn('no SMS gateway under production settings: sign-in by SMS code is unavailable')
+for (const provider of ['wxpay', 'alipay'] as const) if (settings[provider] === 'off') app.log.warn(`${provider} is off: its payment orders are refused`)
 await app.listen({ port: settings.port, host: settings.host })
 console.log(`Lunzo is running at http://localhost:${settings.port}/`)
 

@@ -13,6 +13,17 @@ describe('settings', () => {
     expect(readSettings({ NODE_ENV: 'production', LUNZO_PAY_SANDBOX: '1' })).toMatchObject({ production: true, paySandbox: false })
   })
 
+  it('chooses each peer on its own switch, the stand-ins by default outside production', () => {
+    expect(readSettings({})).toMatchObject({ smsPeer: 'sandbox', wxpay: 'sandbox', alipay: 'sandbox' })
+    expect(readSettings({ LUNZO_WXPAY: 'off', LUNZO_SMS: 'off' })).toMatchObject({ smsPeer: 'off', wxpay: 'off', alipay: 'sandbox', paySandbox: true })
+    expect(readSettings({ LUNZO_PAY_SANDBOX: '0' })).toMatchObject({ wxpay: 'off', alipay: 'off', paySandbox: false })
+    expect(readSettings({ NODE_ENV: 'production' })).toMatchObject({ smsPeer: 'off', wxpay: 'off', alipay: 'off' })
+    expect(() => readSettings({ LUNZO_ALIPAY: 'on' })).toThrow('LUNZO_ALIPAY: expects sandbox, provider or off')
+    // outside production a provider is chosen only by its switch, and then needs all of its settings
+    expect(readSettings({ LUNZO_SMS_SECRET_ID: 'AKID1' })).toMatchObject({ smsPeer: 'sandbox' })
+    expect(() => readSettings({ LUNZO_SMS: 'provider' })).toThrow(/LUNZO_SMS_SECRET_ID: needed when LUNZO_SMS is provider[^]*LUNZO_SMS_TEMPLATE/)
+  })
+
   it('names every value it cannot read', () => {
     expect(() => readSettings({ PORT: 'eighty', LUNZO_PAY_HOLD_MINUTES: '0', LUNZO_PAY_KEY: 'short', LUNZO_PAY_SANDBOX: 'maybe' })).toThrow(
       /PORT[^]*LUNZO_PAY_SANDBOX[^]*LUNZO_PAY_KEY[^]*LUNZO_PAY_HOLD_MINUTES/,

@@ -1,11 +1,12 @@
 import { existsSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
+import { readPeerSettings, type PeerSettings } from './peerSettings.js'
 
 /**
  * The service's settings. `server.ts` reads them from the environment once, at start-up;
  * everything else receives them (as `deps.settings`) and never reads `process.env`.
  */
-export interface Settings {
+export interface Settings extends PeerSettings {
   /** `NODE_ENV=production`: every stand-in of an outside peer and every development page is off */
   production: boolean
   port: number
@@ -16,7 +17,7 @@ export interface Settings {
   clientDir: string
   /** password of the seeded demo accounts */
   demoPassword: string
-  /** the payment sandbox checkout; never on in production */
+  /** the payment sandbox checkout, for the providers in `sandbox` mode; never on in production */
   paySandbox: boolean
   /** the merchant key signing orders and notifications; empty: one generated per database */
   payKey: string
@@ -130,13 +131,18 @@ export function settingsWith(given: Partial<Settings> = {}): Settings {
     expressCode: LOCAL_EXPRESS_CODE,
     videoUploadLimit: 50 * 1024 * 1024,
     appOrigins: ['capacitor://localhost', 'https://localhost'],
+    smsPeer: production ? 'off' : 'sandbox',
+    wxpay: given.paySandbox === false ? 'off' : 'sandbox',
+    alipay: given.paySandbox === false ? 'off' : 'sandbox',
+    payNotifyUrl: '',
     ...given,
     ffmpeg: given.ffmpeg === undefined ? findFfmpeg() : given.ffmpeg,
     dataDir,
   }
   s.clientDir = resolve(s.clientDir)
-  // the sandbox confirms payments nobody made: production has none, whatever is set
-  if (production) s.paySandbox = false
+  // the stand-ins confirm payments nobody made and send no SMS: production has none, whatever is set
+  if (production) for (const peer of ['smsPeer', 'wxpay', 'alipay'] as const) if (s[peer] === 'sandbox') s[peer] = 'off'
+  s.paySandbox = s.wxpay === 'sandbox' || s.alipay === 'sandbox'
   return s
 }
 
@@ -153,6 +159,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
       problems.push(`${e.env}: ${(err as Error).message}`)
     }
   }
+  Object.assign(given, readPeerSettings(env, given.production as boolean, problems))
   if (problems.length) throw new Error(`Invalid settings:\n  ${problems.join('\n  ')}`)
   return settingsWith(given as Partial<Settings>)
 }

@@ -9,6 +9,7 @@ import { userByPhone, userRecord, type UserRecord } from './db/users.js'
 import type { RouteDeps } from './modules.js'
 import { settingsWith } from './settings.js'
 import { outbox } from './accounts/sms.js'
+import { addDays, schoolToday } from './contract/schoolTime.js'
 import type { AnswerOf } from './contract/endpoints.js'
 
 export interface TestServer {
@@ -98,4 +99,15 @@ export function lastCode(server: { db: Db }, phone: string): string {
   const code = /验证码为(\d{4})/.exec(text)?.[1]
   if (!code) throw new Error(`no code was sent to ${phone}`)
   return code
+}
+
+/** An activity open for sign-up since yesterday at `priceFen`, with 20 places; answers its id. */
+export function pricedActivity(db: Db, name: string, priceFen: number, now = Date.now()): number {
+  const today = schoolToday(new Date(now))
+  return Number(
+    db
+      .prepare(`INSERT INTO sms_activity (activity_name, enroll_begin_time, enroll_end_time, activity_date, people_limit, price_fen)
+        VALUES (?, ?, ?, ?, 20, ?)`)
+      .run(name, addDays(today, -1), addDays(today, 3), addDays(today, 5), priceFen).lastInsertRowid,
+  )
 }

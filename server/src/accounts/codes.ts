@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/index.js'
 import { codeReg, phoneReg } from '../contract/patterns.js'
-import type { SmsGateway } from './sms.js'
+import { SmsFailure, type SmsGateway } from './sms.js'
 
 export const CODE_TTL = 5 * 60 * 1000
 export const RESEND_AFTER = 60 * 1000
@@ -18,6 +18,7 @@ export const codeRefusals = {
   tooMany: '验证码错误次数过多，请重新获取',
   daily: '今日验证码发送次数已达上限，请明天再试',
   noGateway: '短信服务暂不可用，请使用密码登录',
+  failed: '短信发送失败，请稍后重试',
 } as const
 
 const digest = (salt: string, code: string) => createHash('sha256').update(`${salt}:${code}`).digest()
@@ -36,32 +37,55 @@ export function smsCodes(db: Db, now: () => number, gateway: SmsGateway | null) 
     'SELECT id, salt, code_hash, created_at, expires_at, attempts FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
   )
   const sentSince = db.prepare<[string, number], number>('SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND created_at > ?').pluck()
-  const retire = db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL')
-  const insert = db.prepare('INSERT INTO sms_codes (phone, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+  const insert = db.prepare('INSERT INTO sms_codes (phone, salt, code_hash, created_at, expires_at, sending) VALUES (?, ?, ?, ?, ?, 1)')
   const open = db.prepare<[string], CodeRow>(
-    'SELECT id, salt, code_hash, expires_at, attempts FROM sms_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+    'SELECT id, salt, code_hash, expires_at, attempts FROM sms_codes WHERE phone = ? AND used_at IS NULL AND sending = 0 ORDER BY id DESC LIMIT 1',
   )
+  const retireOthers = db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL AND id != ?')
+  const markSent = db.prepare('UPDATE sms_codes SET sending = 0 WHERE id = ?')
+  // the code sent now is the number's only one
+  const sent = db.transaction((phone: string, id: number) => {
+    retireOthers.run(now(), phone, id)
+    markSent.run(id)
+  })
+  const unsent = db.prepare('DELETE FROM sms_codes WHERE id = ?')
   const miss = db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?')
   const use = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?')
 
+  const reserve = db.transaction((phone: string): string | { id: number; code: string } => {
+    if (!phoneReg.test(phone)) return codeRefusals.phone
+    if (!gateway) return codeRefusals.noGateway
+    const t = now()
+    const last = latest.get(phone)
+    if (last && t - last.created_at < RESEND_AFTER) {
+      return `验证码发送过于频繁，请${Math.ceil((RESEND_AFTER - (t - last.created_at)) / 1000)}秒后再试`
+    }
+    if (sentSince.get(phone, t - DAY)! >= DAILY_CAP) return codeRefusals.daily
+    const code = String(randomInt(0, 10000)).padStart(4, '0')
+    const salt = randomBytes(8).toString('hex')
+    const id = Number(insert.run(phone, salt, digest(salt, code).toString('hex'), t, t + CODE_TTL).lastInsertRowid)
+    return { id, code }
+  })
+
   return {
-    /** Sends a fresh code to `phone`, or answers why not. The code itself is kept only as a salted hash. */
-    send: db.transaction((phone: string): string | null => {
-      if (!phoneReg.test(phone)) return codeRefusals.phone
-      if (!gateway) return codeRefusals.noGateway
-      const t = now()
-      const last = latest.get(phone)
-      if (last && t - last.created_at < RESEND_AFTER) {
-        return `验证码发送过于频繁，请${Math.ceil((RESEND_AFTER - (t - last.created_at)) / 1000)}秒后再试`
+    /**
+     * Sends a fresh code to `phone`, or answers why not. The code itself is kept only as a
+     * salted hash. A code the gateway does not send is removed, so it costs the number neither
+     * its resend wait nor a message of the day; the code sent before stays good until then.
+     */
+    async send(phone: string, log?: (reason: string) => void): Promise<string | null> {
+      const made = reserve(phone)
+      if (typeof made === 'string') return made
+      try {
+        await gateway!(phone, made.code)
+      } catch (err) {
+        unsent.run(made.id)
+        log?.(err instanceof SmsFailure ? err.reason : 'gateway error')
+        return err instanceof SmsFailure ? err.msg : codeRefusals.failed
       }
-      if (sentSince.get(phone, t - DAY)! >= DAILY_CAP) return codeRefusals.daily
-      const code = String(randomInt(0, 10000)).padStart(4, '0')
-      const salt = randomBytes(8).toString('hex')
-      retire.run(t, phone)
-      insert.run(phone, salt, digest(salt, code).toString('hex'), t, t + CODE_TTL)
-      gateway(phone, `【Lunzo】您的验证码为${code}，5分钟内有效。如非本人操作，请忽略本短信。`)
+      sent(phone, made.id)
       return null
-    }),
+    },
 
     /** Uses up the number's current code when `code` matches; answers why not otherwise. */
     check: db.transaction((phone: string, code: string): string | null => {

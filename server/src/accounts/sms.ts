@@ -1,7 +1,24 @@
 import type { Db } from '../db/index.js'
 
-/** Hands a text to a phone. */
-export type SmsGateway = (phone: string, text: string) => void
+/**
+ * Sends a sign-in code to a phone; rejects with an `SmsFailure` when the gateway refuses it or
+ * does not answer.
+ */
+export type SmsGateway = (phone: string, code: string) => void | Promise<void>
+
+/** A code the gateway did not send; `msg` is what the user is told. */
+export class SmsFailure extends Error {
+  constructor(
+    readonly msg: string,
+    /** the gateway's own reason, for the log */
+    readonly reason: string,
+  ) {
+    super(`SMS not sent: ${reason}`)
+  }
+}
+
+/** The text of a code message, as the gateway's template words it. */
+export const codeText = (code: string) => `【Lunzo】您的验证码为${code}，5分钟内有效。如非本人操作，请忽略本短信。`
 
 export interface OutboxMessage {
   id: number
@@ -13,7 +30,7 @@ export interface OutboxMessage {
 /** The SMS stand-in of local runs: every message lands in an outbox instead of on a phone. */
 export function outboxGateway(db: Db, now: () => number): SmsGateway {
   const deliver = db.prepare('INSERT INTO sms_outbox (phone, text, sent_at) VALUES (?, ?, ?)')
-  return (phone, text) => void deliver.run(phone, text, now())
+  return (phone, code) => void deliver.run(phone, codeText(code), now())
 }
 
 /** What the SMS stand-in has delivered, newest first. */

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { PeerError, type Incoming, type PayGateway } from './gateways.js'
 import type { Db } from '../db/index.js'
 import { type ActivityStore } from '../activities/store.js'
 import { providers, yuanToFen, type Provider, type ProviderSettings, type Trade } from './providers.js'
@@ -35,7 +36,7 @@ export interface PayOrderRow {
 }
 
 /** What a notification did: paid (now or before), recorded for a refund, or why it was refused. */
-export type Confirmation = 'paid' | 'already' | 'refund' | 'unknown' | 'amount' | 'unpaid' | 'sign'
+export type Confirmation = 'paid' | 'already' | 'refund' | 'unknown' | 'amount' | 'unpaid' | 'sign' | 'stale'
 
 interface Priced {
   amountFen: number
@@ -47,9 +48,15 @@ type Resolution = Priced | { refused: string } | { outOfStock: { productName: st
 export const payRefusals = {
   full: '名额已满',
   refundMsg: '支付未能完成购买，款项将原路退回',
+  off: '暂不支持该支付方式，请选择其他方式',
+  peer: '支付服务暂不可用，请稍后重试',
 } as const
 
-export function paymentStore(db: Db, activities: ActivityStore, settings: PaySettings, now: () => number) {
+/** The providers the service takes money through, as the settings choose them. */
+export type Gateways = Partial<Record<Provider, PayGateway>>
+
+/** `log` hears of a provider's refusals and failures, by reason only. */
+export function paymentStore(db: Db, activities: ActivityStore, settings: PaySettings, gateways: Gateways, now: () => number, log: (reason: string) => void = () => {}) {
   const provider = providers(settings, now)
 
   const findOrder = (tradeNo: string) => db.prepare<[string], PayOrderRow>('SELECT * FROM pay_order WHERE out_trade_no = ?').get(tradeNo)
@@ -126,6 +133,7 @@ export function paymentStore(db: Db, activities: ActivityStore, settings: PaySet
     'INSERT INTO pay_order (out_trade_no, user_id, kind, target_id, provider, amount_fen, subject, expires_at) VALUES (@tradeNo, @userId, @kind, @targetId, @provider, @amountFen, @subject, @expiresAt)',
   )
 
+  const closeTrade = db.prepare(`UPDATE pay_order SET status = ${PayStatus.closed} WHERE out_trade_no = ? AND status = ${PayStatus.open}`)
   const newTradeNo = () => `LZ${now()}${randomBytes(6).toString('hex').toUpperCase()}`
 
   /**
@@ -140,8 +148,9 @@ export function paymentStore(db: Db, activities: ActivityStore, settings: PaySet
     if (yuanToFen(o.totalFee) !== r.amountFen) return { refused: '订单金额有误' }
     const tradeNo = newTradeNo()
     closeOpen.run(o.userId, o.kind, o.targetId, 0)
-    insert.run({ ...o, ...r, tradeNo, expiresAt: now() + settings.holdMs })
-    return { tradeNo, amountFen: r.amountFen, subject: r.subject }
+    const expiresAt = now() + settings.holdMs
+    insert.run({ ...o, ...r, tradeNo, expiresAt })
+    return { tradeNo, amountFen: r.amountFen, subject: r.subject, expiresAt }
   })
 
   /**
@@ -149,10 +158,10 @@ export function paymentStore(db: Db, activities: ActivityStore, settings: PaySet
    * the money came, is honoured when its purchase can still be made; otherwise the payment
    * is recorded to be refunded. A repeated notification changes nothing.
    */
-  const confirm = db.transaction((tradeNo: string, amountFen: number, txn: string): Confirmation => {
+  const confirm = db.transaction((p: Provider, tradeNo: string, amountFen: number, txn: string): Confirmation => {
     expireDue.run(now())
     const o = findOrder(tradeNo)
-    if (!o) return 'unknown'
+    if (!o || o.provider !== p) return 'unknown'
     if (o.amount_fen !== amountFen) return 'amount'
     if (o.status === PayStatus.paid) return 'already'
     if (o.status === PayStatus.toRefund || o.status === PayStatus.refunded) return 'refund'
@@ -170,20 +179,33 @@ export function paymentStore(db: Db, activities: ActivityStore, settings: PaySet
   return {
     findOrder,
 
-    /** `base`: this service's own address, where the provider sends its notification */
-    createOrder(o: { userId: string; kind: PayKind; targetId: number; provider: Provider; totalFee: unknown; base: string }): { answer: PayAnswer; trade?: PayOrderRow } {
+    /** `base`: this service's own address, where the sandbox sends its notification */
+    async createOrder(o: { userId: string; kind: PayKind; targetId: number; provider: Provider; totalFee: unknown; base: string }): Promise<{ answer: PayAnswer; trade?: PayOrderRow }> {
+      const gateway = gateways[o.provider]
+      if (!gateway) return { answer: { code: 1, msg: payRefusals.off } }
       const r = open(o)
       if ('refused' in r) return { answer: { code: 1, msg: r.refused } }
       if ('outOfStock' in r) return { answer: { code: 2, msg: '库存不足', noStockList: r.outOfStock } }
-      return { answer: { code: 0, msg: '操作成功', data: provider.order(o.provider, r, o.base) }, trade: findOrder(r.tradeNo) }
+      let data: Record<string, string>
+      try {
+        data = await gateway.order(r, o.base)
+      } catch (err) {
+        // an order the provider did not take holds no place and cannot be paid
+        closeTrade.run(r.tradeNo)
+        log(err instanceof PeerError ? err.reason : 'order failed')
+        return { answer: { code: 1, msg: payRefusals.peer } }
+      }
+      return { answer: { code: 0, msg: '操作成功', data }, trade: findOrder(r.tradeNo) }
     },
 
-    /** A provider's notification: signed with the merchant key, for the amount on record. */
-    notify(p: Provider, fields: Record<string, string>): Confirmation {
-      const n = provider.read(p, fields)
-      if (n === 'sign') return 'sign'
-      if (!n.paid) return 'unpaid'
-      return confirm(n.tradeNo, n.amountFen, n.txn)
+    /** A provider's notification: the provider's own, for the amount on record. */
+    notify(p: Provider, n: Incoming): Confirmation {
+      const gateway = gateways[p]
+      if (!gateway) return 'unknown'
+      const r = gateway.read(n)
+      if (r === 'sign' || r === 'stale') return r
+      if (!r.paid) return 'unpaid'
+      return confirm(p, r.tradeNo, r.amountFen, r.txn)
     },
 
     /** The notification the provider sends for an order the payer has approved. */
@@ -194,12 +216,24 @@ export function paymentStore(db: Db, activities: ActivityStore, settings: PaySet
       db.prepare(`UPDATE pay_order SET status = ${PayStatus.refunded} WHERE id = ? AND status = ${PayStatus.toRefund}`).run(o.id)
     },
 
-    /** Status of the asking user's own order of this kind; undefined for anyone else's. */
-    status(tradeNo: string, userId: string, kind: PayKind) {
+    /**
+     * Status of the asking user's own order of this kind; undefined for anyone else's. An
+     * order not known to be paid is asked of its provider, whose notification may be late.
+     */
+    async status(tradeNo: string, userId: string, kind: PayKind) {
       expireDue.run(now())
       const o = findOrder(tradeNo)
       if (!o || o.user_id !== userId || o.kind !== kind) return undefined
-      return { status: o.status, amount: fenToYuan(o.amount_fen) }
+      const gateway = gateways[o.provider]
+      if (gateway && (o.status === PayStatus.open || o.status === PayStatus.closed || o.status === PayStatus.expired)) {
+        try {
+          const t = await gateway.query(tradeNo)
+          if (t?.paid) confirm(o.provider, tradeNo, t.amountFen, t.txn)
+        } catch (err) {
+          log(err instanceof PeerError ? err.reason : 'query failed')
+        }
+      }
+      return { status: findOrder(tradeNo)!.status, amount: fenToYuan(o.amount_fen) }
     },
   }
 }

@@ -43,6 +43,8 @@ export interface Trade {
   tradeNo: string
   amountFen: number
   subject: string
+  /** when the order stops holding its purchase (ms) */
+  expiresAt?: number
 }
 
 /** What each provider's app is handed, what its notifications say, and the one it sends for a payment. */

@@ -225,13 +225,14 @@ describe('sandbox checkout', () => {
     expect(await page(aliCheckout!)).toContain('"back":""')
   })
 
-  it('is not there under production settings, and orders carry no checkout token', async () => {
+  it('is not there under production settings, where an unconfigured provider takes no order', async () => {
     const prod = await startTestServer({ production: true, paySandbox: true })
     const token = (await signIn(prod, '13800000002')).token
-    const order = await postForm(prod, '/weixin/appTheaterVideo', { oid: String(PAID), total_fee: '198', type: '1' }, token)
-    expect(order.code).toBe(0)
-    expect(order.data.checkout).toBeUndefined()
-    expect(order.data.checkoutUrl).toBeUndefined()
+    const before = prod.db.prepare('SELECT COUNT(*) FROM pay_order').pluck().get()
+    for (const path of ['/weixin/appTheaterVideo', '/alipay/appPayByTheatreVideoOrActivity']) {
+      expect(await postForm(prod, path, { oid: String(PAID), total_fee: '198', type: '1' }, token)).toEqual({ code: 1, msg: '暂不支持该支付方式，请选择其他方式', data: null })
+    }
+    expect(prod.db.prepare('SELECT COUNT(*) FROM pay_order').pluck().get()).toBe(before)
     for (const path of ['sandbox/pay/confirm', `sandbox/pay?checkout=x`]) {
       const res = await prod.app.inject({ method: path.includes('?') ? 'GET' : 'POST', url: `/${path}` })
       expect([res.statusCode, res.json()]).toEqual([404, { code: 404, msg: '接口不存在', data: null }])

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 
 import { activityStore } from '../activities/store.js'
 import { requireUser } from '../auth.js'
@@ -9,8 +9,12 @@ import { AppError, fields, ok, origin } from '../http.js'
 import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
 import { field, form, query } from '../schemas.js'
-import { paymentStore, PayStatus, payRefusals, type Confirmation, type PayKind } from '../payments/orders.js'
+import { alipay } from '../payments/alipay.js'
+import { sandboxGateway, type Incoming } from '../payments/gateways.js'
+import { paymentStore, PayStatus, payRefusals, type Confirmation, type Gateways, type PayKind } from '../payments/orders.js'
 import type { Provider } from '../payments/providers.js'
+import { refunds } from '../payments/refunds.js'
+import { wechatPay } from '../payments/wechatpay.js'
 import { checkouts, sandboxPage } from '../payments/sandbox.js'
 import { sendPage } from '../security.js'
 import { standIn } from '../standins.js'
@@ -55,25 +59,35 @@ const statusChecks: Record<string, PayKind> = {
 
 const notifyRefusals: Record<Exclude<Confirmation, 'paid' | 'already' | 'refund'>, string> = {
   sign: '签名错误',
+  stale: '通知已过期',
   amount: '金额不符',
   unpaid: '支付未成功',
   unknown: '订单不存在',
 }
 
 export default defineRoutes((app, { db, now, settings }) => {
-  const payments = paymentStore(
-    db,
-    activityStore(db, now),
-    {
-      notifyKey: merchantKey(db, settings.payKey),
-      wxAppId: settings.wxAppId,
-      wxMerchantId: settings.wxMerchantId,
-      aliAppId: settings.aliAppId,
-      holdMs: settings.payHoldMinutes * 60_000,
-    },
-    now,
-  )
+  const signer = {
+    notifyKey: merchantKey(db, settings.payKey),
+    wxAppId: settings.wxAppId,
+    wxMerchantId: settings.wxMerchantId,
+    aliAppId: settings.aliAppId,
+  }
+  // each provider as the settings choose it: the sandbox, the provider itself, or none
+  const gateways: Gateways = {}
+  const { wxpay, alipay: ali, payNotifyUrl } = settings
+  if (wxpay === 'sandbox') gateways.wxpay = sandboxGateway('wxpay', signer, now)
+  else if (wxpay !== 'off') gateways.wxpay = wechatPay(wxpay, payNotifyUrl, now)
+  if (ali === 'sandbox') gateways.alipay = sandboxGateway('alipay', signer, now)
+  else if (ali !== 'off') gateways.alipay = alipay(ali, payNotifyUrl)
+
+  // a provider's reason goes to the log; no key, payer or request body does
+  const warn = (what: string) => (reason: string) => app.log.warn({ reason }, what)
+  const payments = paymentStore(db, activityStore(db, now), { ...signer, holdMs: settings.payHoldMinutes * 60_000 }, gateways, now, warn('the payment provider refused or did not answer'))
   const sandbox = settings.paySandbox ? checkouts(db) : null
+
+  const worker = refunds(db, gateways, now, warn('a refund is not confirmed yet'))
+  app.addHook('onReady', async () => worker.start())
+  app.addHook('onClose', () => worker.stop())
 
   for (const o of orders) {
     app.post(o.path, { schema: payOrder, preHandler: rateLimit('order') }, async (req: FastifyRequest) => {
@@ -82,9 +96,9 @@ export default defineRoutes((app, { db, now, settings }) => {
       const f = fields(req)
       const targetId = Number(f.oid)
       if (!Number.isInteger(targetId) || targetId <= 0) throw new AppError('订单不存在')
-      const { answer, trade } = payments.createOrder({ userId, kind: o.kind(f), targetId, provider: o.provider, totalFee: f.total_fee, base: origin(req) })
+      const { answer, trade } = await payments.createOrder({ userId, kind: o.kind(f), targetId, provider: o.provider, totalFee: f.total_fee, base: origin(req) })
       // the sandbox checkout opens for the payer only, with the token that comes with the order
-      if (trade && sandbox && answer.data) {
+      if (trade && sandbox && settings[o.provider] === 'sandbox' && answer.data) {
         const checkout = sandbox.issue(trade)
         const info = answer.data as Record<string, string>
         if (o.provider === 'wxpay') info.checkout = checkout
@@ -99,7 +113,7 @@ export default defineRoutes((app, { db, now, settings }) => {
   for (const [path, kind] of Object.entries(statusChecks)) {
     app.post(path, { schema: form({ id: field.text(64, '订单不存在') }) }, async (req) => {
       const userId = requireUser(req)
-      const s = payments.status(fields(req).id ?? '', userId, kind)
+      const s = await payments.status(fields(req).id ?? '', userId, kind)
       if (!s) throw new AppError('订单不存在')
       // a payment that could not be honoured is not a purchase: the money goes back
       if (s.status === PayStatus.toRefund || s.status === PayStatus.refunded) return ok({ status: 0 }, payRefusals.refundMsg)
@@ -107,13 +121,28 @@ export default defineRoutes((app, { db, now, settings }) => {
     })
   }
 
-  // the providers' notifications; one that is taken (paid, or kept for a refund) is acknowledged
+  // the providers' notifications, answered in each one's protocol; one that is taken (paid,
+  // or kept for a refund) is acknowledged, so the provider stops repeating it
   for (const provider of ['wxpay', 'alipay'] as const) {
-    app.post(provider === 'wxpay' ? '/weixin/notify' : '/alipay/notify', { schema: notification }, async (req) => {
-      const result = payments.notify(provider, fields(req))
-      if (result === 'paid' || result === 'already' || result === 'refund') return ok(null, 'SUCCESS')
-      throw new AppError(notifyRefusals[result])
-    })
+    const gateway = gateways[provider]
+    if (!gateway) continue
+    const path = provider === 'wxpay' ? '/weixin/notify' : '/alipay/notify'
+    const handle = async (req: FastifyRequest, reply: FastifyReply) => {
+      const body = req.body
+      const n: Incoming = { headers: req.headers, raw: typeof body === 'string' ? body : '', form: body && typeof body === 'object' ? (body as Record<string, string>) : {} }
+      const result = payments.notify(provider, n)
+      const taken = result === 'paid' || result === 'already' || result === 'refund'
+      const ack = gateway.ack(taken ? null : notifyRefusals[result])
+      return reply.code(ack.status).type(ack.type).send(ack.body)
+    }
+    if (settings[provider] === 'sandbox') app.post(path, { schema: notification }, handle)
+    else {
+      void app.register(async (scope) => {
+        // the provider signs the body as sent: it is checked on its own text
+        scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => done(null, text))
+        scope.post(path, { bodyLimit: 64 * 1024 }, handle)
+      })
+    }
   }
 
   if (!sandbox) return
@@ -130,7 +159,7 @@ export default defineRoutes((app, { db, now, settings }) => {
       const order = sandbox.order(checkout)
       if (!order || order.status === PayStatus.closed) throw new AppError('订单不存在')
       if (!sandbox.use(checkout, now())) throw new AppError('订单不存在')
-      const result = payments.notify(order.provider, payments.notification(order))
+      const result = payments.notify(order.provider, { headers: {}, raw: '', form: payments.notification(order) })
       if (result === 'refund') {
         // the sandbox gives the money back at once
         payments.refunded(order)

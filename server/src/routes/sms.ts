@@ -26,7 +26,8 @@ export default defineRoutes((app, { db, now, sms }) => {
   const codes = smsCodes(db, now, sms)
 
   const send = async (req: FastifyRequest) => {
-    const why = codes.send(fields(req).mobile ?? '')
+    // the gateway's reason goes to the log, never the number or the code
+    const why = await codes.send(fields(req).mobile ?? '', (reason) => req.log.warn({ reason }, 'the SMS gateway did not send a code'))
     if (why) throw new AppError(why)
     return ok(null, '验证码已发送')
   }
