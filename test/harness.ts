@@ -14,13 +14,7 @@ const realSetTimeout = globalThis.setTimeout
 /** One turn of the real event loop, whatever the test did to the timers: lets answers and promise chains run. */
 export const tick = () => new Promise<void>((r) => realSetTimeout(r, 0))
 
-/**
- * Waits until `check` stops throwing: on the state itself, for work that `settle()` cannot see
- * (a chunk loading, a platform call), with the test's own time to get there, since a busy
- * machine may take seconds.
- */
-// eslint-disable-next-line no-restricted-properties -- the one place that chooses the time to give
-export const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 15_000, interval: 5 })
+export { until } from './until'
 
 /** Timers fake, I/O real; `withDate` fakes the date too. Undo with `vi.useRealTimers()`. */
 export function fakeTimers(o: { withDate?: boolean } = {}) {

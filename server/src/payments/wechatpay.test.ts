@@ -4,6 +4,7 @@ import { fakeWechatPay, type FakeWechatPay } from '../fakePeers.js'
 import { freshUser, postForm, pricedActivity, startTestServer, type TestServer } from '../testing.js'
 import { schoolTime } from '../contract/schoolTime.js'
 import { SWEEP_MS } from './refunds.js'
+import { until } from '../../../test/until.js'
 
 // the refund sweep runs on the service's own timer, driven here; everything else keeps real time
 vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
@@ -102,7 +103,7 @@ describe('WeChat Pay through its SDK', () => {
 
     wx.failRefunds = 1
     await vi.advanceTimersByTimeAsync(SWEEP_MS)
-    await vi.waitFor(() => expect(refund()).toEqual({ state: 'due', attempts: 1, last_error: 'HTTP 500 SYSTEM_ERROR' }))
+    await until(() => expect(refund()).toEqual({ state: 'due', attempts: 1, last_error: 'HTTP 500 SYSTEM_ERROR' }))
     expect(orderStatus(info.oid)).toBe(4)
     expect(await postForm(s, 'api/OmsOrder/getActivityStatus', { id: info.oid }, token)).toMatchObject({ msg: '支付未能完成购买，款项将原路退回', data: { status: 0 } })
 
@@ -111,7 +112,7 @@ describe('WeChat Pay through its SDK', () => {
     expect(refund()).toMatchObject({ attempts: 1 })
     clock += SWEEP_MS
     await vi.advanceTimersByTimeAsync(SWEEP_MS)
-    await vi.waitFor(() => expect(refund()).toEqual({ state: 'done', attempts: 2, last_error: null }))
+    await until(() => expect(refund()).toEqual({ state: 'done', attempts: 2, last_error: null }))
     expect(orderStatus(info.oid)).toBe(5)
     expect(wx.refunds).toEqual([{ out_trade_no: info.oid, out_refund_no: `RF${info.oid}`, amount: 5000 }])
     expect(enrolled(id)).toBe(0)
