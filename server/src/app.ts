@@ -11,7 +11,7 @@ import { allowAppOrigins } from './cors.js'
 import { migrate, openDb } from './db/index.js'
 import { outboxGateway, type SmsGateway } from './accounts/sms.js'
 import { AppError, fail, send, unknownPath } from './http.js'
-import { createLimiter } from './limits.js'
+import { registerLimits } from './limits.js'
 import { FIRST_SCREEN_DIR, registerIndexPage } from './firstScreen.js'
 import { createMedia } from './media.js'
 import { badRequest } from './schemas.js'
@@ -86,7 +86,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     media: createMedia(mediaDir),
     now,
     settings,
-    limiter: createLimiter(now),
     sms: sms === undefined ? (standInsOn(settings) ? outboxGateway(db, now) : null) : sms,
   }
   if (seed ?? true) await seedFresh(deps)
@@ -156,6 +155,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 50 } })
   registerAuth(app, deps.auth)
+  await registerLimits(app, now)
 
   app.addHook('onRequest', stillFrames(deps.media, settings.ffmpeg))
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, wildcard: true })

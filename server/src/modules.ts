@@ -3,7 +3,6 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import type { Auth } from './auth.js'
 import type { Db } from './db/index.js'
-import type { Limiter } from './limits.js'
 import type { Media } from './media.js'
 import type { SmsGateway } from './accounts/sms.js'
 import type { Settings } from './settings.js'
@@ -14,8 +13,6 @@ export interface RouteDeps {
   media: Media
   now: () => number
   settings: Settings
-  /** the write limits' counters (see `rateLimit`) */
-  limiter: Limiter
   /** where SMS codes go; null when there is no gateway (production without one) */
   sms: SmsGateway | null
 }

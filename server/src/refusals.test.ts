@@ -116,26 +116,27 @@ describe('attacks on a service under production settings', () => {
   const count = (sql: string, ...args: unknown[]) => p.db.prepare(sql).pluck().get(...args) as number
   const password = (mobile: string, pwd: string, from = freshAddress()) => call('/app/loginByMobileAndPassword', { mobile, password: pwd }, { from })
 
-  it('waits longer after each wrong password of a number, then locks it, even for the right one', async () => {
+  it('locks a number only for the address that floods it: the right password from elsewhere signs in at once', async () => {
     const mobile = '13800000002'
-    for (let i = 0; i < 5; i++) expect((await password(mobile, 'wrong1')).msg).toBe('手机号或密码错误')
-    expect(await password(mobile, 'lunzo123')).toMatchObject({ code: 429, msg: '密码错误次数过多，请1秒后再试' })
-    for (const wait of [1, 2, 4, 8]) {
-      clock += wait * 1000
-      expect((await password(mobile, 'wrong1')).msg).toBe('手机号或密码错误')
-    }
-    clock += 16_000
-    expect((await password(mobile, 'wrong1')).msg).toBe('手机号或密码错误')
-    expect(await password(mobile, 'lunzo123')).toMatchObject({ code: 429, msg: '密码错误次数过多，已临时锁定，请15分钟后再试' })
-    clock += 15 * 60_000
+    const attacker = freshAddress()
+    for (let i = 0; i < 9; i++) expect((await password(mobile, 'wrong1', attacker)).msg).toBe('手机号或密码错误')
+    expect(await password(mobile, 'wrong1', attacker)).toMatchObject({ code: 429, msg: '密码错误次数过多，已临时锁定，请15分钟后再试' })
+    // locked there, even for the right password
+    expect((await password(mobile, 'lunzo123', attacker)).code).toBe(429)
     expect(await password(mobile, 'lunzo123')).toMatchObject({ code: 0, msg: '登录成功' })
+    // wrong tries from everywhere only slow the wrong ones down
+    for (let i = 0; i < 30; i++) await password(mobile, 'wrong1')
+    expect(await password(mobile, 'wrong1')).toMatchObject({ code: 429, msg: expect.stringMatching(/^密码错误次数过多，请\d+分钟后再试$/) })
+    expect((await password(mobile, 'lunzo123')).code).toBe(0)
+    clock += 15 * 60_000
+    expect((await password(mobile, 'lunzo123', attacker)).code).toBe(0)
   })
 
-  it('limits wrong passwords from one address across numbers', async () => {
-    const from = freshAddress()
-    for (let i = 0; i < 20; i++) expect((await password(`1390000${String(i).padStart(4, '0')}`, 'wrong1', from)).code).toBe(1)
-    expect((await password('13800000001', 'lunzo123', from)).code).toBe(429)
-    expect((await password('13800000001', 'lunzo123')).code).toBe(0)
+  it('never makes a correct password wait for wrong ones sent by others from a shared address', async () => {
+    const school = freshAddress()
+    for (let i = 0; i < 25; i++) await password(`1390000${String(i).padStart(4, '0')}`, 'wrong1', school)
+    expect((await password('13900009999', 'wrong1', school)).code).toBe(429)
+    expect(await password('13800000001', 'lunzo123', school)).toMatchObject({ code: 0, msg: '登录成功' })
   })
 
   it('answers an unknown number as slowly as a known one', async () => {
