@@ -14,6 +14,7 @@ import { AppError, fail, send, unknownPath } from './http.js'
 import { registerLimits } from './limits.js'
 import { FIRST_SCREEN_DIR, registerIndexPage } from './firstScreen.js'
 import { createMedia } from './media.js'
+import { unpaidHolds } from './mall/orderList.js'
 import { badRequest } from './schemas.js'
 import { inlineScriptHashes, registerSecurityHeaders } from './security.js'
 import { compressOnce } from './shared.js'
@@ -114,7 +115,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.decorate('deps', deps)
   app.decorate('endpoints', [])
   app.addHook('onRoute', (r) => void app.endpoints.push({ method: r.method, url: r.url, schema: r.schema }))
-  app.addHook('onClose', async () => db.close())
+  // unpaid orders past their hold give their stock back even while nobody orders
+  const holds = unpaidHolds(db)
+  const lapsing = setInterval(() => holds.lapse(now()), 60_000).unref()
+  app.addHook('onClose', async () => {
+    clearInterval(lapsing)
+    db.close()
+  })
 
   app.setErrorHandler((err: FastifyError | AppError, req, reply) => {
     if (err instanceof AppError) return send(reply, err.status, fail(err.message, err.code, err.data))
@@ -123,6 +130,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       return send(reply, 400, fail(typeof refusal === 'string' ? refusal : badRequest, 400))
     }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    // a write that clashed with a unique one (a race no check foresaw) is answered, never a 500
+    if (['SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_PRIMARYKEY'].includes(String((err as { code?: unknown }).code))) {
+      req.log.error({ err }, 'write refused by the database')
+      return send(reply, 409, fail('操作冲突，请稍后重试', 409))
+    }
     if (status === 500) {
       req.log.error({ err }, 'request failed')
       return send(reply, 500, fail('服务器繁忙，请稍后重试', 500))

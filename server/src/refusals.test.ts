@@ -164,6 +164,101 @@ describe('attacks on a service under production settings', () => {
     expect(count('SELECT COUNT(*) FROM sms_outbox')).toBe(0)
   })
 
+  describe('goods orders', () => {
+    const place = (token: string, sku: { product_id: number; sku_code: string }, addressId: number, o: { num?: number; remarks?: string } = {}) =>
+      call(
+        '/api/OmsOrder/placeOrderByNow',
+        { addressId: String(addressId), id: String(sku.product_id), num: String(o.num ?? 1), skuCode: sku.sku_code, postType: '0', remarks: o.remarks ?? '' },
+        { token, from: freshAddress() },
+      )
+    /** a new account with a delivery address; answers its token and the address */
+    const buyer = () => {
+      const token = freshUser(p)
+      const userId = p.auth.userOf(token)
+      const id = Number(p.db.prepare("INSERT INTO ums_receive_address (user_id, name, phone_number) VALUES (?, '王小明', '13912345678')").run(userId).lastInsertRowid)
+      return { token, address: id }
+    }
+    /** a variant of its own with this much stock */
+    const variant = (stock: number) => {
+      const sku = p.db.prepare("SELECT s.* FROM pms_sku_stock s JOIN pms_product pr ON pr.id = s.product_id WHERE pr.publish_status = 1 AND s.use_date IS NULL ORDER BY s.id DESC LIMIT 1 OFFSET ?").get(++variants) as { id: number; product_id: number; sku_code: string }
+      p.db.prepare('UPDATE pms_sku_stock SET stock = ?, lock_stock = 0 WHERE id = ?').run(stock, sku.id)
+      return sku
+    }
+    let variants = 0
+
+    it('gives 500 concurrent orders from 20 users order numbers of their own, and never a 500', async () => {
+      clock += 60_000
+      const sku = variant(100_000)
+      const buyers = Array.from({ length: 20 }, buyer)
+      const res = await Promise.all(
+        Array.from({ length: 500 }, (_, i) => {
+          const b = buyers[i % 20]
+          return p.app.inject({
+            method: 'POST',
+            url: '/api/OmsOrder/placeOrderByNow',
+            headers: { 'content-type': form, token: b.token },
+            payload: new URLSearchParams({ addressId: String(b.address), id: String(sku.product_id), num: '1', skuCode: sku.sku_code, postType: '0', remarks: `第${i}单` }).toString(),
+            remoteAddress: freshAddress(),
+          })
+        }),
+      )
+      expect(res.filter((r) => r.statusCode >= 500).map((r) => r.body)).toEqual([])
+      const placed = res.map((r) => r.json() as { code: number; data: { orderSn: string } | null }).filter((r) => r.code === 0)
+      expect(placed.length).toBeGreaterThan(0)
+      expect(new Set(placed.map((r) => r.data!.orderSn)).size).toBe(placed.length)
+    })
+
+    it('answers a write that clashes with a unique one as a refusal, not a 500', async () => {
+      const b = buyer()
+      const sku = variant(10)
+      p.db.exec("CREATE UNIQUE INDEX clash ON oms_order (note) WHERE note = '同一备注'")
+      try {
+        expect((await place(b.token, sku, b.address, { remarks: '同一备注' })).code).toBe(0)
+        expect(await place(b.token, sku, b.address, { num: 2, remarks: '同一备注' })).toEqual({ code: 409, msg: '操作冲突，请稍后重试', data: null })
+      } finally {
+        p.db.exec('DROP INDEX clash')
+      }
+    })
+
+    it('closes an unpaid order after the payment hold and gives its stock back in the same step', async () => {
+      const hog = buyer()
+      const other = buyer()
+      const sku = variant(6)
+      expect((await place(hog.token, sku, hog.address, { num: 6 })).code).toBe(0)
+      expect((await place(other.token, sku, other.address)).msg).toMatch(/库存不足$/)
+      clock += 14 * 60_000
+      expect((await place(other.token, sku, other.address)).msg).toMatch(/库存不足$/)
+      clock += 60_000
+      expect((await place(other.token, sku, other.address)).code).toBe(0)
+      const held = p.db.prepare('SELECT lock_stock FROM pms_sku_stock WHERE id = ?').pluck().get(sku.id)
+      expect(held).toBe(1)
+      const list = await call('/api/OmsOrder/getOrderList', { pageNum: '1', pageSize: '6', type: '0' }, { token: hog.token })
+      expect((list.data as { orderList: { status: number }[] }).orderList.map((o) => o.status)).toEqual([5])
+    })
+
+    it('keeps an order open while a payment of it is on its way', async () => {
+      const b = buyer()
+      const sku = variant(3)
+      const placed = (await place(b.token, sku, b.address)).data as { orderId: number; totalAmount: string }
+      clock += 14 * 60_000
+      expect((await call('/weixin/lunzoAppPay', { oid: String(placed.orderId), total_fee: placed.totalAmount }, { token: b.token, from: freshAddress() })).code).toBe(0)
+      clock += 10 * 60_000
+      expect((await call('/api/OmsOrder/getOrderNumList', {}, { token: b.token })).data).toMatchObject({ toBePayNum: 1 })
+      clock += 6 * 60_000
+      expect((await call('/api/OmsOrder/getOrderNumList', {}, { token: b.token })).data).toMatchObject({ toBePayNum: 0 })
+    })
+
+    it('caps the units of a variant one user holds in unpaid orders', async () => {
+      const b = buyer()
+      const sku = variant(120)
+      expect(await place(b.token, sku, b.address, { num: 120 })).toMatchObject({ code: 1, msg: expect.stringContaining('请先支付或取消') })
+      expect((await place(b.token, sku, b.address, { num: 6 })).code).toBe(0)
+      expect((await place(b.token, sku, b.address, { num: 4, remarks: '再来' })).code).toBe(0)
+      expect(await place(b.token, sku, b.address, { num: 1, remarks: '还要' })).toMatchObject({ code: 1, msg: expect.stringContaining('请先支付或取消') })
+      expect(p.db.prepare('SELECT lock_stock FROM pms_sku_stock WHERE id = ?').pluck().get(sku.id)).toBe(10)
+    })
+  })
+
   describe('writes', () => {
     let token: string
     let tid: number
