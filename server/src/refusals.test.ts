@@ -139,6 +139,15 @@ describe('attacks on a service under production settings', () => {
     expect(await password('13800000001', 'lunzo123', school)).toMatchObject({ code: 0, msg: '登录成功' })
   })
 
+  it('ends the calling session on sign-out, and only that one', async () => {
+    const token = (await signIn(p, '13800000002')).token
+    const other = (await signIn(p, '13800000001')).token
+    expect(await call('/app/logout', {}, { token })).toMatchObject({ code: 0 })
+    expect(await call('/app/getUserInfo', {}, { token })).toMatchObject({ code: 401, msg: '用户未注册或未登录' })
+    expect((await call('/app/getUserInfo', {}, { token: other })).code).toBe(0)
+    expect((await call('/app/logout', {})).code).toBe(0)
+  })
+
   it('answers an unknown number as slowly as a known one', async () => {
     const timed = async (mobile: string) => {
       const times: number[] = []

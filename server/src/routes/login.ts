@@ -111,6 +111,13 @@ export default defineRoutes((app, { db, auth, now, sms }) => {
     return ok({ user: keep ? userRecord(db, grant.userId, keep) : null }, '设置成功')
   })
 
+  // the app's sign-out ends the calling session here too, so a copied token stops working; a
+  // member of this service beyond the contract, which the app signs out without
+  app.post('/app/logout', { schema: form({}) }, async (req) => {
+    auth.endSession(req.token)
+    return ok(null, '已退出登录')
+  })
+
   app.post('/app/getUserInfo', { schema: form({}) }, async (req) => {
     const userId = requireUser(req)
     return ok({ user: userRecord(db, userId, req.token) })
