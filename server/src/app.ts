@@ -114,7 +114,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   })
   app.decorate('deps', deps)
   app.decorate('endpoints', [])
-  app.addHook('onRoute', (r) => void app.endpoints.push({ method: r.method, url: r.url, schema: r.schema }))
+  // a hidden route (the CORS preflights') is no endpoint of the service
+  app.addHook('onRoute', (r) => void ((r.schema as { hide?: boolean } | undefined)?.hide || app.endpoints.push({ method: r.method, url: r.url, schema: r.schema })))
   // unpaid orders past their hold give their stock back even while nobody orders
   const holds = unpaidHolds(db)
   const lapsing = setInterval(() => holds.lapse(now()), 60_000).unref()
@@ -153,9 +154,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return send(reply, 404, unknownPath())
   })
 
-  allowAppOrigins(app, settings.appOrigins)
+  await allowAppOrigins(app, settings.appOrigins)
   const page = join(settings.clientDir, 'index.html')
-  registerSecurityHeaders(app, existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [])
+  registerSecurityHeaders(app, {
+    scriptHashes: existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [],
+    peers: settings.peerOrigins,
+    publicUrl: settings.publicUrl,
+  })
   // answers above a packet's worth go out compressed when the client takes it; the client's
   // files are compressed once at build time and sent as they are (an answer that already names
   // its encoding is left alone); an answer kept for every caller is compressed once
