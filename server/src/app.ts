@@ -1,10 +1,12 @@
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import autoload from '@fastify/autoload'
 import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { createAuth, registerAuth } from './auth.js'
 import { allowAppOrigins } from './cors.js'
@@ -19,7 +21,7 @@ import { badRequest } from './schemas.js'
 import { inlineScriptHashes, registerSecurityHeaders } from './security.js'
 import { compressOnce } from './shared.js'
 import { stillFrames } from './videos/files.js'
-import { loadModules, type RouteDeps, type Routes, type Seed } from './modules.js'
+import { loadModules, type RouteDeps, type Seed } from './modules.js'
 import { settingsWith, standInsOn, type Settings } from './settings.js'
 
 /** The settings (each at its default when left out) and what the process itself supplies. */
@@ -189,6 +191,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     })
   }
 
-  for (const routes of await loadModules<Routes>('routes')) await app.register(async (scope) => routes(scope, deps))
+  // each file of routes/ is a plugin of its own scope, given the deps, in file-name order
+  await app.register(autoload, { dir: fileURLToPath(new URL('./routes/', import.meta.url)), ignorePattern: /\.test\./, options: deps })
   return app
 }

@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { Auth } from './auth.js'
 import type { Db } from './db/index.js'
 import type { Media } from './media.js'
@@ -28,8 +28,11 @@ export interface SeedContext {
 
 export type Seed = (ctx: SeedContext) => void | Promise<void>
 
-/** The default export of a file in `routes/`. */
-export const defineRoutes = (fn: Routes): Routes => fn
+/** The default export of a file in `routes/`: a plugin of its own scope, given the deps. */
+export const defineRoutes =
+  (fn: Routes): FastifyPluginAsync<RouteDeps> =>
+  async (app, deps) =>
+    fn(app, deps)
 
 /** The default export of a file `seed/NN_name.ts`. */
 export const defineSeed = (fn: Seed): Seed => fn
