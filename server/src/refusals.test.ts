@@ -132,6 +132,15 @@ describe('attacks on a service under production settings', () => {
     expect((await password(mobile, 'lunzo123', attacker)).code).toBe(0)
   })
 
+  it('keeps the bound for tries sent all at once', async () => {
+    clock += 15 * 60_000
+    const from = freshAddress()
+    // the guess among them that is right comes after the bound's worth of wrong ones
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => password('13800000002', i === 29 ? 'lunzo123' : 'wrong1', from)))
+    expect(answers.filter((a) => a.code === 0)).toEqual([])
+    expect(answers[29]).toMatchObject({ code: 429, msg: expect.stringContaining('已临时锁定') })
+  })
+
   it('never makes a correct password wait for wrong ones sent by others from a shared address', async () => {
     const school = freshAddress()
     for (let i = 0; i < 25; i++) await password(`1390000${String(i).padStart(4, '0')}`, 'wrong1', school)

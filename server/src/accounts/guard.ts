@@ -39,15 +39,23 @@ export function signInGuard(app: FastifyInstance, mobileOf: (req: FastifyRequest
   const waitOf = (r: Awaited<ReturnType<Counter>>) => (!r.isAllowed && r.remaining === 0 ? r.ttl : 0)
 
   return {
-    /** The refusal of a try made now, before its password is looked at: this address has guessed this number too often. */
-    async locked(req: FastifyRequest): Promise<string | null> {
-      const wait = waitOf(await pair(req, { increment: false }))
-      return wait > 0 ? lockedText(wait) : null
+    /**
+     * Counts a try of this address for this number before its password is looked at, so that
+     * tries sent at once cannot pass the bound together; the refusal when it is full.
+     */
+    async take(req: FastifyRequest): Promise<string | null> {
+      const p = await pair(req)
+      return !p.isAllowed && p.isExceeded ? lockedText(p.ttl) : null
+    },
+
+    /** The right password: the try is given back. */
+    async passed(req: FastifyRequest): Promise<void> {
+      await pair(req, { refund: true })
     },
 
     /** Counts a wrong password; answers the refusal to give instead of the plain one, if any. */
     async failed(req: FastifyRequest): Promise<string | null> {
-      const [p, n, a] = await Promise.all([pair(req), phone(req), address(req)])
+      const [p, n, a] = await Promise.all([pair(req, { increment: false }), phone(req), address(req)])
       const locked = waitOf(p)
       if (locked > 0) return lockedText(locked)
       const wait = Math.max(waitOf(n), waitOf(a))

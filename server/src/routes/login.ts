@@ -66,7 +66,7 @@ export default defineRoutes((app, { db, auth, now, sms }) => {
     const f = fields(req)
     const mobile = f.mobile ?? ''
     if (!phoneReg.test(mobile)) throw new AppError(loginRefusals.phone)
-    const locked = await guard.locked(req)
+    const locked = await guard.take(req)
     if (locked) throw new AppError(locked, 429, null, 429)
     const userId = userByPhone(db, mobile)
     const stored = userId ? passwordOf.get(userId) : null
@@ -75,6 +75,7 @@ export default defineRoutes((app, { db, auth, now, sms }) => {
       const slowed = await guard.failed(req)
       throw slowed ? new AppError(slowed, 429, null, 429) : new AppError(loginRefusals.password)
     }
+    await guard.passed(req)
     return ok(session(userId), '登录成功')
   })
 
