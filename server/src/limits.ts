@@ -50,6 +50,7 @@ declare module 'fastify' {
 interface Window {
   start: number
   count: number
+  windowMs: number
 }
 
 /**
@@ -71,11 +72,12 @@ export function clockStore(now: () => number) {
       const t = now()
       if (t - swept >= MINUTE) {
         swept = t
-        for (const [k, w] of windows) if (t - w.start >= 24 * HOUR) windows.delete(k)
+        // a window that has passed counts nothing any more
+        for (const [k, w] of windows) if (t - w.start >= w.windowMs) windows.delete(k)
       }
       let w = live(key, windowMs, t)
       if (w) w.count++
-      else windows.set(key, (w = { start: t, count: 1 }))
+      else windows.set(key, (w = { start: t, count: 1, windowMs }))
       cb(null, answer(w, windowMs, t))
     },
     read(key, cb, windowMs) {
