@@ -65,7 +65,8 @@ export default defineConfig(({ isSsrBuild }) => ({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'server/src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
-    server: { deps: { inline: ['vant'] } },
+    // the service's route files are TypeScript: the loader that finds them must import through Vite
+    server: { deps: { inline: ['vant', '@fastify/autoload'] } },
     globalSetup: ['test/seedPictures.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,

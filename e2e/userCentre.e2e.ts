@@ -146,10 +146,13 @@ describe('user centre', () => {
     await page.locator('.lz-popup .close').click()
     await e2e.shot(page, 'about')
     await page.goBack()
+    const token = JSON.parse((await page.evaluate(() => localStorage.getItem('lunzo:token')))!) as string
     await setting.getByRole('button', { name: '注销' }).click()
     await page.getByText('注销成功').waitFor()
     await at(page, 'pages/login/login').waitFor()
     expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['lunzo:isFirstStart', 'lunzo:isRegister'])
+    // the session has ended on the service too: a copy of the token signs nothing in
+    expect(e2e.app.deps.auth.isCurrent(token)).toBe(false)
     await page.goBack()
     await mine.getByText('使用功能请先登录~').waitFor()
     await mine.getByText('设置').click()

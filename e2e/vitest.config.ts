@@ -8,5 +8,7 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: true,
     maxWorkers: 3,
+    // the service's route files are TypeScript: the loader that finds them must import through Vite
+    server: { deps: { inline: ['@fastify/autoload'] } },
   },
 })

@@ -1,10 +1,12 @@
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import autoload from '@fastify/autoload'
 import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { createAuth, registerAuth } from './auth.js'
 import { allowAppOrigins } from './cors.js'
@@ -12,14 +14,15 @@ import { migrate, openDb } from './db/index.js'
 import type { SmsGateway } from './accounts/sms.js'
 import { smsGateway } from './accounts/smsGateway.js'
 import { AppError, fail, send, unknownPath } from './http.js'
-import { createLimiter } from './limits.js'
+import { registerLimits } from './limits.js'
 import { FIRST_SCREEN_DIR, registerIndexPage } from './firstScreen.js'
 import { createMedia } from './media.js'
+import { unpaidHolds } from './mall/orderList.js'
 import { badRequest } from './schemas.js'
 import { inlineScriptHashes, registerSecurityHeaders } from './security.js'
 import { compressOnce } from './shared.js'
 import { stillFrames } from './videos/files.js'
-import { loadModules, type RouteDeps, type Routes, type Seed } from './modules.js'
+import { loadModules, type RouteDeps, type Seed } from './modules.js'
 import { settingsWith, type Settings } from './settings.js'
 
 /** The settings (each at its default when left out) and what the process itself supplies. */
@@ -87,7 +90,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     media: createMedia(mediaDir),
     now,
     settings,
-    limiter: createLimiter(now),
     sms: sms === undefined ? smsGateway(settings, db, now) : sms,
   }
   if (seed ?? true) await seedFresh(deps)
@@ -115,8 +117,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   })
   app.decorate('deps', deps)
   app.decorate('endpoints', [])
-  app.addHook('onRoute', (r) => void app.endpoints.push({ method: r.method, url: r.url, schema: r.schema }))
-  app.addHook('onClose', async () => db.close())
+  // a hidden route (the CORS preflights') is no endpoint of the service
+  app.addHook('onRoute', (r) => void ((r.schema as { hide?: boolean } | undefined)?.hide || app.endpoints.push({ method: r.method, url: r.url, schema: r.schema })))
+  // unpaid orders past their hold give their stock back even while nobody orders
+  const holds = unpaidHolds(db)
+  const lapsing = setInterval(() => holds.lapse(now()), 60_000).unref()
+  app.addHook('onClose', async () => {
+    clearInterval(lapsing)
+    db.close()
+  })
 
   app.setErrorHandler((err: FastifyError | AppError, req, reply) => {
     if (err instanceof AppError) return send(reply, err.status, fail(err.message, err.code, err.data))
@@ -125,6 +134,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       return send(reply, 400, fail(typeof refusal === 'string' ? refusal : badRequest, 400))
     }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    // a write that clashed with a unique one (a race no check foresaw) is answered, never a 500
+    if (['SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_PRIMARYKEY'].includes(String((err as { code?: unknown }).code))) {
+      req.log.error({ err }, 'write refused by the database')
+      return send(reply, 409, fail('操作冲突，请稍后重试', 409))
+    }
     if (status === 500) {
       req.log.error({ err }, 'request failed')
       return send(reply, 500, fail('服务器繁忙，请稍后重试', 500))
@@ -143,9 +157,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return send(reply, 404, unknownPath())
   })
 
-  allowAppOrigins(app, settings.appOrigins)
+  await allowAppOrigins(app, settings.appOrigins)
   const page = join(settings.clientDir, 'index.html')
-  registerSecurityHeaders(app, existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [])
+  registerSecurityHeaders(app, {
+    scriptHashes: existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [],
+    peers: settings.peerOrigins,
+    publicUrl: settings.publicUrl,
+  })
   // answers above a packet's worth go out compressed when the client takes it; the client's
   // files are compressed once at build time and sent as they are (an answer that already names
   // its encoding is left alone); an answer kept for every caller is compressed once
@@ -157,6 +175,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 50 } })
   registerAuth(app, deps.auth)
+  await registerLimits(app, now)
 
   app.addHook('onRequest', stillFrames(deps.media, settings.ffmpeg))
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, wildcard: true })
@@ -173,6 +192,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     })
   }
 
-  for (const routes of await loadModules<Routes>('routes')) await app.register(async (scope) => routes(scope, deps))
+  // each file of routes/ is a plugin of its own scope, given the deps, in file-name order
+  await app.register(autoload, { dir: fileURLToPath(new URL('./routes/', import.meta.url)), ignorePattern: /\.test\./, options: deps })
   return app
 }

@@ -27,8 +27,10 @@ export interface SessionInfo {
 export interface Auth {
   /** Starts a session and ends the account's older ones (one device at a time). Returns the token. */
   createSession(userId: string): string
-  /** Ends every open session of the account (sign-out, password change). */
+  /** Ends every open session of the account (password change). */
   endSessions(userId: string): void
+  /** Ends the session a token names, if it is open (sign-out). */
+  endSession(token: string): void
   /** True while the token names a session that has not ended. */
   isCurrent(token: string): boolean
   /** The user of an open session, or null. */
@@ -50,6 +52,7 @@ export function createAuth(db: Db, now: () => number, idleMs: number): Auth {
     'SELECT user_id, single_id, created_at, used_at, ended_at, ended_idle FROM sessions WHERE token_hash = ?',
   )
   const end = db.prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL')
+  const endOne = db.prepare('UPDATE sessions SET ended_at = ? WHERE token_hash = ? AND ended_at IS NULL')
   const endIdle = db.prepare('UPDATE sessions SET ended_at = ?, ended_idle = 1 WHERE token_hash = ? AND ended_at IS NULL')
   const touch = db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?')
   const insert = db.prepare('INSERT INTO sessions (token_hash, single_id, user_id, created_at, used_at) VALUES (?, ?, ?, ?, ?)')
@@ -82,6 +85,7 @@ export function createAuth(db: Db, now: () => number, idleMs: number): Auth {
       return token
     }),
     endSessions: (userId) => void end.run(now(), userId),
+    endSession: (token) => void (token && endOne.run(now(), hashToken(token))),
     isCurrent: (token) => userOf(token) !== null,
     userOf,
     session,

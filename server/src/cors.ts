@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import cors from '@fastify/cors'
 
 /**
  * The phone app runs from its shell's own origin (capacitor://localhost on iOS,
@@ -6,17 +7,13 @@ import type { FastifyInstance } from 'fastify'
  * service's answers, media and downloads only when the service names that origin. Only the
  * listed origins are named; the session token travels in a header, never in a cookie.
  */
-export function allowAppOrigins(app: FastifyInstance, origins: readonly string[]): void {
-  const allowed = new Set(origins)
-  app.addHook('onRequest', (req, reply, done) => {
-    const origin = req.headers.origin
-    if (!origin || !allowed.has(origin)) return done()
-    reply.header('access-control-allow-origin', origin)
-    reply.header('vary', 'Origin')
-    if (req.method !== 'OPTIONS' || !req.headers['access-control-request-method']) return done()
-    reply.header('access-control-allow-methods', 'GET, POST')
-    reply.header('access-control-allow-headers', 'content-type, token, authorization')
-    reply.header('access-control-max-age', '600')
-    reply.code(204).send()
+export async function allowAppOrigins(app: FastifyInstance, origins: readonly string[]): Promise<void> {
+  await app.register(cors, {
+    origin: [...origins],
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['content-type', 'token', 'authorization'],
+    maxAge: 600,
+    // a preflight that is not one is answered like any other request
+    strictPreflight: false,
   })
 }

@@ -112,6 +112,12 @@ export interface FakeWechatPay extends Fake {
   notification(tradeNo: string, o?: { total?: number; timestamp?: number; signWith?: string }): { headers: Record<string, string>; body: string }
 }
 
+/** The service's WeChat Pay settings for this fake, as a school's production start gives them. */
+export const wxpaySettingsOf = (wx: FakeWechatPay) => ({
+  wxpay: { appId: wx.appId, mchId: wx.mchId, serial: wx.serial, privateKey: wx.merchantKey, apiV3Key: wx.apiV3Key, platformCert: wx.platformCert, platformSerial: wx.platformSerial, baseUrl: wx.url },
+  payNotifyUrl: 'https://pay.lunzo.example',
+})
+
 export async function fakeWechatPay(): Promise<FakeWechatPay> {
   const merchant = pems()
   const platform = await generate([{ name: 'commonName', value: 'Fake WeChat Pay platform' }], { keySize: 2048, algorithm: 'sha256' })

@@ -1,9 +1,8 @@
 import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { Auth } from './auth.js'
 import type { Db } from './db/index.js'
-import type { Limiter } from './limits.js'
 import type { Media } from './media.js'
 import type { SmsGateway } from './accounts/sms.js'
 import type { Settings } from './settings.js'
@@ -14,8 +13,6 @@ export interface RouteDeps {
   media: Media
   now: () => number
   settings: Settings
-  /** the write limits' counters (see `rateLimit`) */
-  limiter: Limiter
   /** where SMS codes go; null when there is no gateway (production without one) */
   sms: SmsGateway | null
 }
@@ -31,8 +28,11 @@ export interface SeedContext {
 
 export type Seed = (ctx: SeedContext) => void | Promise<void>
 
-/** The default export of a file in `routes/`. */
-export const defineRoutes = (fn: Routes): Routes => fn
+/** The default export of a file in `routes/`: a plugin of its own scope, given the deps. */
+export const defineRoutes =
+  (fn: Routes): FastifyPluginAsync<RouteDeps> =>
+  async (app, deps) =>
+    fn(app, deps)
 
 /** The default export of a file `seed/NN_name.ts`. */
 export const defineSeed = (fn: Seed): Seed => fn

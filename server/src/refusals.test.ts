@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { connect } from 'node:net'
+import { fakeWechatPay, wxpaySettingsOf, type FakeWechatPay } from './fakePeers.js'
 import { freshUser, signIn, startTestServer, type TestServer } from './testing.js'
 
 const form = 'application/x-www-form-urlencoded;charset=utf-8'
@@ -101,10 +102,16 @@ describe('attacks on a service under production settings', () => {
   let clock = Date.now()
   let p: TestServer
   const sent: string[] = []
+  // a production start with WeChat Pay at its local fake, so that payments can open
+  let wx: FakeWechatPay
   beforeAll(async () => {
-    p = await startTestServer({ production: true, now: () => clock, sms: (phone) => void sent.push(phone) })
+    wx = await fakeWechatPay()
+    p = await startTestServer({ production: true, now: () => clock, sms: (phone) => void sent.push(phone), ...wxpaySettingsOf(wx) })
   })
-  afterAll(() => p.close())
+  afterAll(async () => {
+    await p.close()
+    await wx.close()
+  })
 
   let address = 0
   /** a client address nobody has used yet */
@@ -116,26 +123,45 @@ describe('attacks on a service under production settings', () => {
   const count = (sql: string, ...args: unknown[]) => p.db.prepare(sql).pluck().get(...args) as number
   const password = (mobile: string, pwd: string, from = freshAddress()) => call('/app/loginByMobileAndPassword', { mobile, password: pwd }, { from })
 
-  it('waits longer after each wrong password of a number, then locks it, even for the right one', async () => {
+  it('locks a number only for the address that floods it: the right password from elsewhere signs in at once', async () => {
     const mobile = '13800000002'
-    for (let i = 0; i < 5; i++) expect((await password(mobile, 'wrong1')).msg).toBe('手机号或密码错误')
-    expect(await password(mobile, 'lunzo123')).toMatchObject({ code: 429, msg: '密码错误次数过多，请1秒后再试' })
-    for (const wait of [1, 2, 4, 8]) {
-      clock += wait * 1000
-      expect((await password(mobile, 'wrong1')).msg).toBe('手机号或密码错误')
-    }
-    clock += 16_000
-    expect((await password(mobile, 'wrong1')).msg).toBe('手机号或密码错误')
-    expect(await password(mobile, 'lunzo123')).toMatchObject({ code: 429, msg: '密码错误次数过多，已临时锁定，请15分钟后再试' })
-    clock += 15 * 60_000
+    const attacker = freshAddress()
+    for (let i = 0; i < 9; i++) expect((await password(mobile, 'wrong1', attacker)).msg).toBe('手机号或密码错误')
+    expect(await password(mobile, 'wrong1', attacker)).toMatchObject({ code: 429, msg: '密码错误次数过多，已临时锁定，请15分钟后再试' })
+    // locked there, even for the right password
+    expect((await password(mobile, 'lunzo123', attacker)).code).toBe(429)
     expect(await password(mobile, 'lunzo123')).toMatchObject({ code: 0, msg: '登录成功' })
+    // wrong tries from everywhere only slow the wrong ones down
+    for (let i = 0; i < 30; i++) await password(mobile, 'wrong1')
+    expect(await password(mobile, 'wrong1')).toMatchObject({ code: 429, msg: expect.stringMatching(/^密码错误次数过多，请\d+分钟后再试$/) })
+    expect((await password(mobile, 'lunzo123')).code).toBe(0)
+    clock += 15 * 60_000
+    expect((await password(mobile, 'lunzo123', attacker)).code).toBe(0)
   })
 
-  it('limits wrong passwords from one address across numbers', async () => {
+  it('keeps the bound for tries sent all at once', async () => {
+    clock += 15 * 60_000
     const from = freshAddress()
-    for (let i = 0; i < 20; i++) expect((await password(`1390000${String(i).padStart(4, '0')}`, 'wrong1', from)).code).toBe(1)
-    expect((await password('13800000001', 'lunzo123', from)).code).toBe(429)
-    expect((await password('13800000001', 'lunzo123')).code).toBe(0)
+    // the guess among them that is right comes after the bound's worth of wrong ones
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => password('13800000002', i === 29 ? 'lunzo123' : 'wrong1', from)))
+    expect(answers.filter((a) => a.code === 0)).toEqual([])
+    expect(answers[29]).toMatchObject({ code: 429, msg: expect.stringContaining('已临时锁定') })
+  })
+
+  it('never makes a correct password wait for wrong ones sent by others from a shared address', async () => {
+    const school = freshAddress()
+    for (let i = 0; i < 25; i++) await password(`1390000${String(i).padStart(4, '0')}`, 'wrong1', school)
+    expect((await password('13900009999', 'wrong1', school)).code).toBe(429)
+    expect(await password('13800000001', 'lunzo123', school)).toMatchObject({ code: 0, msg: '登录成功' })
+  })
+
+  it('ends the calling session on sign-out, and only that one', async () => {
+    const token = (await signIn(p, '13800000002')).token
+    const other = (await signIn(p, '13800000001')).token
+    expect(await call('/app/logout', {}, { token })).toMatchObject({ code: 0 })
+    expect(await call('/app/getUserInfo', {}, { token })).toMatchObject({ code: 401, msg: '用户未注册或未登录' })
+    expect((await call('/app/getUserInfo', {}, { token: other })).code).toBe(0)
+    expect((await call('/app/logout', {})).code).toBe(0)
   })
 
   it('answers an unknown number as slowly as a known one', async () => {
@@ -162,6 +188,101 @@ describe('attacks on a service under production settings', () => {
     expect(await call('/sms/sendLoginVerCodeNoPic', { mobile: '13700009999' }, { from })).toMatchObject({ code: 429, msg: '操作过于频繁，请稍后再试' })
     expect(sent.length).toBe(before)
     expect(count('SELECT COUNT(*) FROM sms_outbox')).toBe(0)
+  })
+
+  describe('goods orders', () => {
+    const place = (token: string, sku: { product_id: number; sku_code: string }, addressId: number, o: { num?: number; remarks?: string } = {}) =>
+      call(
+        '/api/OmsOrder/placeOrderByNow',
+        { addressId: String(addressId), id: String(sku.product_id), num: String(o.num ?? 1), skuCode: sku.sku_code, postType: '0', remarks: o.remarks ?? '' },
+        { token, from: freshAddress() },
+      )
+    /** a new account with a delivery address; answers its token and the address */
+    const buyer = () => {
+      const token = freshUser(p)
+      const userId = p.auth.userOf(token)
+      const id = Number(p.db.prepare("INSERT INTO ums_receive_address (user_id, name, phone_number) VALUES (?, '王小明', '13912345678')").run(userId).lastInsertRowid)
+      return { token, address: id }
+    }
+    /** a variant of its own with this much stock */
+    const variant = (stock: number) => {
+      const sku = p.db.prepare("SELECT s.* FROM pms_sku_stock s JOIN pms_product pr ON pr.id = s.product_id WHERE pr.publish_status = 1 AND s.use_date IS NULL ORDER BY s.id DESC LIMIT 1 OFFSET ?").get(++variants) as { id: number; product_id: number; sku_code: string }
+      p.db.prepare('UPDATE pms_sku_stock SET stock = ?, lock_stock = 0 WHERE id = ?').run(stock, sku.id)
+      return sku
+    }
+    let variants = 0
+
+    it('gives 500 concurrent orders from 20 users order numbers of their own, and never a 500', async () => {
+      clock += 60_000
+      const sku = variant(100_000)
+      const buyers = Array.from({ length: 20 }, buyer)
+      const res = await Promise.all(
+        Array.from({ length: 500 }, (_, i) => {
+          const b = buyers[i % 20]
+          return p.app.inject({
+            method: 'POST',
+            url: '/api/OmsOrder/placeOrderByNow',
+            headers: { 'content-type': form, token: b.token },
+            payload: new URLSearchParams({ addressId: String(b.address), id: String(sku.product_id), num: '1', skuCode: sku.sku_code, postType: '0', remarks: `第${i}单` }).toString(),
+            remoteAddress: freshAddress(),
+          })
+        }),
+      )
+      expect(res.filter((r) => r.statusCode >= 500).map((r) => r.body)).toEqual([])
+      const placed = res.map((r) => r.json() as { code: number; data: { orderSn: string } | null }).filter((r) => r.code === 0)
+      expect(placed.length).toBeGreaterThan(0)
+      expect(new Set(placed.map((r) => r.data!.orderSn)).size).toBe(placed.length)
+    })
+
+    it('answers a write that clashes with a unique one as a refusal, not a 500', async () => {
+      const b = buyer()
+      const sku = variant(10)
+      p.db.exec("CREATE UNIQUE INDEX clash ON oms_order (note) WHERE note = '同一备注'")
+      try {
+        expect((await place(b.token, sku, b.address, { remarks: '同一备注' })).code).toBe(0)
+        expect(await place(b.token, sku, b.address, { num: 2, remarks: '同一备注' })).toEqual({ code: 409, msg: '操作冲突，请稍后重试', data: null })
+      } finally {
+        p.db.exec('DROP INDEX clash')
+      }
+    })
+
+    it('closes an unpaid order after the payment hold and gives its stock back in the same step', async () => {
+      const hog = buyer()
+      const other = buyer()
+      const sku = variant(6)
+      expect((await place(hog.token, sku, hog.address, { num: 6 })).code).toBe(0)
+      expect((await place(other.token, sku, other.address)).msg).toMatch(/库存不足$/)
+      clock += 14 * 60_000
+      expect((await place(other.token, sku, other.address)).msg).toMatch(/库存不足$/)
+      clock += 60_000
+      expect((await place(other.token, sku, other.address)).code).toBe(0)
+      const held = p.db.prepare('SELECT lock_stock FROM pms_sku_stock WHERE id = ?').pluck().get(sku.id)
+      expect(held).toBe(1)
+      const list = await call('/api/OmsOrder/getOrderList', { pageNum: '1', pageSize: '6', type: '0' }, { token: hog.token })
+      expect((list.data as { orderList: { status: number }[] }).orderList.map((o) => o.status)).toEqual([5])
+    })
+
+    it('keeps an order open while a payment of it is on its way', async () => {
+      const b = buyer()
+      const sku = variant(3)
+      const placed = (await place(b.token, sku, b.address)).data as { orderId: number; totalAmount: string }
+      clock += 14 * 60_000
+      expect((await call('/weixin/lunzoAppPay', { oid: String(placed.orderId), total_fee: placed.totalAmount }, { token: b.token, from: freshAddress() })).code).toBe(0)
+      clock += 10 * 60_000
+      expect((await call('/api/OmsOrder/getOrderNumList', {}, { token: b.token })).data).toMatchObject({ toBePayNum: 1 })
+      clock += 6 * 60_000
+      expect((await call('/api/OmsOrder/getOrderNumList', {}, { token: b.token })).data).toMatchObject({ toBePayNum: 0 })
+    })
+
+    it('caps the units of a variant one user holds in unpaid orders', async () => {
+      const b = buyer()
+      const sku = variant(120)
+      expect(await place(b.token, sku, b.address, { num: 120 })).toMatchObject({ code: 1, msg: expect.stringContaining('请先支付或取消') })
+      expect((await place(b.token, sku, b.address, { num: 6 })).code).toBe(0)
+      expect((await place(b.token, sku, b.address, { num: 4, remarks: '再来' })).code).toBe(0)
+      expect(await place(b.token, sku, b.address, { num: 1, remarks: '还要' })).toMatchObject({ code: 1, msg: expect.stringContaining('请先支付或取消') })
+      expect(p.db.prepare('SELECT lock_stock FROM pms_sku_stock WHERE id = ?').pluck().get(sku.id)).toBe(10)
+    })
   })
 
   describe('writes', () => {

@@ -52,3 +52,35 @@ describe('security headers', () => {
     expect(outbox.get('x-frame-options')).toBe('DENY')
   })
 })
+
+describe('the policy under production settings', () => {
+  const peer = 'https://kdi.example.com'
+  const policyOf = async (o: Parameters<typeof startTestServer>[0]) => {
+    const p = await startTestServer({ production: true, ...o })
+    try {
+      const res = await p.app.inject({ method: 'POST', url: '/api/feedback/getServicePhone' })
+      const csp = Object.fromEntries(String(res.headers['content-security-policy']).split(';').map((d) => [d.trim().split(' ')[0], d.trim().split(' ').slice(1)]))
+      return { csp, hsts: res.headers['strict-transport-security'] }
+    } finally {
+      await p.close()
+    }
+  }
+
+  it('lets the page reach, frame and show only the service, its media and the configured peers', async () => {
+    const { csp, hsts } = await policyOf({ peerOrigins: [peer] })
+    for (const d of ['connect-src', 'frame-src', 'img-src', 'media-src']) {
+      expect(csp[d], d).not.toContain('http:')
+      expect(csp[d], d).not.toContain('https:')
+      expect(csp[d], d).toEqual(expect.arrayContaining(["'self'", peer]))
+    }
+    expect(hsts).toBeUndefined()
+  })
+
+  it.each([
+    ['https://app.lunzo.example/', 'max-age=15552000'],
+    ['http://192.168.1.20:8080/', undefined],
+  ])('promises HTTPS (Strict-Transport-Security) only when the public address %s is https', async (publicUrl, hsts) => {
+    expect((await policyOf({ publicUrl })).hsts).toBe(hsts)
+  })
+})
+

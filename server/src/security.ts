@@ -1,28 +1,34 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import helmet from 'helmet'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 
 /**
  * The policy of the app and of every answer: scripts only from this origin. Styles may be
- * inline (the articles' rich text carries style attributes); pictures, videos and framed web
- * pages may come from the web (banners and articles link to outside pages, and the pictures of
- * articles are often elsewhere); the app talks to its service and to the express-tracking
- * service, which may have other addresses. Nobody but the app's own origin may frame it. Plain-http
- * local runs are not told to upgrade their requests.
+ * inline (the articles' rich text carries style attributes). The app talks to, frames and shows
+ * pictures and videos from its service (whose media it serves) and the peers the settings name
+ * (the express-tracking service, web pages that banners open, pictures kept elsewhere), and
+ * nothing else. Nobody but the app's own origin may frame it.
  */
-const appPolicy = {
-  defaultSrc: ["'self'"],
-  scriptSrc: ["'self'"],
-  styleSrc: ["'self'", "'unsafe-inline'"],
-  imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
-  mediaSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
-  // the icon font travels inline in its stylesheet
-  fontSrc: ["'self'", 'data:'],
-  connectSrc: ["'self'", 'http:', 'https:'],
-  frameSrc: ["'self'", 'http:', 'https:'],
-  objectSrc: ["'none'"],
-  baseUri: ["'self'"],
-  formAction: ["'self'"],
-  frameAncestors: ["'self'"],
+function appPolicy(peers: readonly string[], scriptHashes: readonly string[]) {
+  const reach = ["'self'", ...peers]
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'", ...scriptHashes],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: [...reach, 'data:', 'blob:'],
+    mediaSrc: [...reach, 'data:', 'blob:'],
+    // the icon font travels inline in its stylesheet
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: reach,
+    frameSrc: reach,
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'self'"],
+    // plain-http local runs are not told to upgrade their requests
+    upgradeInsecureRequests: null,
+  }
 }
 
 /**
@@ -33,30 +39,40 @@ export function inlineScriptHashes(html: string): string[] {
   return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
 }
 
-const policyOf = (directives: Record<string, readonly string[]>) =>
-  Object.entries(directives)
-    .map(([name, values]) => [name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`), ...values].join(' '))
-    .join(';')
+const HSTS_MAX_AGE_S = 180 * 24 * 3600
+
+/**
+ * The headers helmet gives a response with these options, read once: they are the same for
+ * every answer, and running helmet on each request costs more than the read it guards.
+ */
+function helmetHeaders(options: Parameters<typeof helmet>[0]): Record<string, string> {
+  const headers: Record<string, string> = {}
+  const res = {
+    setHeader: (name: string, value: string | number) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  }
+  helmet(options)({} as IncomingMessage, res as unknown as ServerResponse, (err?: unknown) => {
+    if (err) throw err
+  })
+  return headers
+}
 
 /**
  * The headers of every answer, made once: setting them is then one copy per request. Media and
- * answers are read by the phone build too, which is another origin; plain-http local runs get no
- * HSTS promise the service cannot keep.
+ * answers are read by the phone build too, which is another origin. Browsers are told to keep
+ * to HTTPS only when the service's public address is https: a plain-http run gets no promise it
+ * cannot keep.
  */
-export function registerSecurityHeaders(app: FastifyInstance, scriptHashes: readonly string[] = []): void {
-  const everyAnswer: Readonly<Record<string, string>> = {
-    'content-security-policy': policyOf({ ...appPolicy, scriptSrc: [...appPolicy.scriptSrc, ...scriptHashes] }),
-    'cross-origin-opener-policy': 'same-origin',
-    'cross-origin-resource-policy': 'cross-origin',
-    'origin-agent-cluster': '?1',
-    'referrer-policy': 'no-referrer',
-    'x-content-type-options': 'nosniff',
-    'x-dns-prefetch-control': 'off',
-    'x-download-options': 'noopen',
-    'x-frame-options': 'SAMEORIGIN',
-    'x-permitted-cross-domain-policies': 'none',
-    'x-xss-protection': '0',
-  }
+export function registerSecurityHeaders(app: FastifyInstance, o: { scriptHashes: readonly string[]; peers: readonly string[]; publicUrl: string }): void {
+  const everyAnswer = helmetHeaders({
+    contentSecurityPolicy: { useDefaults: false, directives: appPolicy(o.peers, o.scriptHashes) },
+    crossOriginEmbedderPolicy: false,
+    crossOriginOpenerPolicy: { policy: 'same-origin' },
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    referrerPolicy: { policy: 'no-referrer' },
+    strictTransportSecurity: o.publicUrl.startsWith('https://') ? { maxAge: HSTS_MAX_AGE_S, includeSubDomains: false } : false,
+    xFrameOptions: { action: 'sameorigin' },
+  })
   app.addHook('onRequest', (_req, reply, done) => {
     reply.headers(everyAnswer)
     done()

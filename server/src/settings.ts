@@ -38,6 +38,10 @@ export interface Settings extends PeerSettings {
   ffmpeg: string | null
   /** the origins the phone app's shells run from, which may read the service's answers */
   appOrigins: string[]
+  /** the address parents reach the service at; an https one makes browsers keep to https (HSTS) */
+  publicUrl: string
+  /** origins besides the service's own that its web app may call, frame and show pictures and videos from */
+  peerOrigins: string[]
 }
 
 /** Stand-ins of outside peers (SMS outbox, payment sandbox, tracking, share and coupon sites). */
@@ -87,6 +91,8 @@ const entries: Entry[] = [
   { env: 'LUNZO_VIDEO_UPLOAD_LIMIT_MB', key: 'videoUploadLimit', parse: (v) => (whole(1, 2000)(v) as number) * 1024 * 1024 },
   { env: 'LUNZO_FFMPEG', key: 'ffmpeg', parse: (v) => (existsSync(v) ? v : fail('expects the path of an ffmpeg binary')) },
   { env: 'LUNZO_APP_ORIGINS', key: 'appOrigins', parse: origins },
+  { env: 'LUNZO_PUBLIC_URL', key: 'publicUrl', parse: (v) => (/^https?:\/\/[^/?#\s]+\/?$/.test(v) ? v : fail('expects an http or https address such as https://app.example/')) },
+  { env: 'LUNZO_PEER_ORIGINS', key: 'peerOrigins', parse: origins },
 ]
 
 /** The ffmpeg on the PATH, or null. */
@@ -135,6 +141,8 @@ export function settingsWith(given: Partial<Settings> = {}): Settings {
     wxpay: given.paySandbox === false ? 'off' : 'sandbox',
     alipay: given.paySandbox === false ? 'off' : 'sandbox',
     payNotifyUrl: '',
+    publicUrl: '',
+    peerOrigins: [],
     ...given,
     ffmpeg: given.ffmpeg === undefined ? findFfmpeg() : given.ffmpeg,
     dataDir,

@@ -1,69 +1,65 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Counter } from '../limits.js'
+
 /**
- * Wrong passwords in a row, per phone number and per client address: after a few free tries
- * every further try waits longer, and then the number (or address) is locked for a while.
+ * Wrong passwords, counted in three ways. Only the tries of one address for one number can
+ * lock that number, and only for that address: wrong passwords sent from anywhere else never
+ * keep a parent out. A number, or an address, with many wrong tries from everywhere only
+ * slows the wrong ones down; the right password passes at once.
  */
 export interface GuardRule {
-  /** wrong tries that cost nothing */
-  free: number
-  /** wrong tries after which the lock starts */
-  lockAfter: number
-  lockMs: number
+  max: number
+  windowMs: number
 }
 
 const SECOND = 1000
 const MINUTE = 60 * SECOND
-/** a run of wrong tries is forgotten after this long without one */
-const FORGET_MS = 60 * MINUTE
 
 export const guardRules = {
-  phone: { free: 5, lockAfter: 10, lockMs: 15 * MINUTE },
+  /** a number from one address: the guessing bound */
+  pair: { max: 10, windowMs: 15 * MINUTE },
+  /** a number from every address */
+  phone: { max: 10, windowMs: 15 * MINUTE },
   // parents at the school share its network: an address gets more room
-  address: { free: 20, lockAfter: 50, lockMs: 15 * MINUTE },
+  address: { max: 20, windowMs: 15 * MINUTE },
 } satisfies Record<string, GuardRule>
 
-interface Run {
-  fails: number
-  lastAt: number
-  until: number
-}
+const waitText = (ms: number) => (ms > MINUTE ? `${Math.ceil(ms / MINUTE)}分钟` : `${Math.ceil(ms / SECOND)}秒`)
+const lockedText = (ms: number) => `密码错误次数过多，已临时锁定，请${waitText(ms)}后再试`
+const slowText = (ms: number) => `密码错误次数过多，请${waitText(ms)}后再试`
 
-export function signInGuard(now: () => number) {
-  const runs = new Map<string, Run>()
-  const over = (run: Run) => now() - run.lastAt >= Math.max(FORGET_MS, run.until - run.lastAt)
+export function signInGuard(app: FastifyInstance, mobileOf: (req: FastifyRequest) => string) {
+  const counter = (rule: GuardRule, key: (req: FastifyRequest) => string): Counter =>
+    app.createRateLimit({ max: rule.max, timeWindow: rule.windowMs, keyGenerator: key })
+  const pair = counter(guardRules.pair, (req) => `signin|pair|${mobileOf(req)}|${req.ip}`)
+  const phone = counter(guardRules.phone, (req) => `signin|phone|${mobileOf(req)}`)
+  const address = counter(guardRules.address, (req) => `signin|address|${req.ip}`)
 
-  function current(key: string): Run | undefined {
-    const run = runs.get(key)
-    if (run && over(run)) runs.delete(key)
-    return runs.get(key)
-  }
+  /** The wait left on a counter once its rule is full; 0 while it is not. */
+  const waitOf = (r: Awaited<ReturnType<Counter>>) => (!r.isAllowed && r.remaining === 0 ? r.ttl : 0)
 
   return {
-    /** The refusal for a try made now, or null when it may go ahead. */
-    refusal(keys: string[]): string | null {
-      const until = Math.max(0, ...keys.map((k) => current(k)?.until ?? 0))
-      const wait = until - now()
-      if (wait <= 0) return null
-      return wait > MINUTE
-        ? `密码错误次数过多，已临时锁定，请${Math.ceil(wait / MINUTE)}分钟后再试`
-        : `密码错误次数过多，请${Math.ceil(wait / SECOND)}秒后再试`
+    /**
+     * Counts a try of this address for this number before its password is looked at, so that
+     * tries sent at once cannot pass the bound together; the refusal when it is full.
+     */
+    async take(req: FastifyRequest): Promise<string | null> {
+      const p = await pair(req)
+      return !p.isAllowed && p.isExceeded ? lockedText(p.ttl) : null
     },
 
-    failed(entries: [key: string, rule: GuardRule][]): void {
-      const t = now()
-      if (runs.size > 100_000) for (const [key, run] of runs) if (over(run)) runs.delete(key)
-      for (const [key, rule] of entries) {
-        const run = current(key) ?? { fails: 0, lastAt: t, until: 0 }
-        run.fails++
-        run.lastAt = t
-        if (run.fails >= rule.lockAfter) run.until = t + rule.lockMs
-        else if (run.fails >= rule.free) run.until = t + 2 ** (run.fails - rule.free) * SECOND
-        runs.set(key, run)
-      }
+    /** The right password: the try is given back. */
+    async passed(req: FastifyRequest): Promise<void> {
+      await pair(req, { refund: true })
     },
 
-    /** The right password ends the number's run (not the address's). */
-    succeeded(key: string): void {
-      runs.delete(key)
+    /** Counts a wrong password; answers the refusal to give instead of the plain one, if any. */
+    async failed(req: FastifyRequest): Promise<string | null> {
+      const [p, n, a] = await Promise.all([pair(req, { increment: false }), phone(req), address(req)])
+      const locked = waitOf(p)
+      if (locked > 0) return lockedText(locked)
+      const wait = Math.max(waitOf(n), waitOf(a))
+      return wait > 0 ? slowText(wait) : null
     },
   }
 }

@@ -38,7 +38,51 @@ interface ItemRow {
   quantity: number
 }
 
+/** The most units of one variant that a user's unpaid orders may hold together. */
+export const MAX_UNPAID_UNITS = 10
+
+/**
+ * The stock that unpaid orders hold. An order holds it from the moment it is placed for the
+ * payment hold time, and longer while a payment of it is open; then it lapses and gives the
+ * stock back, as a cancelled one does, in the same step.
+ */
+export function unpaidHolds(db: Db) {
+  const setStatus = db.prepare('UPDATE oms_order SET status = ? WHERE id = ? AND status = ?')
+  const release = db.prepare(
+    'UPDATE pms_sku_stock SET lock_stock = MAX(0, lock_stock - (SELECT SUM(quantity) FROM oms_order_item i WHERE i.order_id = @order AND i.sku_id = pms_sku_stock.id)) WHERE id IN (SELECT sku_id FROM oms_order_item WHERE order_id = @order)',
+  )
+  const due = db
+    .prepare<[number, number], number>(
+      `SELECT id FROM oms_order o WHERE status = ${OrderStatus.unpaid} AND hold_until <= ?
+        AND NOT EXISTS (SELECT 1 FROM pay_order p WHERE p.kind = 'goods' AND p.target_id = o.id AND p.status = 0 AND p.expires_at > ?)`,
+    )
+    .pluck()
+  const held = db
+    .prepare<[string, number], number>(
+      `SELECT COALESCE(SUM(i.quantity), 0) FROM oms_order_item i JOIN oms_order o ON o.id = i.order_id WHERE o.user_id = ? AND o.status = ${OrderStatus.unpaid} AND i.sku_id = ?`,
+    )
+    .pluck()
+
+  /** Ends an unpaid order with `status` and gives back the stock it held; false when it was not unpaid. */
+  const close = (orderId: number, status: number) => {
+    if (setStatus.run(status, orderId, OrderStatus.unpaid).changes === 0) return false
+    release.run({ order: orderId })
+    return true
+  }
+
+  return {
+    close,
+    /** Lets every unpaid order whose hold has run out lapse. */
+    lapse: db.transaction((at: number) => {
+      for (const id of due.all(at, at)) close(id, OrderStatus.lapsed)
+    }),
+    /** Units of a variant the user's unpaid orders hold. */
+    heldBy: (userId: string, skuId: number) => held.get(userId, skuId) ?? 0,
+  }
+}
+
 export function orderList(db: Db, now: () => number) {
+  const holds = unpaidHolds(db)
   const items = db.prepare<[number], ItemRow>('SELECT product_id, product_pic, product_name, product_price_fen, product_attr, quantity FROM oms_order_item WHERE order_id = ? ORDER BY id')
 
   function record(o: OrderRow) {
@@ -82,6 +126,7 @@ export function orderList(db: Db, now: () => number) {
 
   return {
     page(userId: string, type: number, num: number, size: number) {
+      holds.lapse(now())
       const where = `o.user_id = @userId AND ${FILTERS[type] ?? FILTERS[0]}`
       const { allpage, items: orderList } = pageQuery(
         db,
@@ -94,6 +139,7 @@ export function orderList(db: Db, now: () => number) {
     },
 
     counts(userId: string) {
+      holds.lapse(now())
       const n = (status: number) => db.prepare('SELECT COUNT(*) FROM oms_order WHERE user_id = ? AND status = ?').pluck().get(userId, status) as number
       return { toBePayNum: n(OrderStatus.unpaid), toBeDeliveredNum: n(OrderStatus.toShip), toBeReceivedNum: n(OrderStatus.shipped) }
     },
@@ -101,11 +147,7 @@ export function orderList(db: Db, now: () => number) {
     /** An unpaid order is closed and gives back the stock it held; any other cannot be cancelled. */
     cancel: db.transaction((userId: string, id: unknown) => {
       const o = own(userId, id)
-      if (o.status !== OrderStatus.unpaid) throw new AppError('订单已支付或已关闭，无法取消')
-      db.prepare('UPDATE oms_order SET status = ? WHERE id = ? AND status = ?').run(OrderStatus.closed, o.id, OrderStatus.unpaid)
-      db.prepare(
-        'UPDATE pms_sku_stock SET lock_stock = MAX(0, lock_stock - (SELECT SUM(quantity) FROM oms_order_item i WHERE i.order_id = @order AND i.sku_id = pms_sku_stock.id)) WHERE id IN (SELECT sku_id FROM oms_order_item WHERE order_id = @order)',
-      ).run({ order: o.id })
+      if (o.status !== OrderStatus.unpaid || !holds.close(o.id, OrderStatus.closed)) throw new AppError('订单已支付或已关闭，无法取消')
     }),
 
     /**

@@ -1,4 +1,4 @@
-import { createHash, randomInt } from 'node:crypto'
+import { createHash } from 'node:crypto'
 import type { Db } from '../db/index.js'
 import { AppError } from '../http.js'
 import type { AddressStore } from './addresses.js'
@@ -6,6 +6,7 @@ import { available, skuPrice, type Catalogue, type SkuRow } from './catalogue.js
 import { schoolTime } from '../contract/schoolTime.js'
 import type { CartStore } from './cart.js'
 import { fenToYuan } from '../contract/money.js'
+import { MAX_UNPAID_UNITS, unpaidHolds } from './orderList.js'
 
 /** A submit repeated within this time, while its order is unpaid, answers that order again. */
 export const REPEAT_WINDOW_MS = 5 * 60_000
@@ -26,7 +27,11 @@ export interface PlaceCommon {
 
 const keyOf = (parts: unknown[]) => createHash('sha256').update(JSON.stringify(parts)).digest('hex')
 
-export function orderStore(db: Db, shop: Catalogue, carts: CartStore, addresses: AddressStore, now: () => number) {
+/** `holdMs`: how long an unpaid order holds its stock (the payment hold time) */
+export function orderStore(db: Db, shop: Catalogue, carts: CartStore, addresses: AddressStore, now: () => number, holdMs: number) {
+  const holds = unpaidHolds(db)
+  // the order number is the school's time to the second and the row's own id: unique however many come in one second
+  const nextId = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 FROM oms_order').pluck()
   const lock = db.prepare('UPDATE pms_sku_stock SET lock_stock = lock_stock + ? WHERE id = ?')
   const insertItem = db.prepare(`INSERT INTO oms_order_item (order_id, sku_id, product_id, product_name, product_pic, product_attr, product_price_fen, sku_code, quantity)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
@@ -58,15 +63,18 @@ export function orderStore(db: Db, shop: Catalogue, carts: CartStore, addresses:
       const fresh = db.prepare('SELECT * FROM pms_sku_stock WHERE id = ?').get(l.sku.id) as SkuRow
       if (available(fresh, nowText) < (wanted.get(l.sku.id) ?? 0)) throw new AppError(`${l.productName}库存不足`)
     }
+    for (const l of lines) {
+      if (holds.heldBy(c.userId, l.sku.id) + (wanted.get(l.sku.id) ?? 0) > MAX_UNPAID_UNITS) {
+        throw new AppError(`${l.productName}每人待支付最多${MAX_UNPAID_UNITS}件，请先支付或取消待支付订单`)
+      }
+    }
     const total = lines.reduce((sum, l) => sum + skuPrice(l.sku) * l.quantity, 0)
     if (total <= 0) throw new AppError('订单金额有误')
-    const sn = `LZ${nowText.replace(/\D/g, '')}${String(randomInt(0, 10000)).padStart(4, '0')}`
-    const id = Number(
-      db
-        .prepare(`INSERT INTO oms_order (order_sn, user_id, total_fen, status, receiver_name, receiver_phone, receiver_province, receiver_city, receiver_region,
-          receiver_detail_address, freight_fen, post_type, note, source_type, submit_key, created_at) VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?, ?, ?)`)
-        .run(sn, c.userId, total, addr.name, addr.phone_number, addr.province, addr.city, addr.region, addr.detail_address, c.remarks, source, key, nowText).lastInsertRowid,
-    )
+    const id = nextId.get() as number
+    const sn = `LZ${nowText.replace(/\D/g, '')}${String(id).padStart(6, '0')}`
+    db.prepare(`INSERT INTO oms_order (id, order_sn, user_id, total_fen, status, receiver_name, receiver_phone, receiver_province, receiver_city, receiver_region,
+        receiver_detail_address, freight_fen, post_type, note, source_type, submit_key, created_at, hold_until) VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?, ?, ?, ?)`)
+      .run(id, sn, c.userId, total, addr.name, addr.phone_number, addr.province, addr.city, addr.region, addr.detail_address, c.remarks, source, key, nowText, now() + holdMs)
     for (const l of lines) {
       insertItem.run(id, l.sku.id, l.productId, l.productName, l.sku.pic || l.productPic, l.sku.sp_data, skuPrice(l.sku), l.sku.sku_code, l.quantity)
     }
@@ -77,6 +85,7 @@ export function orderStore(db: Db, shop: Catalogue, carts: CartStore, addresses:
 
   return {
     byNow: db.transaction((c: PlaceCommon & { productId: number; skuCode: string; quantity: number }) => {
+      holds.lapse(now())
       const key = keyOf(['now', c.addressId, c.productId, c.skuCode, c.quantity, c.remarks])
       const again = repeated(c.userId, key)
       if (again) return answer(again)
@@ -88,6 +97,7 @@ export function orderStore(db: Db, shop: Catalogue, carts: CartStore, addresses:
     }),
 
     byCart: db.transaction((c: PlaceCommon & { ids: string }) => {
+      holds.lapse(now())
       const key = keyOf(['cart', c.addressId, c.ids.split(',').map((s) => s.trim()).sort(), c.remarks])
       const again = repeated(c.userId, key)
       if (again) return answer(again)

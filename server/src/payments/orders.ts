@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { PeerError, type Incoming, type PayGateway } from './gateways.js'
 import type { Db } from '../db/index.js'
 import { type ActivityStore } from '../activities/store.js'
+import { unpaidHolds } from '../mall/orderList.js'
 import { providers, yuanToFen, type Provider, type ProviderSettings, type Trade } from './providers.js'
 import { fenToYuan } from '../contract/money.js'
 
@@ -58,6 +59,7 @@ export type Gateways = Partial<Record<Provider, PayGateway>>
 /** `log` hears of a provider's refusals and failures, by reason only. */
 export function paymentStore(db: Db, activities: ActivityStore, settings: PaySettings, gateways: Gateways, now: () => number, log: (reason: string) => void = () => {}) {
   const provider = providers(settings, now)
+  const goodsHolds = unpaidHolds(db)
 
   const findOrder = (tradeNo: string) => db.prepare<[string], PayOrderRow>('SELECT * FROM pay_order WHERE out_trade_no = ?').get(tradeNo)
   const expireDue = db.prepare(`UPDATE pay_order SET status = ${PayStatus.expired} WHERE status = ${PayStatus.open} AND expires_at <= ?`)
@@ -143,6 +145,8 @@ export function paymentStore(db: Db, activities: ActivityStore, settings: PaySet
    */
   const open = db.transaction((o: { userId: string; kind: PayKind; targetId: number; provider: Provider; totalFee: unknown }): Exclude<Resolution, Priced> | Trade => {
     expireDue.run(now())
+    // an order whose hold has run out has given its stock back and can no longer be paid
+    if (o.kind === 'goods') goodsHolds.lapse(now())
     const r = resolvers[o.kind](o.userId, o.targetId)
     if (!('amountFen' in r)) return r
     if (yuanToFen(o.totalFee) !== r.amountFen) return { refused: '订单金额有误' }

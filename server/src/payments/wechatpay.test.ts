@@ -1,6 +1,6 @@
 import { createVerify, generateKeyPairSync } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { fakeWechatPay, type FakeWechatPay } from '../fakePeers.js'
+import { fakeWechatPay, wxpaySettingsOf, type FakeWechatPay } from '../fakePeers.js'
 import { freshUser, postForm, pricedActivity, startTestServer, type TestServer } from '../testing.js'
 import { schoolTime } from '../contract/schoolTime.js'
 import { SWEEP_MS } from './refunds.js'
@@ -17,8 +17,7 @@ beforeAll(async () => {
   s = await startTestServer({
     production: true,
     now: () => clock,
-    wxpay: { appId: wx.appId, mchId: wx.mchId, serial: wx.serial, privateKey: wx.merchantKey, apiV3Key: wx.apiV3Key, platformCert: wx.platformCert, platformSerial: wx.platformSerial, baseUrl: wx.url },
-    payNotifyUrl: 'https://pay.lunzo.example',
+    ...wxpaySettingsOf(wx),
   })
 })
 afterAll(async () => {

@@ -2,7 +2,7 @@ import { hashToken, newId, requireUser, type Auth } from '../auth.js'
 import { randomBytes } from 'node:crypto'
 import { smsCodes } from '../accounts/codes.js'
 import { passwordGrants } from '../accounts/grants.js'
-import { guardRules, signInGuard } from '../accounts/guard.js'
+import { signInGuard } from '../accounts/guard.js'
 import { hashPassword, verifyPassword } from '../accounts/passwords.js'
 import type { Db } from '../db/index.js'
 import { userByPhone, userRecord } from '../db/users.js'
@@ -42,7 +42,7 @@ export default defineRoutes((app, { db, auth, now, sms }) => {
   const passwordOf = db.prepare<[string], string | null>('SELECT password_hash FROM users WHERE id = ?').pluck()
   const setHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
 
-  const guard = signInGuard(now)
+  const guard = signInGuard(app, (req) => fields(req).mobile ?? '')
   // an unknown number is checked against this, so that it takes as long as a known one
   const stranger = hashPassword(randomBytes(16).toString('hex'))
 
@@ -66,20 +66,16 @@ export default defineRoutes((app, { db, auth, now, sms }) => {
     const f = fields(req)
     const mobile = f.mobile ?? ''
     if (!phoneReg.test(mobile)) throw new AppError(loginRefusals.phone)
-    const keys = [`phone|${mobile}`, `address|${req.ip}`]
-    const locked = guard.refusal(keys)
+    const locked = await guard.take(req)
     if (locked) throw new AppError(locked, 429, null, 429)
     const userId = userByPhone(db, mobile)
     const stored = userId ? passwordOf.get(userId) : null
     const right = await verifyPassword(f.password ?? '', stored ?? (await stranger))
     if (!userId || !stored || !right) {
-      guard.failed([
-        [keys[0], guardRules.phone],
-        [keys[1], guardRules.address],
-      ])
-      throw new AppError(loginRefusals.password)
+      const slowed = await guard.failed(req)
+      throw slowed ? new AppError(slowed, 429, null, 429) : new AppError(loginRefusals.password)
     }
-    guard.succeeded(keys[0])
+    await guard.passed(req)
     return ok(session(userId), '登录成功')
   })
 
@@ -114,6 +110,13 @@ export default defineRoutes((app, { db, auth, now, sms }) => {
       endSessions(db, auth, grant.userId, now(), keep)
     })()
     return ok({ user: keep ? userRecord(db, grant.userId, keep) : null }, '设置成功')
+  })
+
+  // the app's sign-out ends the calling session here too, so a copied token stops working; a
+  // member of this service beyond the contract, which the app signs out without
+  app.post('/app/logout', { schema: form({}) }, async (req) => {
+    auth.endSession(req.token)
+    return ok(null, '已退出登录')
   })
 
   app.post('/app/getUserInfo', { schema: form({}) }, async (req) => {

@@ -145,6 +145,9 @@ function combinations(attrs: Attr[]): { key: string; value: string }[][] {
   return attrs.reduce<{ key: string; value: string }[][]>((acc, [key, values]) => acc.flatMap((c) => values.map((value) => [...c, { key, value }])), [[]])
 }
 
+/** The parent's unpaid orders stay payable for a week after the seed, so the order list can be tried. */
+export const DEMO_HOLD_MS = 7 * 86400_000
+
 export default defineSeed(({ db, media, now }) => {
   const today = schoolToday(new Date(now()))
   const ago = (days: number) => schoolTime(now() - days * 86400_000)
@@ -272,15 +275,15 @@ export default defineSeed(({ db, media, now }) => {
   // two orders waiting for payment; the T-shirt of the second has sold out since it was placed
   const address = ['林晓雯', '13800000001', '浙江省', '杭州市', '西湖区', '文三路398号东方通信大厦5楼']
   const order = db.prepare(`INSERT INTO oms_order (order_sn, user_id, total_fen, receiver_name, receiver_phone, receiver_province, receiver_city, receiver_region,
-    receiver_detail_address, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    receiver_detail_address, created_at, hold_until) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const item = db.prepare(`INSERT INTO oms_order_item (order_id, sku_id, product_id, product_name, product_pic, product_attr, product_price_fen, sku_code, quantity)
     SELECT ?, s.id, s.product_id, s.product_name, s.pic, s.sp_data, s.promotion_fen, s.sku_code, ? FROM pms_sku_stock s WHERE s.id = ?`)
   const puppet = sku('小红帽提线木偶', 0).id
   const tee = sku('剧团纪念T恤', 0).id
   const stamp = (d: number) => `LZ${addDays(today, -d).replace(/-/g, '')}${String(1000 + d)}`
-  const first = Number(order.run(stamp(1), parent, 12800, ...address, ago(1)).lastInsertRowid)
+  const first = Number(order.run(stamp(1), parent, 12800, ...address, ago(1), now() + DEMO_HOLD_MS).lastInsertRowid)
   item.run(first, 1, puppet)
-  const second = Number(order.run(stamp(2), parent, 19700, ...address, ago(2)).lastInsertRowid)
+  const second = Number(order.run(stamp(2), parent, 19700, ...address, ago(2), now() + DEMO_HOLD_MS).lastInsertRowid)
   item.run(second, 1, puppet)
   item.run(second, 1, tee)
   db.prepare('UPDATE pms_sku_stock SET lock_stock = 2 WHERE id = ?').run(puppet)

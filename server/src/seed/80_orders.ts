@@ -1,4 +1,5 @@
 import { OrderStatus } from '../mall/orderList.js'
+import { DEMO_HOLD_MS } from './70_mall.js'
 import { defineSeed } from '../modules.js'
 import { addDays, schoolTime, schoolToday } from '../contract/schoolTime.js'
 
@@ -41,8 +42,8 @@ export default defineSeed(({ db, now }) => {
   const skuOf = db.prepare(`SELECT s.* FROM pms_sku_stock s JOIN pms_product p ON p.id = s.product_id WHERE p.name = ? AND s.stock - s.lock_stock > 2 ORDER BY s.id LIMIT 1`)
 
   const order = db.prepare(`INSERT INTO oms_order (order_sn, user_id, total_fen, status, pay_type, payment_time, receive_time, receiver_name, receiver_phone, receiver_province,
-    receiver_city, receiver_region, receiver_detail_address, delivery_company, delivery_sn, source_type, created_at)
-    VALUES (@sn, @user, @total, @status, @payType, @paid, @received, @name, @phone, @province, @city, @region, @detail, @company, @deliverySn, @source, @created)`)
+    receiver_city, receiver_region, receiver_detail_address, delivery_company, delivery_sn, source_type, created_at, hold_until)
+    VALUES (@sn, @user, @total, @status, @payType, @paid, @received, @name, @phone, @province, @city, @region, @detail, @company, @deliverySn, @source, @created, @holdUntil)`)
   const item = db.prepare(`INSERT INTO oms_order_item (order_id, sku_id, product_id, product_name, product_pic, product_attr, product_price_fen, sku_code, quantity)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const lock = db.prepare('UPDATE pms_sku_stock SET lock_stock = lock_stock + ? WHERE id = ?')
@@ -82,6 +83,7 @@ export default defineSeed(({ db, now }) => {
           deliverySn: shipped && !ticket && !company.includes('自取') ? `${carrier[1]}${String(73521000000 + n * 7919)}` : '',
           source: n % 2,
           created: at(days, 60 + n),
+          holdUntil: status === OrderStatus.unpaid ? now() + DEMO_HOLD_MS : null,
         }).lastInsertRowid,
       )
       for (const l of lines) {

@@ -76,9 +76,29 @@ describe('settings', () => {
     vi.advanceTimersByTime(800)
     await t.settle()
     expect(t.router.stack.map((p) => p.path)).toEqual(['pages/userInfo/userInfo', 'pages/login/login'])
+    // the service has ended the session: the token no longer signs anything in
+    const copied = t.http.log.find((r) => r.url.endsWith('app/logout'))!.headers!.token
+    expect(t.server.auth.isCurrent(copied)).toBe(false)
     await t.router.back()
     await t.settle()
     expect(t.page<ReturnType<typeof userInfo>>().state.user).toBe('')
+  })
+
+  it.each([
+    ['a back end without the sign-out route', (t: TestApp) => void vi.spyOn(t.http, 'request').mockResolvedValueOnce({ status: 404, data: { code: 404, msg: '接口不存在', data: null } })],
+    ['no network', (t: TestApp) => void t.http.failing.push('app/logout')],
+  ])('signs out against %s just the same, without a word of it', async (_, backEnd) => {
+    const t = await app({ signedInAs: '13800000001' })
+    const page = await t.open<Setting>('/pages/userInfo/setting')
+    backEnd(t)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    page.signOut()
+    await t.settle()
+    vi.advanceTimersByTime(1800)
+    await t.settle()
+    expect([...t.storage.data.keys()].sort()).toEqual([keys.isFirstStart, keys.isRegister])
+    expect(t.ui.toastTitles).toEqual(['注销成功'])
+    expect(t.router.current!.path).toBe('pages/login/login')
   })
 })
 

@@ -70,6 +70,14 @@ export default function setting(ctx: AppContext) {
       if (state.busy) return
       state.busy = true
       ctx.ui.loading({ title: '正在注销...', mask: true })
+      // our service ends the session too, so a token copied off this phone stops working; a
+      // back end without the route, or no network, changes nothing: the phone signs out anyway
+      const token = readToken(ctx.storage)
+      if (token) {
+        ctx.http
+          .request({ url: `${ctx.config.host}app/logout`, method: 'POST', timeout: ctx.config.timeout, headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token } })
+          .catch(() => undefined)
+      }
       ctx.timers.setTimeout(() => {
         clearAllSignedOut(ctx.storage)
         ctx.ui.hideLoading()
