@@ -5,6 +5,7 @@ import { keys } from '../../shell/storage'
 import { phoneReg } from '../../shell/validate'
 import { activityPayUrl, fetchActivity, type ActivityRecord } from '../../components/activityDetail/activityDetail'
 import { loadRegions, type Province } from '../../components/region/region'
+import { BUSY } from '../../shell/shell'
 
 export const MAX_PICS = 9
 
@@ -211,7 +212,7 @@ export default function applicationFrom(ctx: AppContext) {
     }
     state.submitting = false
     ctx.ui.hideLoading()
-    if (res.code !== 0) return ctx.showToastNoIcon(res.msg || '网络繁忙！')
+    if (res.code !== 0) return ctx.showToastNoIcon(res.msg || BUSY)
     ctx.storage.set(keys.isPay, 2)
     await ctx.nav.back()
   }
