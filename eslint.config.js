@@ -50,6 +50,14 @@ export default tseslint.config(
     },
   },
   {
+    // components serve pages and never reach back into them
+    files: ['src/components/**'],
+    ignores: ['src/components/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/pages/*', '**/pages'], message: 'A component takes what it needs from its props or its own module, not from a page.' }] }],
+    },
+  },
+  {
     // the platform layer is built and tested without the app: the app passes in what it needs
     files: ['src/runtime/**'],
     rules: {
@@ -58,7 +66,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/shell/*', '**/pages/*', '**/components/*', '**/pages', '**/App', '**/assembleApp', '**/server/*'],
+              group: ['**/shell/*', '**/pages/*', '**/components/*', '**/pages', '**/App', '**/assembleApp', '**/server/*', '**/config'],
               caseSensitive: true,
               message: 'The runtime stands on its own: take what the app has from main.ts or the test harness.',
             },

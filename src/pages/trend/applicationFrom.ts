@@ -4,7 +4,7 @@ import type { AppContext, ChosenFile, Query } from '../../runtime/types'
 import { keys } from '../../shell/storage'
 import { phoneReg } from '../../shell/validate'
 import { activityPayUrl, fetchActivity, type ActivityRecord } from '../../components/activityDetail/activityDetail'
-import { loadRegions, regionColumns, type Province } from '../../components/region/region'
+import { loadRegions, regionColumns, type Province } from '../../shell/region'
 import { BUSY } from '../../shell/shell'
 
 export const MAX_PICS = 9

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../../../server/src/testing'
 import { fakeTimers, startTestApp, until } from '../../../test/harness'
-import { loadRegions, regionColumns } from '../../components/region/region'
+import { loadRegions, regionColumns } from '../../shell/region'
 import { keys } from '../../shell/storage'
 import type address from './address'
 import type updateAddress from './updateAddress'

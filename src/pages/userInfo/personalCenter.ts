@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { loadRegions, pickRegion, regionColumns, regionPositions, type Province } from '../../components/region/region'
+import { loadRegions, pickRegion, regionColumns, regionPositions, type Province } from '../../shell/region'
 import type { AppContext, ChosenFile } from '../../runtime/types'
 import type { UserRecord } from '../../shell/shell'
 import { readToken } from '../../shell/storage'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
-import { loadRegions, pickRegion, regionColumns, regionPositions, type Province } from '../../components/region/region'
+import { loadRegions, pickRegion, regionColumns, regionPositions, type Province } from '../../shell/region'
 import { nameReg, phoneReg } from '../../shell/validate'
 
 /** The address editor: a new address, or one of the list with save and delete. */

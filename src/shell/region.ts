@@ -1,4 +1,4 @@
-import type { Feedback } from '../../runtime/types'
+import type { Feedback } from '../runtime/types'
 
 // The region table: China's provinces, their cities and their districts, by name. Built from
 // the maintained division codes of @vant/area-data, which is loaded only by the pages that
