@@ -3,6 +3,15 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// what the platform layer may not import: the app built on it
+const APP_PARTS = ['**/shell/*', '**/pages/*', '**/components/*', '**/pages', '**/App', '**/assembleApp', '**/server/*']
+const runtimeFence = (group) => ({
+  'no-restricted-imports': [
+    'error',
+    { patterns: [{ group, caseSensitive: true, message: 'The runtime stands on its own: take what the app has from main.ts or the test harness.' }] },
+  ],
+})
+
 export default tseslint.config(
   { ignores: ['dist/**', 'server/dist/**', 'node_modules/**', 'data/**', 'android/**', 'ios/**', '.e2e/**'] },
   js.configs.recommended,
@@ -60,19 +69,11 @@ export default tseslint.config(
   {
     // the platform layer is built and tested without the app: the app passes in what it needs
     files: ['src/runtime/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/shell/*', '**/pages/*', '**/components/*', '**/pages', '**/App', '**/assembleApp', '**/server/*', '**/config'],
-              caseSensitive: true,
-              message: 'The runtime stands on its own: take what the app has from main.ts or the test harness.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: runtimeFence([...APP_PARTS, '**/config']),
+  },
+  {
+    // a test of the runtime may build the app's settings to hand in
+    files: ['src/runtime/**/*.test.ts'],
+    rules: runtimeFence(APP_PARTS),
   },
 )
