@@ -3,6 +3,15 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// what the platform layer may not import: the app built on it
+const APP_PARTS = ['**/shell/*', '**/pages/*', '**/components/*', '**/pages', '**/App', '**/assembleApp', '**/server/*']
+const runtimeFence = (group) => ({
+  'no-restricted-imports': [
+    'error',
+    { patterns: [{ group, caseSensitive: true, message: 'The runtime stands on its own: take what the app has from main.ts or the test harness.' }] },
+  ],
+})
+
 export default tseslint.config(
   { ignores: ['dist/**', 'server/dist/**', 'node_modules/**', 'data/**', 'android/**', 'ios/**', '.e2e/**'] },
   js.configs.recommended,
@@ -50,21 +59,21 @@ export default tseslint.config(
     },
   },
   {
+    // components serve pages and never reach back into them
+    files: ['src/components/**'],
+    ignores: ['src/components/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/pages/*', '**/pages'], message: 'A component takes what it needs from its props or its own module, not from a page.' }] }],
+    },
+  },
+  {
     // the platform layer is built and tested without the app: the app passes in what it needs
     files: ['src/runtime/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/shell/*', '**/pages/*', '**/components/*', '**/pages', '**/App', '**/assembleApp', '**/server/*'],
-              caseSensitive: true,
-              message: 'The runtime stands on its own: take what the app has from main.ts or the test harness.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: runtimeFence([...APP_PARTS, '**/config']),
+  },
+  {
+    // a test of the runtime may build the app's settings to hand in
+    files: ['src/runtime/**/*.test.ts'],
+    rules: runtimeFence(APP_PARTS),
   },
 )

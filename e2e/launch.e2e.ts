@@ -76,6 +76,13 @@ describe('launch', () => {
       await page.locator(`.lz-page[data-path="${path}"]`).waitFor()
       await e2e.shot(page, `tab-${path.split('/').pop()}`)
     }
+    // the arrow keys move round the tab bar, taking the tab and the focus
+    await page.getByRole('tab', { name: '首页' }).focus()
+    await page.keyboard.press('ArrowLeft')
+    await page.locator('.lz-page[data-path="pages/userInfo/userInfo"]').waitFor()
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('我的')
+    await page.keyboard.press('ArrowRight')
+    await page.locator('.lz-page[data-path="pages/index/index"]').waitFor()
     expect(await e2e.stackDepth(page)).toBe(1)
     expect(await homeScroll.evaluate((el) => el.scrollTop)).toBe(300)
   })

@@ -31,6 +31,17 @@ describe('user centre', () => {
     await e2e.shot(page, 'mine-signed-in')
     await mine.locator('.collect-video .card').nth(5).scrollIntoViewIfNeeded()
     await e2e.shot(page, 'mine-works')
+    // a long press on an own video asks before deleting it; the release is no tap
+    const work = (await mine.locator('.collect-video .card').nth(5).boundingBox())!
+    await page.mouse.move(work.x + work.width / 2, work.y + work.height / 2)
+    await page.mouse.down()
+    const ask = page.locator('.van-dialog').filter({ hasText: '确认删除该视频？' })
+    await ask.waitFor()
+    await page.mouse.up()
+    await e2e.shot(page, 'mine-works-delete')
+    await ask.getByRole('button', { name: '取消' }).click()
+    await ask.waitFor({ state: 'hidden' })
+    expect(await e2e.stackDepth(page)).toBe(1)
 
     // the class binding dialog: a wrong number is refused, the dialog stays
     await mine.getByRole('button', { name: '绑定班级' }).click()

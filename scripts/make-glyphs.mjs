@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Writes the outlines of the UI kit's icons that the first screen shows into
 // src/components/glyph/glyphs.ts, from the kit's own icon font, so they draw as they do there.
+// With --stdout it prints the file instead, for the test that keeps the two in step.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { Font, woff2 } from 'fonteditor-core'
 import glyf2svg from 'fonteditor-core/lib/ttf/util/glyf2svg'
@@ -33,5 +34,9 @@ ${NAMES.map((n) => `  '${n}': '${outline(n)}',`).join('\n')}
 }
 export type GlyphName = keyof typeof glyphs
 `
+if (process.argv.includes('--stdout')) {
+  process.stdout.write(out)
+  process.exit(0)
+}
 writeFileSync('src/components/glyph/glyphs.ts', out)
 console.log('em', em, 'ascent', ascent, 'descent', descent, 'sizes', NAMES.map((n) => outline(n).length))

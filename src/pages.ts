@@ -1,3 +1,4 @@
+import { version } from '../package.json'
 import type { Registry } from './runtime/assemble'
 import { BRAND, brandTint } from './shell/brand'
 import type { PageEntry, PageFactory, TabBarSettings } from './runtime/types'
@@ -86,8 +87,8 @@ export const tabBar: TabBarSettings = {
 
 export const registry: Registry = { entries: pages, tabBar, defaultTitle: DEFAULT_TITLE, titleBackground: TITLE_BACKGROUND }
 
-/** The version name of this build. */
-export const VERSION_NAME = '1.0.45'
+/** The version name of this build: package.json's, which the native projects' copies are tested against. */
+export const VERSION_NAME = version
 
 // The table of every page's code is as long as the app: it travels with the launch pages' code
 // (see vite.config.ts), not in the entry.

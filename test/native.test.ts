@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import config from '../capacitor.config'
 import { VERSION_NAME } from '../src/pages'
+import { seedVersion } from '../server/src/seed/00_core'
 import { APP_SCHEME } from '../src/runtime/native/links'
 
 // The native projects: the phone build may only name plugins that an installed package or the
@@ -81,6 +82,8 @@ describe('native projects', () => {
     expect(gradle).toContain(`versionName "${VERSION_NAME}"`)
     expect(xcode.match(/PRODUCT_BUNDLE_IDENTIFIER = ([\w.]+);/g)).toEqual([`PRODUCT_BUNDLE_IDENTIFIER = ${config.appId};`, `PRODUCT_BUNDLE_IDENTIFIER = ${config.appId};`])
     expect(xcode.match(/MARKETING_VERSION = ([\d.]+);/g)).toEqual([`MARKETING_VERSION = ${VERSION_NAME};`, `MARKETING_VERSION = ${VERSION_NAME};`])
+    // a fresh service offers this build as the newest, so it sends nobody to update
+    expect(seedVersion).toBe(VERSION_NAME)
   })
 
   it('open the app for its own link scheme on both systems', () => {

@@ -1,9 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { connect } from 'node:net'
 import { fakeWechatPay, wxpaySettingsOf, type FakeWechatPay } from './fakePeers.js'
 import { freshUser, signIn, startTestServer, type TestServer } from './testing.js'
 
 const form = 'application/x-www-form-urlencoded;charset=utf-8'
+
+// the stored hash each password check compares with, the service otherwise unchanged
+const checkedAgainst = vi.hoisted(() => [] as string[])
+vi.mock('./accounts/passwords.js', async (original) => {
+  const m = await original<typeof import('./accounts/passwords.js')>()
+  return { ...m, verifyPassword: (typed: string, stored: string | null | undefined) => (checkedAgainst.push(String(stored)), m.verifyPassword(typed, stored)) }
+})
 
 let s: TestServer
 let parent: string
@@ -164,21 +171,15 @@ describe('attacks on a service under production settings', () => {
     expect((await call('/app/logout', {})).code).toBe(0)
   })
 
-  it('answers an unknown number as slowly as a known one', async () => {
-    const timed = async (mobile: string) => {
-      const times: number[] = []
-      for (let i = 0; i < 5; i++) {
-        const start = performance.now()
-        await password(mobile, 'wrong1')
-        // eslint-disable-next-line no-restricted-syntax -- the cost itself is what is compared, at a ratio far from any load
-        times.push(performance.now() - start)
-      }
-      // the fastest of several runs is the cost of the work itself, whatever else the machine does
-      return Math.min(...times)
-    }
-    const known = await timed('13800000001')
-    const unknown = await timed('13911112222')
-    expect(unknown).toBeGreaterThan(known / 2)
+  it('answers an unknown number with the work of a known one', async () => {
+    // the time a wrong password costs is the hash it is checked against: the same cost both ways
+    const cost = (hash: string) => hash.split('$').slice(0, 4).join('$')
+    await password('13800000001', 'wrong1')
+    const known = checkedAgainst.at(-1)!
+    await password('13911112222', 'wrong1')
+    const unknown = checkedAgainst.at(-1)!
+    expect(cost(unknown)).toMatch(/^scrypt\$\d+\$\d+\$\d+$/)
+    expect(cost(unknown)).toBe(cost(known))
   })
 
   it('limits SMS codes per address and keeps none in plain text', async () => {

@@ -163,6 +163,14 @@ export interface PickerColumn {
   options: string[]
 }
 
+/** What the platform layer takes of the app's settings; the app passes its own in. */
+export interface PlatformSettings {
+  /** service base URL, ends with "/" */
+  host: string
+  /** where an iOS user updates the app */
+  iosStoreUrl: string
+}
+
 export interface Feedback {
   toast(o: ToastOptions): void
   hideToast(): void

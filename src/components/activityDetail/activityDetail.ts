@@ -8,6 +8,7 @@ import { shareLink, useShare } from '../share/share'
 
 export type { ActivityRecord } from '../../../server/src/contract/endpoints'
 import type { ActivityRecord } from '../../../server/src/contract/endpoints'
+import { BUSY } from '../../shell/shell'
 
 /** One activity from the service; a refusal says "网络繁忙！", a transport failure only the client's toast. */
 export async function fetchActivity(ctx: AppContext, id: string | number): Promise<ActivityRecord | undefined> {
@@ -18,7 +19,7 @@ export async function fetchActivity(ctx: AppContext, id: string | number): Promi
     return undefined
   }
   if (res.code === 0 && res.data?.activity) return res.data.activity
-  ctx.showToastNoIcon('网络繁忙！')
+  ctx.showToastNoIcon(BUSY)
   return undefined
 }
 

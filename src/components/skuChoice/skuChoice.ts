@@ -92,3 +92,35 @@ export function pick(skus: Sku[], picked: (string | undefined)[], row: number, v
   const withIt = skus.filter((s) => s.stock > 0 && vectorOf(s, dated)[row] === value).map((s) => vectorOf(s, dated))
   return picked.map((p, r) => (r === row ? value : p !== undefined && withIt.some((v) => v[r] === p) ? p : undefined))
 }
+
+/** No variant chosen: the index the sheet shows as "未选择". */
+export const NONE = 999
+/** the marker of a "+" tapped before any variant was chosen */
+export const NO_SELECTION = 'a'
+
+/** What the variant sheet reads of its product page and asks of it. */
+export interface SkuSheet {
+  state: {
+    modalName: string
+    title: string
+    SkuList: Sku[]
+    index: number
+    skuCode: string
+    nowPrice: number | string
+    oldPrice: number | string | null
+    num: number
+    gwc: number
+    buynow: number
+    picked: (string | undefined)[]
+    adding: boolean
+  }
+  rows: { readonly value: AttrRow[] }
+  canPick(row: number, value: string): boolean
+  fits(row: number, value: string): boolean
+  pickValue(row: number, value: string): void
+  minus(): void
+  plus(): void
+  addCart(): unknown
+  buyNow(): unknown
+  closePopup(): void
+}

@@ -3,7 +3,7 @@ import { fakeTimers, startTestApp, tick, until, useServer, type TestApp } from '
 import { keys } from '../../shell/storage'
 import type index from './index'
 import { ACTIVITIES, COURSES, NEWS, countdownText, enrolmentLeft, headerOpacity } from './index'
-import { voteText } from '../../components/voteText/voteText'
+import { voteText } from '../../shell/voteText'
 import { nearestCity, shortCityName } from '../../components/cityPicker/geocode'
 import sections from '../../components/cityPicker/cities.json'
 

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
-import { openServiceLink } from '../../components/serviceLink/serviceLink'
+import { openServiceLink } from '../../shell/serviceLink'
 import { readToken } from '../../shell/storage'
 import { BUSY } from '../../shell/shell'
 import { usePagedList } from '../../shell/paged'
@@ -25,14 +25,6 @@ export const CATEGORIES = 1
 
 /** The category filter, sent as its position. */
 export const categories = ['全部', '教材', '道具', '衍生品', '票务']
-
-/** The sort keys by `clickIndex`; 3 is not used. */
-export const sortKeys = [
-  { key: 0, label: '综合' },
-  { key: 1, label: '销量' },
-  { key: 2, label: '价格' },
-  { key: 4, label: '新品' },
-] as const
 
 const PRICE = 2
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../../server/src/testing'
 import { startTestApp } from '../../../test/harness'
-import { NONE, NO_SELECTION } from './mallDetail'
+import { NONE, NO_SELECTION } from '../../components/skuChoice/skuChoice'
 import type mallDetail from './mallDetail'
 
 type Detail = ReturnType<typeof mallDetail>

@@ -1,15 +1,12 @@
 import { computed, reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
-import { attributeRows, inStock, isDated, matchOf, pick, selectable, skuLabel, vectorOf, type Sku } from '../../components/skuChoice/skuChoice'
+import { attributeRows, inStock, isDated, matchOf, NO_SELECTION, NONE, pick, selectable, skuLabel, vectorOf, type Sku } from '../../components/skuChoice/skuChoice'
 import { BUSY } from '../../shell/shell'
 import { signedInToggle } from '../../shell/toggles'
 import type { ProductRecord } from '../../../server/src/contract/endpoints'
 
 export type Merchandise = Partial<ProductRecord>
 
-export const NONE = 999
-/** the marker of a "+" tapped before any variant was chosen */
-export const NO_SELECTION = 'a'
 const CHOOSE_KIND = '请确认商品种类！'
 
 /** The product detail: pictures, prices, promises, the variant popup, cart and buy-now. */

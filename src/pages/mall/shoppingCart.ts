@@ -3,6 +3,7 @@ import type { AppContext } from '../../runtime/types'
 import { fenToYuan, lineFen } from '../../shell/money'
 import { usePagedList } from '../../shell/paged'
 import type { CartItemRecord } from '../../../server/src/contract/endpoints'
+import { BUSY } from '../../shell/shell'
 
 export type CartItem = CartItemRecord & {
   /** set by this page; absent = not selected */
@@ -56,7 +57,7 @@ export default function shoppingCart(ctx: AppContext) {
     let refused: string | undefined
     try {
       const res = await ctx.request('api/OmsCartItem/updateOmsCartItemProductNum', { id: item.id, num: quantity })
-      if (res.code !== 0) refused = res.msg || '网络繁忙！'
+      if (res.code !== 0) refused = res.msg || BUSY
     } catch {
       refused = ''
     }

@@ -3,6 +3,7 @@ import type { AppContext, Query } from '../../runtime/types'
 import { refreshAutoplay } from '../../shell/autoplay'
 import { NOT_SIGNED_IN, toggle, type ToggleName } from '../../shell/toggles'
 import { DRAWER_DELAY, GET_CON, type DrawerTexts } from '../../shell/video'
+import { BUSY } from '../../shell/shell'
 
 interface VideoDetail {
   videoUrl: string
@@ -49,7 +50,7 @@ export default function theatreDetails(ctx: AppContext) {
       return
     }
     const v = res.data?.video
-    if (res.code !== 0 || !v) return ctx.showToastNoIcon('网络繁忙！')
+    if (res.code !== 0 || !v) return ctx.showToastNoIcon(BUSY)
     Object.assign(state, {
       videoSrc: v.videoUrl ? ctx.mediaUrl(v.videoUrl) : '',
       introduction: v.name ?? '',

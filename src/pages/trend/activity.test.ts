@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../../server/src/testing'
 import { startTestApp, type TestApp } from '../../../test/harness'
-import { dayName } from '../../components/activityState/activityState'
+import { dayName } from '../../shell/activityState'
 import type activity from './activity'
 
 type List = ReturnType<typeof activity>

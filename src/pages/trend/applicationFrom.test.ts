@@ -6,7 +6,7 @@ import { photo } from '../../../test/pictures'
 import { keys } from '../../shell/storage'
 import type applicationFrom from './applicationFrom'
 import type { ActivityDetailModel } from '../../components/activityDetail/activityDetail'
-import { loadRegions } from '../../components/region/region'
+import { loadRegions } from '../../shell/region'
 
 type Form = ReturnType<typeof applicationFrom>
 type Detail = ActivityDetailModel

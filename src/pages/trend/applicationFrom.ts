@@ -4,7 +4,8 @@ import type { AppContext, ChosenFile, Query } from '../../runtime/types'
 import { keys } from '../../shell/storage'
 import { phoneReg } from '../../shell/validate'
 import { activityPayUrl, fetchActivity, type ActivityRecord } from '../../components/activityDetail/activityDetail'
-import { loadRegions, type Province } from '../../components/region/region'
+import { loadRegions, regionColumns, type Province } from '../../shell/region'
+import { BUSY } from '../../shell/shell'
 
 export const MAX_PICS = 9
 
@@ -62,15 +63,14 @@ export default function applicationFrom(ctx: AppContext) {
   }
 
   function showCities(p: number) {
-    const cities = regions[p]?.sub ?? []
-    state.city = cities.map((c) => c.name)
+    state.city = regionColumns(regions, p, 0)[1]
     state.cityIndex = 0
     state.enrollCity = state.city[0] ?? ''
     showDistricts(0)
   }
 
   function showDistricts(c: number) {
-    state.area = (regions[state.provinceIndex]?.sub[c]?.sub ?? []).map((d) => d.name)
+    state.area = regionColumns(regions, state.provinceIndex, c)[2]
     state.areaIndex = 0
     state.enrollArea = state.area[0] ?? ''
   }
@@ -211,7 +211,7 @@ export default function applicationFrom(ctx: AppContext) {
     }
     state.submitting = false
     ctx.ui.hideLoading()
-    if (res.code !== 0) return ctx.showToastNoIcon(res.msg || '网络繁忙！')
+    if (res.code !== 0) return ctx.showToastNoIcon(res.msg || BUSY)
     ctx.storage.set(keys.isPay, 2)
     await ctx.nav.back()
   }

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../../../server/src/testing'
 import { fakeTimers, startTestApp, until } from '../../../test/harness'
-import { loadRegions } from '../../components/region/region'
+import { loadRegions, regionColumns } from '../../shell/region'
 import { keys } from '../../shell/storage'
-import { regionColumns } from './updateAddress'
 import type address from './address'
 import type updateAddress from './updateAddress'
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import { spValues } from '../../components/skuChoice/skuChoice'
-import { webPageTarget } from '../../components/serviceLink/serviceLink'
+import { webPageTarget } from '../../shell/serviceLink'
 import { usePagedList } from '../../shell/paged'
 import { readToken } from '../../shell/storage'
 import type { OrderCounts, OrderItemRecord, OrderRecord } from '../../../server/src/contract/endpoints'

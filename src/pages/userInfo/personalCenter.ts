@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { loadRegions, type Province } from '../../components/region/region'
+import { loadRegions, pickRegion, regionColumns, regionPositions, type Province } from '../../shell/region'
 import type { AppContext, ChosenFile } from '../../runtime/types'
 import type { UserRecord } from '../../shell/shell'
 import { readToken } from '../../shell/storage'
@@ -43,17 +43,15 @@ export default function personalCenter(ctx: AppContext) {
     }),
   })
 
-  const citiesOf = (p: number) => (regions[p]?.sub ?? []).map((c) => c.name)
   const chosen = (): [string, string] => [state.newCityList[0][state.multiIndex[0]] ?? '', state.newCityList[1][state.multiIndex[1]] ?? '']
 
   function fill(u: UserRecord) {
     if (u.avatar) u.avatar = ctx.mediaUrl(u.avatar)
     Object.assign(state, { user: u, username: u.userName ?? '', index: sexIndex(u.sex), enterpriseName: u.enterpriseName ?? '', grade: u.gradeName ?? '', introduction: u.introduction ?? '' })
-    const provinces = regions.map((p) => p.name)
-    const p = Math.max(0, provinces.indexOf(u.province ?? ''))
-    const cities = citiesOf(p)
+    const [p, c] = regionPositions(regions, u.province ?? '', u.city ?? '', '')
+    const [provinces, cities] = regionColumns(regions, p, c)
     state.newCityList = [provinces, cities]
-    state.multiIndex = [p, Math.max(0, cities.indexOf(u.city ?? ''))]
+    state.multiIndex = [p, c]
   }
 
   async function upload(file: ChosenFile) {
@@ -108,12 +106,9 @@ export default function personalCenter(ctx: AppContext) {
       if (picked) state.index = picked[0]
     },
     async chooseRegion() {
-      const picked = await ctx.ui.picker({
-        value: [...state.multiIndex],
-        columns: (sel) => [{ options: state.newCityList[0] }, { options: citiesOf(sel[0] ?? state.multiIndex[0]) }],
-      })
+      const picked = await pickRegion(ctx.ui, regions, { value: [...state.multiIndex], levels: 2 })
       if (!picked || !state.user) return
-      state.newCityList = [state.newCityList[0], citiesOf(picked[0])]
+      state.newCityList = [state.newCityList[0], regionColumns(regions, picked[0], 0)[1]]
       state.multiIndex = [picked[0], picked[1] ?? 0]
       const [p, c] = chosen()
       state.cityChange = p !== state.user.province || c !== state.user.city ? 1 : 0

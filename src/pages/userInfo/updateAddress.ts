@@ -1,23 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
-import { loadRegions, type Province } from '../../components/region/region'
+import { loadRegions, pickRegion, regionColumns, regionPositions, type Province } from '../../shell/region'
 import { nameReg, phoneReg } from '../../shell/validate'
-
-/** The picker's three columns for a province and city position: the names they offer. */
-export function regionColumns(regions: Province[], p: number, c: number): [string[], string[], string[]] {
-  const province = regions[p]
-  const city = province?.sub[c]
-  return [regions.map((r) => r.name), (province?.sub ?? []).map((x) => x.name), (city?.sub ?? []).map((d) => d.name)]
-}
-
-/** The positions of a stored province, city and district; 0 for a name that is not found. */
-export function regionPositions(regions: Province[], province: string, city: string, region: string): [number, number, number] {
-  const at = (names: string[], name: string) => Math.max(0, names.indexOf(name))
-  const p = at(regions.map((r) => r.name), province)
-  const c = at((regions[p]?.sub ?? []).map((x) => x.name), city)
-  const d = at((regions[p]?.sub[c]?.sub ?? []).map((x) => x.name), region)
-  return [p, c, d]
-}
 
 /** The address editor: a new address, or one of the list with save and delete. */
 export default function updateAddress(ctx: AppContext) {
@@ -71,12 +55,7 @@ export default function updateAddress(ctx: AppContext) {
     /** The region picker: a confirm takes the turned-to names, a cancel keeps the earlier ones. */
     async pickRegion() {
       if (!regions.length) return
-      // the picker resets the later columns when one is turned; this gives it their names
-      const picked = await ctx.ui.picker({
-        title: '所在地区',
-        value: [...state.multiIndex],
-        columns: (selected) => regionColumns(regions, selected[0] ?? 0, selected[1] ?? 0).map((options) => ({ options })),
-      })
+      const picked = await pickRegion(ctx.ui, regions, { title: '所在地区', value: [...state.multiIndex], levels: 3 })
       if (!picked) return
       const [p = 0, c = 0, d = 0] = picked
       show([p, c, d])

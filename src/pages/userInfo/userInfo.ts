@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { collectVideo, type VideoEntry } from '../../components/collect_video/collectVideo'
-import { webPageTarget } from '../../components/serviceLink/serviceLink'
+import { webPageTarget } from '../../shell/serviceLink'
 import type { AppContext } from '../../runtime/types'
 import { usePagedList } from '../../shell/paged'
 import type { UserRecord } from '../../shell/shell'

@@ -4,9 +4,9 @@ import { CapacitorWechat } from '@capgo/capacitor-wechat'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { Filesystem } from '@capacitor/filesystem'
 import { Share } from '@capacitor/share'
-import type { Config } from '../../config'
 import type { Services } from '../assemble'
 import type { Router } from '../router/router'
+import type { PlatformSettings } from '../types'
 import { webServices } from '../web/platform'
 import { createNativeDevice } from './device'
 import { createCacheFiles } from './files'
@@ -27,7 +27,7 @@ const Alipay = registerPlugin<AlipayPlugin>('LunzoAlipay')
  * Services of the phone build: the web ones, with the phone's own where it has them. The
  * phone bundle opened in a plain browser has no shell to speak to and runs on the web ones.
  */
-export function nativeServices(config: Config, shell: Pick<typeof Capacitor, 'isNativePlatform'> = Capacitor): NativeBoot | undefined {
+export function nativeServices(config: PlatformSettings, shell: Pick<typeof Capacitor, 'isNativePlatform'> = Capacitor): NativeBoot | undefined {
   if (!shell.isNativePlatform()) return undefined
   // the installed version comes from the shell, not from the bundle
   const web = webServices(config, '')

@@ -1,7 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
-import type { Config } from '../../config'
 import type { Services } from '../assemble'
-import type { Feedback, PageFactory } from '../types'
+import type { Feedback, PageFactory, PlatformSettings } from '../types'
 import { createWebDevice } from './device'
 import { createWebFeedback } from './feedback'
 import { createWebHttp } from './http'
@@ -11,7 +10,7 @@ import { createWebStorage } from './storage'
 import { createWebShare } from './share'
 
 /** The browser's services; `versionName` is what the app reports as its installed version. */
-export function webServices(config: Config, versionName: string): Services {
+export function webServices(config: Pick<PlatformSettings, 'host'>, versionName: string): Services {
   const ui = createWebFeedback()
   const device = createWebDevice(versionName)
   // a launch never pays or asks for a position: their code loads with the first use

@@ -1,5 +1,5 @@
 import type { DiagramPictures, Picture } from '../../../../server/src/contract/endpoints'
-import { inAppTarget, openServiceLink, webPageTarget } from '../../../components/serviceLink/serviceLink'
+import { inAppTarget, openServiceLink, webPageTarget } from '../../../shell/serviceLink'
 import type { AppContext } from '../../../runtime/types'
 import { bannersOf, mediaOrEmpty, type Banner } from '../../../shell/article'
 import { isWebAddress } from '../../../shell/links'

@@ -1,3 +1,5 @@
+import type { Feedback } from '../runtime/types'
+
 // The region table: China's provinces, their cities and their districts, by name. Built from
 // the maintained division codes of @vant/area-data, which is loaded only by the pages that
 // ask for it.
@@ -50,4 +52,33 @@ let table: Promise<Province[]> | undefined
 export function loadRegions(): Promise<Province[]> {
   table ??= import('@vant/area-data').then((m) => buildRegions(m.areaList))
   return table
+}
+
+/** The picker's three columns for a province and city position: the names they offer. */
+export function regionColumns(regions: Province[], p: number, c: number): [string[], string[], string[]] {
+  const province = regions[p]
+  const city = province?.sub[c]
+  return [regions.map((r) => r.name), (province?.sub ?? []).map((x) => x.name), (city?.sub ?? []).map((d) => d.name)]
+}
+
+/** The positions of a stored province, city and district; 0 for a name that is not found. */
+export function regionPositions(regions: Province[], province: string, city: string, region: string): [number, number, number] {
+  const at = (names: string[], name: string) => Math.max(0, names.indexOf(name))
+  const p = at(regions.map((r) => r.name), province)
+  const c = at((regions[p]?.sub ?? []).map((x) => x.name), city)
+  const d = at((regions[p]?.sub[c]?.sub ?? []).map((x) => x.name), region)
+  return [p, c, d]
+}
+
+/**
+ * The region picker: province, city and (with three levels) district columns, the later ones
+ * following the turned one. The positions chosen, or undefined when it is cancelled.
+ */
+export function pickRegion(ui: Pick<Feedback, 'picker'>, regions: Province[], o: { title?: string; value: number[]; levels: 2 | 3 }) {
+  // the picker resets the later columns when one is turned; this gives it their names
+  return ui.picker({
+    title: o.title,
+    value: o.value,
+    columns: (selected) => regionColumns(regions, selected[0] ?? 0, selected[1] ?? 0).slice(0, o.levels).map((options) => ({ options })),
+  })
 }

@@ -1,7 +1,7 @@
-import { pages, tabBar } from '../../pages'
-import { resolveTarget } from '../../runtime/router/url'
-import type { Navigator } from '../../runtime/types'
-import { isWebAddress } from '../../shell/links'
+import { pages, tabBar } from '../pages'
+import { resolveTarget } from '../runtime/router/url'
+import type { Navigator } from '../runtime/types'
+import { isWebAddress } from './links'
 
 const registered = new Set(pages.map((p) => p.path))
 const tabs = new Set(tabBar.list.map((t) => t.path))
