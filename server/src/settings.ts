@@ -37,6 +37,8 @@ export interface Settings {
   ffmpeg: string | null
   /** the origins the phone app's shells run from, which may read the service's answers */
   appOrigins: string[]
+  /** the address phones reach the service at (as `https://app.lunzo.example`); empty: not named */
+  publicUrl: string
 }
 
 /** Stand-ins of outside peers (SMS outbox, payment sandbox, tracking, share and coupon sites). */
@@ -86,6 +88,7 @@ const entries: Entry[] = [
   { env: 'LUNZO_VIDEO_UPLOAD_LIMIT_MB', key: 'videoUploadLimit', parse: (v) => (whole(1, 2000)(v) as number) * 1024 * 1024 },
   { env: 'LUNZO_FFMPEG', key: 'ffmpeg', parse: (v) => (existsSync(v) ? v : fail('expects the path of an ffmpeg binary')) },
   { env: 'LUNZO_APP_ORIGINS', key: 'appOrigins', parse: origins },
+  { env: 'LUNZO_PUBLIC_URL', key: 'publicUrl', parse: (v) => (/^https?:\/\/[^/?#\s]+\/?$/i.test(v) ? v.replace(/\/$/, '') : fail('expects an http or https address such as https://app.lunzo.example')) },
 ]
 
 /** The ffmpeg on the PATH, or null. */
@@ -130,6 +133,7 @@ export function settingsWith(given: Partial<Settings> = {}): Settings {
     expressCode: LOCAL_EXPRESS_CODE,
     videoUploadLimit: 50 * 1024 * 1024,
     appOrigins: ['capacitor://localhost', 'https://localhost'],
+    publicUrl: '',
     ...given,
     ffmpeg: given.ffmpeg === undefined ? findFfmpeg() : given.ffmpeg,
     dataDir,
