@@ -49,7 +49,7 @@ export async function registerIndexPage(app: FastifyInstance, settings: Pick<Set
   const page = readFileSync(join(settings.clientDir, 'index.html'), 'utf8')
   const module = join(settings.clientDir, FIRST_SCREEN_DIR, 'drawFirst.js')
   const drawing = page.includes(SLOT) && page.includes(FIRST_SCRIPT) && existsSync(module) ? await load(app, module) : undefined
-  const plain = new KeptBody(Buffer.from(page))
+  const plain = new KeptBody(page)
   const kept = keptUntilChanged<Promise<KeptBody>>(db, MOST_HOSTS)
   const publicHost = settings.publicUrl && new URL(settings.publicUrl).host
   const drawnFor = (host: string) => !settings.production || host.toLowerCase() === publicHost
@@ -65,7 +65,7 @@ export async function registerIndexPage(app: FastifyInstance, settings: Pick<Set
       // read as data, never run; "<" is escaped so no text in it can end the element
       const data = `<script type="application/json" id="${FIRST_ANSWERS_ID}">${JSON.stringify(answers).replace(/</g, '\\u003c')}</script>`
       const html = page.replace(FIRST_SCRIPT, () => data + FIRST_SCRIPT).replace(SLOT, () => `${SLOT}<div id="lz-first" inert>${screen}</div>`)
-      return new KeptBody(Buffer.from(html))
+      return new KeptBody(html)
     } catch (err) {
       app.log.warn({ err }, 'the first screen could not be drawn')
       return plain

@@ -26,18 +26,22 @@ export function encodingFor(accept: string | undefined): Encoding | undefined {
   return of('gzip') > 0 ? 'gzip' : undefined
 }
 
-/** Bytes sent unchanged to every caller for a while, with each compressed copy made once, when first asked for. */
+/** A text sent unchanged to every caller for a while, with each compressed copy made once, when first asked for. */
 export class KeptBody {
+  private readonly bytes: Buffer
   private copies: Partial<Record<Encoding, Buffer>> = {}
-  constructor(readonly bytes: Buffer) {}
+  // sent as text when not compressed: Node writes a text answer out with its headers in one go
+  constructor(private readonly text: string) {
+    this.bytes = Buffer.from(text)
+  }
 
   /** The answer in the encoding the request takes; the compression plugin leaves an encoded answer alone. */
   send(reply: FastifyReply, type: string): FastifyReply {
     reply.type(type)
-    if (this.bytes.length < SMALLEST) return reply.send(this.bytes)
+    if (this.bytes.length < SMALLEST) return reply.send(this.text)
     reply.header('vary', 'accept-encoding')
     const encoding = encodingFor(reply.request.headers['accept-encoding'])
-    if (!encoding) return reply.send(this.bytes)
+    if (!encoding) return reply.send(this.text)
     const copy = (this.copies[encoding] ??=
       encoding === 'br' ? brotliCompressSync(this.bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: this.bytes.length } }) : gzipSync(this.bytes))
     return reply.header('content-encoding', encoding).send(copy)
@@ -49,11 +53,10 @@ export class KeptBody {
  * written a row (in any table), or when another connection to the file has committed.
  */
 function dataVersion(db: Db): () => string {
-  const version = db.prepare<[], { changes: number; others: number }>('SELECT total_changes() AS changes, data_version AS others FROM pragma_data_version')
-  return () => {
-    const v = version.get()!
-    return `${v.changes}.${v.others}`
-  }
+  // two plain statements: the table-valued pragma costs five times as much, on every read
+  const changes = db.prepare<[], number>('SELECT total_changes()').pluck()
+  const others = db.prepare<[], number>('PRAGMA data_version').pluck()
+  return () => `${changes.get()}.${others.get()}`
 }
 
 /**
@@ -89,7 +92,7 @@ export function keptUntilChanged<V>(db: Db, most: number): (key: string, make: (
 export function sharedAnswers(db: Db) {
   const kept = keptUntilChanged<KeptBody>(db, MOST_KEPT)
   return function shared(reply: FastifyReply, key: string, make: () => Envelope): FastifyReply {
-    return kept(key, () => new KeptBody(Buffer.from(JSON.stringify(make())))).send(reply, 'application/json; charset=utf-8')
+    return kept(key, () => new KeptBody(JSON.stringify(make()))).send(reply, 'application/json; charset=utf-8')
   }
 }
 
