@@ -114,6 +114,8 @@ const HOME_SHOWN = '.lz-page[data-path="pages/index/index"] .course'
 // it would move in the driver's own polling steps (0, 20, 70, 170, 270, 770 ms and on), and the
 // driver's selector engine would be injected into the page's main thread while it loads.
 function watchDrawn(sel) {
+  window.__shifted = 0
+  new PerformanceObserver((list) => list.getEntries().forEach((e) => (window.__shifted += e.hadRecentInput ? 0 : e.value))).observe({ type: 'layout-shift', buffered: true })
   window.__drawn = new Promise((done) => {
     const check = () => {
       const el = document.querySelector(sel)
@@ -148,7 +150,13 @@ async function drawnAt(target, drawn, network) {
     // the service may have put the answers in index.html itself: then nothing is asked
     const given = !!document.getElementById('lz-first-answers')
     const [data, code] = await Promise.all([given ? undefined : /getTraList/, /\/page-index-index-[\w-]+\.js$/].map((re) => re && Promise.race([arrived(re), timeout])))
-    return { at, given, dataStart: given ? 0 : data?.startTime, codeEnd: code?.responseEnd }
+    // the app draws over the service's drawing once its code and answers are in: what moved then
+    const takenOver = new Promise((done) => {
+      const look = () => (document.getElementById('lz-first') ? setTimeout(look, 50) : requestAnimationFrame(() => setTimeout(done, 300)))
+      look()
+    })
+    await Promise.race([takenOver, timeout])
+    return { at, given, dataStart: given ? 0 : data?.startTime, codeEnd: code?.responseEnd, shifted: window.__shifted }
   }, target === HOME)
   await page.context().close()
   return r
@@ -171,7 +179,10 @@ console.log(`launch page drawn at 4x CPU: ${launch.app.toFixed(0)} ms; blank pag
 const home = await against(HOME, HOME_SHOWN, undefined, 5)
 console.log(`home courses visible at 4x CPU: ${home.app.toFixed(0)} ms; blank page ${home.blank.toFixed(0)} ms; ratio ${home.ratio.toFixed(2)}  goal <= 3  ${home.ratio <= 3 ? 'ok' : 'OVER'}`)
 const slow = await against(HOME, HOME_SHOWN, FAST_3G, 3)
-console.log(`same on Fast 3G: ${slow.app.toFixed(0)} ms; blank page ${slow.blank.toFixed(0)} ms; ratio ${slow.ratio.toFixed(2)}  goal <= 4  ${slow.ratio <= 4 ? 'ok' : 'OVER'}`)
+console.log(`same on Fast 3G: ${slow.app.toFixed(0)} ms; blank page ${slow.blank.toFixed(0)} ms; ratio ${slow.ratio.toFixed(2)}  goal <= 1.3  ${slow.ratio <= 1.3 ? 'ok' : 'OVER'}`)
+// the drawn screen and the app's own drawing of it have the same layout
+const shift = Math.max(...home.runs.concat(slow.runs).map((r) => r.shifted))
+console.log(`home: layout shift from the launch to the app drawing over the service's drawing (largest of all runs): ${shift.toFixed(3)}  goal 0  ${shift < 0.001 ? 'ok' : 'OVER'}`)
 // the first courses are asked for while the home tab's code still downloads, not after it
 // (answers that came inside index.html count from the page's start)
 const lead = median(slow.runs.map((r) => (r.codeEnd ?? 0) - (r.dataStart ?? Infinity)))

@@ -6,13 +6,16 @@ import { brotliDecompressSync } from 'node:zlib'
 import { FIRST_ANSWERS_ID, FIRST_SCREEN_DIR } from './firstScreen.js'
 import { postForm, startTestServer, type TestServer } from './testing.js'
 
-const PAGE = '<!doctype html><html><head><script>window.first = 1</script><title>Lunzo</title></head><body><div id="app"><div id="boot"></div></div></body></html>'
+const STYLESHEET = '<link rel="stylesheet" crossorigin href="./assets/launch.css">'
+const PAGE = `<!doctype html><html><head><script>window.first = 1</script><title>Lunzo</title>${STYLESHEET}</head><body><div id="app"><div id="boot"></div></div></body></html>`
 
 /** A client build whose drawing of the first screen is `drawing`, the source of its module. */
 function clientWith(drawing: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'lunzo-client-'))
   mkdirSync(join(dir, FIRST_SCREEN_DIR))
   writeFileSync(join(dir, 'index.html'), PAGE)
+  mkdirSync(join(dir, 'assets'))
+  writeFileSync(join(dir, 'assets', 'launch.css'), ':root{--c:#fff}.course{display:flex}.lz-nowhere{color:red}')
   writeFileSync(join(dir, FIRST_SCREEN_DIR, 'drawFirst.js'), drawing)
   return dir
 }
@@ -43,6 +46,9 @@ describe('index.html with the home tab drawn into it', () => {
     // the tab bar as the app draws it, and no script of the page's own
     expect(html).toContain('首页')
     expect(html.match(/<script>/g)).toHaveLength(1)
+    // the drawing's own styles inline, and the whole sheet after it, holding up no paint of it
+    expect(html).toContain('<title>Lunzo</title><style>:root{--c:#fff}.course{display:flex}</style></head>')
+    expect(html).toMatch(new RegExp(`</div>${STYLESHEET}</body>`))
     expect((await s.app.inject({ url: '/index.html' })).body).toBe(html)
   })
 

@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Db } from './db/index.js'
+import { stylesFor } from './firstStyles.js'
 import type { Settings } from './settings.js'
 import { KeptBody, keptUntilChanged } from './shared.js'
 
@@ -29,6 +30,10 @@ interface Drawing {
 const SLOT = '<div id="boot"></div>'
 // the first answers go ahead of the page's first script, which takes them instead of asking
 const FIRST_SCRIPT = '<script>'
+// the page's stylesheet: with the drawing, its rules for the drawn screen come inline in its
+// place and the sheet itself moves to the end, where it holds up no paint of what is above it
+const STYLESHEET = /<link rel="stylesheet"[^>]*href="\.?\/?([^"]+\.css)"[^>]*>/
+const END = '</body>'
 // the hosts a drawing is kept for at once outside production, where any host is drawn for
 const MOST_HOSTS = 20
 // the page's requests are the service's own reads: more than this and a phone is better off without
@@ -50,6 +55,11 @@ export async function registerIndexPage(app: FastifyInstance, settings: Pick<Set
   const module = join(settings.clientDir, FIRST_SCREEN_DIR, 'drawFirst.js')
   const drawing = page.includes(SLOT) && page.includes(FIRST_SCRIPT) && existsSync(module) ? await load(app, module) : undefined
   const plain = new KeptBody(page)
+  const sheet = STYLESHEET.exec(page)
+  const sheetFile = sheet && join(settings.clientDir, sheet[1])
+  const css = sheetFile && page.includes(END) && existsSync(sheetFile) ? readFileSync(sheetFile, 'utf8') : undefined
+  const withStyles = (html: string, screen: string) =>
+    sheet && css !== undefined ? html.replace(sheet[0], () => `<style>${stylesFor(css, html + screen)}</style>`).replace(END, () => sheet[0] + END) : html
   const kept = keptUntilChanged<Promise<KeptBody>>(db, MOST_HOSTS)
   const publicHost = settings.publicUrl && new URL(settings.publicUrl).host
   const drawnFor = (host: string) => !settings.production || host.toLowerCase() === publicHost
@@ -64,7 +74,9 @@ export async function registerIndexPage(app: FastifyInstance, settings: Pick<Set
       const { screen, answers } = await drawing!.drawFirstScreen(asker(host), DRAW_WAIT_MS)
       // read as data, never run; "<" is escaped so no text in it can end the element
       const data = `<script type="application/json" id="${FIRST_ANSWERS_ID}">${JSON.stringify(answers).replace(/</g, '\\u003c')}</script>`
-      const html = page.replace(FIRST_SCRIPT, () => data + FIRST_SCRIPT).replace(SLOT, () => `${SLOT}<div id="lz-first" inert>${screen}</div>`)
+      const html = withStyles(page, screen)
+        .replace(FIRST_SCRIPT, () => data + FIRST_SCRIPT)
+        .replace(SLOT, () => `${SLOT}<div id="lz-first" inert>${screen}</div>`)
       return new KeptBody(html)
     } catch (err) {
       app.log.warn({ err }, 'the first screen could not be drawn')
