@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { askFirst, takeFirstAnswers, type FirstRequests } from './firstAnswers'
+import { tick, useServer } from '../test/harness'
+import { assembleApp } from './assembleApp'
+import { loadConfig } from './config'
+import { askAtTap, askFirst, takeFirstAnswers, type FirstRequests } from './firstAnswers'
+import { loadModel } from './pages'
+import { memoryServices } from './runtime/testing/memory'
 
 const o: FirstRequests = {
   page: 'pages/index/index',
@@ -86,5 +91,35 @@ describe('the first requests of index.html', () => {
     const { w, asked } = page({ hash: '#/pages/index/index' }, null, ok, given)
     askFirst(o, w)
     expect(asked).toHaveLength(2)
+  })
+})
+
+describe('a page opened from a list', () => {
+  const server = useServer()
+
+  it.each([
+    ['/pages/index/courseDetails?id=1', 'api/traCourse/selectCourseById', 'GET'],
+    ['/pages/mall/mallDetail?id=1', 'api/product/getLunzoProductDetail', 'POST'],
+    ['/pages/index/newsDetail?id=1', 'api/article/getLunzoInfo', 'POST'],
+    ['/pages/trend/newsDetail?id=1', 'api/article/celebrityStyleInfo', 'POST'],
+    ['/pages/index/activityDetail?id=1', 'api/sms/smsActivity/getActivityDetails', 'POST'],
+    ['/pages/trend/activityDetail?id=1', 'api/sms/smsActivity/getActivityDetails', 'POST'],
+    ['/pages/theatre/theatreDetails?id=1', 'api/video/getVideoDetail', 'POST'],
+  ])('%s asks for its first answer before its code is in, and only once', async (url, path, method) => {
+    const services = memoryServices()
+    let release = () => undefined as void
+    const code = new Promise<void>((r) => (release = r))
+    const { router } = assembleApp(services, loadConfig({ host: server.url }), async (p) => (await code, loadModel(p)), askAtTap)
+    const asked = () => services.http.log.filter((r) => r.url.endsWith(path) && r.method === method)
+    const opened = router.open(url)
+    expect(asked()).toHaveLength(1)
+    release()
+    await opened
+    for (let i = 0; i < 5; i++) {
+      await Promise.allSettled([...services.http.inFlight])
+      await tick()
+    }
+    expect(asked()).toHaveLength(1)
+    router.current!.timers.clearAll()
   })
 })

@@ -4,7 +4,7 @@ import { createAppObject } from './App'
 import { assembleApp } from './assembleApp'
 import { primeRichText } from './components/richText/richText'
 import { loadConfig } from './config'
-import { HOME_FIRST_REQUESTS, takeFirstAnswers } from './firstAnswers'
+import { HOME_FIRST_REQUESTS, askAtTap, takeFirstAnswers } from './firstAnswers'
 import { PAGE_BACKGROUND, VERSION_NAME, loadModel, loadView, pages } from './pages'
 import { createTimers } from './runtime/router/timers'
 import AppFrame from './runtime/web/AppFrame.vue'
@@ -20,7 +20,8 @@ const config = loadConfig()
 const boot = native?.nativeServices(config)
 const services = boot?.services ?? webServices(config, VERSION_NAME)
 const code = webPageLoader(services.ui, { model: loadModel, view: loadView, prime: primeRichText }, NETWORK_ERROR)
-const { platform, shell, router } = assembleApp(services, config, code.loadPage)
+// a page opened from a list has its first answer asked for at the tap, beside its code
+const { platform, shell, router } = assembleApp(services, config, code.loadPage, askAtTap)
 const app = createAppObject({ ...platform, ...shell }, createTimers())
 const UPDATE_PAGE = 'pages/downloadFileAPK/downloadFileAPK'
 const HOME = 'pages/index/index'
