@@ -69,7 +69,9 @@ async function back(page) {
 // once, side by side, in a run this bench cannot repeat): a fixed figure, not measured here
 const PEER_TAP_TO_DATA_MS = 50
 
-// from the touch on a card to the frame after the one that first shows the opened page's own data
+// from the touch on a card to the frame that first paints the opened page's own data: the frame
+// whose callback finds it laid out paints it, and the figure is taken in the first task after
+// that frame's rendering, as the launch figures are
 const watchData = (sel) =>
   addEventListener(
     'pointerdown',
@@ -78,10 +80,12 @@ const watchData = (sel) =>
       window.__data = new Promise((done) => {
         const check = () => {
           const el = document.querySelector(sel)
-          if (el && el.offsetParent !== null && el.textContent.trim()) requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - at)))
-          else requestAnimationFrame(check)
+          if (!el || el.offsetParent === null || !el.textContent.trim()) return requestAnimationFrame(check)
+          const painted = new MessageChannel()
+          painted.port1.onmessage = () => done(performance.now() - at)
+          painted.port2.postMessage(0)
         }
-        check()
+        requestAnimationFrame(check)
       })
     },
     { capture: true, once: true },
