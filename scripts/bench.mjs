@@ -143,8 +143,22 @@ async function drawnAt(target, drawn, network) {
   await page.goto(target, { waitUntil: 'commit' })
   const r = await page.evaluate(async (home) => {
     const at = await window.__drawn
-    // the home tab's drawing stays inert in its template, and none of its first requests leaves
-    if (!home) return { at, homeLoaded: !!document.querySelector('.lz-page[data-path="pages/index/index"]') || performance.getEntriesByType('resource').some((e) => /getTraList/.test(e.name)) }
+    const timeout = new Promise((r) => setTimeout(() => r(undefined), 20000))
+    // the app draws over the service's drawing once its code and answers are in: what moved then
+    const takenOver = () =>
+      Promise.race([
+        new Promise((done) => {
+          const look = () => (document.getElementById('lz-first') ? setTimeout(look, 50) : requestAnimationFrame(() => setTimeout(done, 300)))
+          look()
+        }),
+        timeout,
+      ])
+    if (!home) {
+      // the home tab's drawing stays inert in its template, and none of its first requests leaves
+      const homeLoaded = !!document.querySelector('.lz-page[data-path="pages/index/index"]') || performance.getEntriesByType('resource').some((e) => /getTraList/.test(e.name))
+      if (document.getElementById('lz-first')) await takenOver()
+      return { at, homeLoaded, shifted: window.__shifted }
+    }
     // the courses may be drawn before either has arrived (the service draws the first screen)
     const arrived = (re) =>
       new Promise((found) => {
@@ -155,16 +169,10 @@ async function drawnAt(target, drawn, network) {
         }
         look()
       })
-    const timeout = new Promise((r) => setTimeout(() => r(undefined), 20000))
     // the service may have put the answers in index.html itself: then nothing is asked
     const given = !!document.getElementById('lz-first-answers')
     const [data, code] = await Promise.all([given ? undefined : /getTraList/, /\/page-index-index-[\w-]+\.js$/].map((re) => re && Promise.race([arrived(re), timeout])))
-    // the app draws over the service's drawing once its code and answers are in: what moved then
-    const takenOver = new Promise((done) => {
-      const look = () => (document.getElementById('lz-first') ? setTimeout(look, 50) : requestAnimationFrame(() => setTimeout(done, 300)))
-      look()
-    })
-    await Promise.race([takenOver, timeout])
+    await takenOver()
     return { at, given, dataStart: given ? 0 : data?.startTime, codeEnd: code?.responseEnd, shifted: window.__shifted }
   }, target === HOME)
   await page.context().close()
@@ -189,9 +197,6 @@ const home = await against(HOME, HOME_SHOWN, undefined, 5)
 console.log(`home courses visible at 4x CPU: ${home.app.toFixed(0)} ms; blank page ${home.blank.toFixed(0)} ms; ratio ${home.ratio.toFixed(2)}  goal <= 3  ${home.ratio <= 3 ? 'ok' : 'OVER'}`)
 const slow = await against(HOME, HOME_SHOWN, FAST_3G, 3)
 console.log(`same on Fast 3G: ${slow.app.toFixed(0)} ms; blank page ${slow.blank.toFixed(0)} ms; ratio ${slow.ratio.toFixed(2)}  goal <= 1.3  ${slow.ratio <= 1.3 ? 'ok' : 'OVER'}`)
-// the drawn screen and the app's own drawing of it have the same layout
-const shift = Math.max(...home.runs.concat(slow.runs).map((r) => r.shifted))
-console.log(`home: layout shift from the launch to the app drawing over the service's drawing (largest of all runs): ${shift.toFixed(3)}  goal 0  ${shift < 0.001 ? 'ok' : 'OVER'}`)
 // the mall opened by its address: as quick as home, and nothing of the home tab's first screen
 const MALL = `${url}#/pages/mall/mall`
 const MALL_SHOWN = '.lz-page[data-path="pages/mall/mall"] .card'
@@ -201,6 +206,9 @@ const mallSlow = await against(MALL, MALL_SHOWN, FAST_3G, 3)
 console.log(`same on Fast 3G: ${mallSlow.app.toFixed(0)} ms; blank page ${mallSlow.blank.toFixed(0)} ms; ratio ${mallSlow.ratio.toFixed(2)}  goal <= 1.5  ${mallSlow.ratio <= 1.5 ? 'ok' : 'OVER'}`)
 const homeLoaded = mall.runs.concat(mallSlow.runs).filter((r) => r.homeLoaded).length
 console.log(`mall opened by its address: runs that drew or asked for the home tab's first screen: ${homeLoaded}  goal 0  ${homeLoaded ? 'OVER' : 'ok'}`)
+// the drawn screens and the app's own drawing of them have the same layout
+const shift = Math.max(...[home, slow, mall, mallSlow].flatMap((f) => f.runs.map((r) => r.shifted)))
+console.log(`home and mall: layout shift from the launch to the app drawing over the service's drawing (largest of all runs): ${shift.toFixed(3)}  goal 0  ${shift < 0.001 ? 'ok' : 'OVER'}`)
 
 // the first courses are asked for while the home tab's code still downloads, not after it
 // (answers that came inside index.html count from the page's start)

@@ -17,14 +17,14 @@ describe('the styles a drawn page takes inline', () => {
     expect(stylesFor(css, html)).toBe(kept ? css : '')
   })
 
-  it('keeps a media block with only its fitting rules, and the fonts and animations a kept rule names', () => {
+  it('keeps a media block with only its fitting rules, and the animations a kept rule names, but no font', () => {
     const css =
       '@font-face{font-family:vant-icon;src:url(data:font/woff2;base64,AAAA)}@font-face{font-family:other;src:url(x.woff2)}' +
       '@keyframes van-rotate{0%{transform:rotate(0)}}@keyframes unused{0%{opacity:0}}' +
       '.van-icon{font:14px/1 vant-icon;animation:van-rotate 1s}' +
       '@media (min-width:500px){.course{width:50%}.missing{width:1px}}@media print{.missing{display:none}}'
     expect(stylesFor(css, html)).toBe(
-      '@font-face{font-family:vant-icon;src:url(data:font/woff2;base64,AAAA)}@keyframes van-rotate{0%{transform:rotate(0)}}.van-icon{font:14px/1 vant-icon;animation:van-rotate 1s}@media (min-width:500px){.course{width:50%}}',
+      '@keyframes van-rotate{0%{transform:rotate(0)}}.van-icon{font:14px/1 vant-icon;animation:van-rotate 1s}@media (min-width:500px){.course{width:50%}}',
     )
   })
 })

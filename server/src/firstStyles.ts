@@ -1,6 +1,6 @@
 /**
  * The rules of a stylesheet that a drawn page can use: those whose selectors name only classes
- * and ids the page has, with every rule that names none (`:root`, `html`, `*`). They go inline
+ * and ids the page has, with every rule that names none (`:root`, `html`, `*`), and no font. They go inline
  * in the page, so its first paint does not wait for the whole sheet; the sheet, applied later,
  * repeats them in the same order, so nothing moves when it arrives.
  */
@@ -22,16 +22,18 @@ function keepRules(css: string, names: ReadonlySet<string>): string {
   return out
 }
 
-/** Without the animations and fonts that no kept rule names (the icon font is most of the sheet). */
+/**
+ * Without the animations no kept rule names, and without fonts: the inline icon font alone is
+ * most of the sheet, and the few icons of a drawn screen show once the sheet arrives, in boxes
+ * of their own size, so nothing moves.
+ */
 function dropUnused(css: string): string {
   let out = ''
-  const blocks = rules(css)
-  const used = blocks.filter((b) => !/^@(keyframes|font-face)/.test(b.head)).map((b) => b.body).join(';')
+  const blocks = rules(css).filter((b) => b.head !== '@font-face')
+  const used = blocks.filter((b) => !b.head.startsWith('@keyframes')).map((b) => b.body).join(';')
   for (const { head, body } of blocks) {
     const frames = /^@keyframes\s+([\w-]+)/.exec(head)
     if (frames && !new RegExp(`\\b${frames[1]}\\b`).test(used)) continue
-    const family = /font-family:\s*"?([\w-]+)/.exec(body)
-    if (head === '@font-face' && family && !used.includes(family[1])) continue
     out += `${head}{${body}}`
   }
   return out
