@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { tick, useServer } from '../test/harness'
 import { assembleApp } from './assembleApp'
 import { loadConfig } from './config'
-import { askFirst, takeFirstAnswers, type FirstRequests } from './firstAnswers'
+import { TAB_FIRST_REQUESTS, askFirst, takeFirstAnswers, type FirstRequests } from './firstAnswers'
 import { askAtTap } from './tapFirst'
 import { loadModel } from './pages'
 import { memoryServices } from './runtime/testing/memory'
@@ -145,6 +145,25 @@ describe('a page opened from a list', () => {
       await tick()
     }
     expect(asked()).toHaveLength(1)
+    router.current!.timers.clearAll()
+  })
+})
+
+describe('a tab opened by its address', () => {
+  const server = useServer()
+
+  it.each(Object.keys(TAB_FIRST_REQUESTS))('%s takes each first answer asked ahead for it, and asks none again', async (tab) => {
+    const services = memoryServices()
+    const config = loadConfig({ host: server.url })
+    const { shell, router } = assembleApp(services, config)
+    const first = TAB_FIRST_REQUESTS[tab](config.appId)
+    first.forEach(([path, data]) => shell.prefetch(path, data))
+    await router.relaunch(`/${tab}`)
+    for (let i = 0; i < 5; i++) {
+      await Promise.allSettled([...services.http.inFlight])
+      await tick()
+    }
+    for (const [path] of first) expect(services.http.log.filter((r) => r.url.endsWith(path)), path).toHaveLength(1)
     router.current!.timers.clearAll()
   })
 })
