@@ -4,17 +4,19 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconSubset } from './build/iconSubset'
 import { precompress } from './build/precompress'
-import { preloadPages } from './build/preloadPages'
 import { chunkGroup, ownModules } from './build/chunks'
 import { firstRequests } from './build/firstRequests'
 import { launchStyles } from './build/launchStyles'
 import { compileHints } from './build/compileHints'
+import { DRAWN_TABS } from './src/firstAnswers'
 
 // The phone build is served from the shell's own origin, so it must be told where the service is.
 if (process.env.VITE_TARGET === 'native' && !process.env.VITE_HOST) throw new Error('The phone build needs VITE_HOST, the service base URL (such as https://api.lunzo.example/)')
 
 // the launch page and the home tab it leads to, in this order
 const LAUNCH_PAGES = ['open/open', 'index/index']
+// the tabs whose registry entries have a pull-down (the registry cannot be read here: it names the views)
+const PULL_DOWN_TABS = ['pages/mall/mall', 'pages/theatre/theatre']
 
 export default defineConfig(({ isSsrBuild }) => ({
   base: './',
@@ -28,10 +30,8 @@ export default defineConfig(({ isSsrBuild }) => ({
     ...(isSsrBuild
       ? []
       : [
-          // a link to the home tab does not wait on the launch page
-          preloadPages(LAUNCH_PAGES, LAUNCH_PAGES.slice(0, 1)),
           launchStyles(LAUNCH_PAGES),
-          firstRequests('pages/index/index'),
+          firstRequests({ drawn: DRAWN_TABS, launch: LAUNCH_PAGES, pullDown: PULL_DOWN_TABS }),
           compileHints(),
           // the web build is served with the copies; the phone shells read their files from disk
           ...(process.env.VITE_TARGET === 'native' ? [] : [precompress()]),
@@ -52,7 +52,7 @@ export default defineConfig(({ isSsrBuild }) => ({
       output: {
         // a chunk per page, the launch pages' shared code in few chunks, and all the entry loads
         // before it runs in one
-        codeSplitting: { groups: [chunkGroup({ launchPages: LAUNCH_PAGES, mostPages: 6, withLaunch: /\/src\/pageCode\.ts$/ }), { name: 'launch', tags: ['$initial'] }] },
+        codeSplitting: { groups: [chunkGroup({ launchPages: LAUNCH_PAGES, mostPages: 6, withLaunch: /\/src\/(?:pageCode|tapFirst)\.ts$/ }), { name: 'launch', tags: ['$initial'] }] },
         strictExecutionOrder: true,
       },
     },

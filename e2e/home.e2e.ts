@@ -132,14 +132,25 @@ describe('the home tab drawn by the service', () => {
     await page.locator('.lz-page[data-path="pages/index/courseDetails"]').waitFor()
   })
 
-  it.each([
-    ['the launch page', ''],
-    ['another page', '/pages/mall/mall'],
-  ])('is not shown when the address opens %s', async (_, at) => {
-    const { page, release } = await heldPhone(at)
+  it('is not shown when the address opens the launch page', async () => {
+    const { page, release } = await heldPhone('')
     await page.locator('#boot').waitFor()
     expect(await page.locator('#lz-first').isVisible()).toBe(false)
     release()
     await page.locator('.lz-page').first().waitFor()
+  })
+
+  it('gives way to the mall drawn by the service when the address opens the mall, and the app takes over', async () => {
+    const { page, release } = await heldPhone('/pages/mall/mall')
+    const drawn = page.locator('#lz-first .lz-page[data-path="pages/mall/mall"]')
+    await drawn.locator('.card').first().waitFor()
+    expect(await page.locator('.lz-page[data-path="pages/index/index"]').count()).toBe(0)
+    await e2e.shot(page, 'mall-drawn')
+    release()
+    await page.locator('#lz-first').waitFor({ state: 'detached' })
+    const mall = page.locator('.lz-page[data-path="pages/mall/mall"]')
+    await mall.locator('.card').first().waitFor()
+    await e2e.shot(page, 'mall-taken-over')
+    expect(await page.locator('.lz-page[data-path="pages/index/index"]').count()).toBe(0)
   })
 })

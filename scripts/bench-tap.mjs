@@ -65,7 +65,72 @@ async function back(page) {
   await page.locator(DETAIL).waitFor({ state: 'detached' })
 }
 
-export default async function ({ throttledPage, url, report }) {
+// the peer's time from a tap on a list to the opened page showing its data, later taps (measured
+// once, side by side, in a run this bench cannot repeat): a fixed figure, not measured here
+const PEER_TAP_TO_DATA_MS = 50
+
+// from the touch on a card to the frame that first paints the opened page's own data: the frame
+// whose callback finds it laid out paints it, and the figure is taken in the first task after
+// that frame's rendering, as the launch figures are
+const watchData = (sel) =>
+  addEventListener(
+    'pointerdown',
+    () => {
+      const at = performance.now()
+      window.__data = new Promise((done) => {
+        const check = () => {
+          const el = document.querySelector(sel)
+          if (!el || el.offsetParent === null || !el.textContent.trim()) return requestAnimationFrame(check)
+          const painted = new MessageChannel()
+          painted.port1.onmessage = () => done(performance.now() - at)
+          painted.port2.postMessage(0)
+        }
+        requestAnimationFrame(check)
+      })
+    },
+    { capture: true, once: true },
+  )
+
+/** Later taps from a list to the opened page with its data: the first tap warms what a session has warm. */
+async function tapsToData(page, { list, data, opened }) {
+  const times = []
+  for (let i = 0; i < 4; i++) {
+    await page.evaluate(watchData, data)
+    await page.locator(list).nth(i).tap()
+    times.push(await page.evaluate(() => window.__data))
+    await page.evaluate(() => history.back())
+    await page.locator(opened).waitFor({ state: 'detached' })
+  }
+  return times.slice(1)
+}
+
+async function tapToData(browser, throttledPage, url, cpu) {
+  const page = cpu ? await throttledPage() : await (await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })).newPage()
+  await page.goto(`${url}#/pages/index/index`)
+  await page.locator(HOME_COURSES).first().waitFor()
+  await page.locator('.leaflet-close').tap()
+  await page.waitForTimeout(2000)
+  const course = await tapsToData(page, { list: HOME_COURSES, data: `${DETAIL} .lecturer .name`, opened: DETAIL })
+  await page.evaluate(() => (location.hash = '#/pages/mall/mall'))
+  const PRODUCTS = '.lz-page[data-path="pages/mall/mall"] .card'
+  await page.locator(PRODUCTS).first().waitFor()
+  await page.waitForTimeout(2000)
+  const PRODUCT = '.lz-page[data-path="pages/mall/mallDetail"]'
+  const product = await tapsToData(page, { list: PRODUCTS, data: `${PRODUCT} .head .name`, opened: PRODUCT })
+  await page.context().close()
+  return { course, product }
+}
+
+export default async function ({ browser, throttledPage, url, report }) {
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+  for (const cpu of [false, true]) {
+    const t = await tapToData(browser, throttledPage, url, cpu)
+    const [c, p] = [median(t.course), median(t.product)]
+    const line = `course ${t.course.map((x) => x.toFixed(0)).join(' / ')} ms (${(c / PEER_TAP_TO_DATA_MS).toFixed(2)}x), product ${t.product.map((x) => x.toFixed(0)).join(' / ')} ms (${(p / PEER_TAP_TO_DATA_MS).toFixed(2)}x)`
+    if (cpu) report(`tap on a list to the opened page with its data, later taps, at 4x CPU: ${line} the peer's ${PEER_TAP_TO_DATA_MS} ms (fixed)`)
+    else report(`tap on a list to the opened page with its data, later taps: ${line} the peer's ${PEER_TAP_TO_DATA_MS} ms (fixed)  goal <= 0.7x  ${Math.max(c, p) <= 0.7 * PEER_TAP_TO_DATA_MS ? 'ok' : 'OVER'}`)
+  }
+
   const page = await throttledPage()
   await page.addInitScript(countLive)
   const cdp = await page.context().newCDPSession(page)

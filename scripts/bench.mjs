@@ -37,14 +37,22 @@ const entry = new Set()
 closure(/<script type="module"[^>]*src="\.?\/?(assets\/[^"]+\.js)"/.exec(html)[1], entry)
 const entryBytes = [...entry].reduce((s, f) => s + gz(f), 0)
 console.log(`entry JavaScript (gzipped): ${kb(entryBytes)}  goal 45 KB  ${entryBytes <= 45 * 1024 ? 'ok' : 'OVER'}`)
-const announced = [...html.matchAll(/<link rel="(?:modulepreload|preload)"[^>]*href="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1])
-const homeAnnounced = ['page-index-index', 'page-open-open'].every((n) => announced.some((f) => f.startsWith(`assets/${n}-`)))
-console.log(`launch and home chunks announced in index.html: ${announced.length} files  ${homeAnnounced ? 'ok' : 'OVER'}`)
+// what index.html announces for each address: its script's table of the tabs' code, and the rest
+const first = JSON.parse(/\}\)\((\{.*?\}),window\)<\/script>/s.exec(html)[1])
+const names = (files) => files.map((f) => f.replace(/^\.\//, ''))
+const has = (files, n) => names(files).some((f) => f.startsWith(`assets/${n}-`))
+const tabsAnnounced = Object.entries(first.tabs).every(([tab, a]) => has(a.code, `page-${tab.split('/').slice(1).join('-')}`))
+const pullDown = ['pages/mall/mall', 'pages/theatre/theatre'].every((tab) => has(first.tabs[tab].code, 'pullRefresh'))
+const otherAnnounced = ['page-index-index', 'page-open-open'].every((n) => has(first.other.code, n))
+console.log(
+  `each tab's code announced by index.html for its own address (${Object.keys(first.tabs).length} tabs, with the pull-down piece), the launch and home chunks for any other  ${tabsAnnounced && pullDown && otherAnnounced ? 'ok' : 'OVER'}`,
+)
+const announced = [...names(first.other.styles), ...Object.values(first.tabs).flatMap((a) => names(a.styles))]
 
 // the icon font of the first page's styles: only the icons the app uses, inline
 let fontBytes = 0
 let remoteFonts = 0
-for (const f of announced.filter((f) => f.endsWith('.css')).concat([...html.matchAll(/rel="stylesheet"[^>]*href="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]))) {
+for (const f of [...new Set(announced)].concat([...html.matchAll(/rel="stylesheet"[^>]*href="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]))) {
   const css = readFileSync(join(out, f), 'utf8')
   for (const face of css.matchAll(/@font-face\{[^}]*\}/g)) {
     for (const d of face[0].matchAll(/base64,([^)]+)\)/g)) fontBytes += (d[1].length * 3) / 4
@@ -114,6 +122,8 @@ const HOME_SHOWN = '.lz-page[data-path="pages/index/index"] .course'
 // it would move in the driver's own polling steps (0, 20, 70, 170, 270, 770 ms and on), and the
 // driver's selector engine would be injected into the page's main thread while it loads.
 function watchDrawn(sel) {
+  window.__shifted = 0
+  new PerformanceObserver((list) => list.getEntries().forEach((e) => (window.__shifted += e.hadRecentInput ? 0 : e.value))).observe({ type: 'layout-shift', buffered: true })
   window.__drawn = new Promise((done) => {
     const check = () => {
       const el = document.querySelector(sel)
@@ -133,7 +143,22 @@ async function drawnAt(target, drawn, network) {
   await page.goto(target, { waitUntil: 'commit' })
   const r = await page.evaluate(async (home) => {
     const at = await window.__drawn
-    if (!home) return { at }
+    const timeout = new Promise((r) => setTimeout(() => r(undefined), 20000))
+    // the app draws over the service's drawing once its code and answers are in: what moved then
+    const takenOver = () =>
+      Promise.race([
+        new Promise((done) => {
+          const look = () => (document.getElementById('lz-first') ? setTimeout(look, 50) : requestAnimationFrame(() => setTimeout(done, 300)))
+          look()
+        }),
+        timeout,
+      ])
+    if (!home) {
+      // the home tab's drawing stays inert in its template, and none of its first requests leaves
+      const homeLoaded = !!document.querySelector('.lz-page[data-path="pages/index/index"]') || performance.getEntriesByType('resource').some((e) => /getTraList/.test(e.name))
+      if (document.getElementById('lz-first')) await takenOver()
+      return { at, homeLoaded, shifted: window.__shifted }
+    }
     // the courses may be drawn before either has arrived (the service draws the first screen)
     const arrived = (re) =>
       new Promise((found) => {
@@ -144,11 +169,11 @@ async function drawnAt(target, drawn, network) {
         }
         look()
       })
-    const timeout = new Promise((r) => setTimeout(() => r(undefined), 20000))
     // the service may have put the answers in index.html itself: then nothing is asked
     const given = !!document.getElementById('lz-first-answers')
     const [data, code] = await Promise.all([given ? undefined : /getTraList/, /\/page-index-index-[\w-]+\.js$/].map((re) => re && Promise.race([arrived(re), timeout])))
-    return { at, given, dataStart: given ? 0 : data?.startTime, codeEnd: code?.responseEnd }
+    await takenOver()
+    return { at, given, dataStart: given ? 0 : data?.startTime, codeEnd: code?.responseEnd, shifted: window.__shifted }
   }, target === HOME)
   await page.context().close()
   return r
@@ -171,7 +196,20 @@ console.log(`launch page drawn at 4x CPU: ${launch.app.toFixed(0)} ms; blank pag
 const home = await against(HOME, HOME_SHOWN, undefined, 5)
 console.log(`home courses visible at 4x CPU: ${home.app.toFixed(0)} ms; blank page ${home.blank.toFixed(0)} ms; ratio ${home.ratio.toFixed(2)}  goal <= 3  ${home.ratio <= 3 ? 'ok' : 'OVER'}`)
 const slow = await against(HOME, HOME_SHOWN, FAST_3G, 3)
-console.log(`same on Fast 3G: ${slow.app.toFixed(0)} ms; blank page ${slow.blank.toFixed(0)} ms; ratio ${slow.ratio.toFixed(2)}  goal <= 4  ${slow.ratio <= 4 ? 'ok' : 'OVER'}`)
+console.log(`same on Fast 3G: ${slow.app.toFixed(0)} ms; blank page ${slow.blank.toFixed(0)} ms; ratio ${slow.ratio.toFixed(2)}  goal <= 1.3  ${slow.ratio <= 1.3 ? 'ok' : 'OVER'}`)
+// the mall opened by its address: as quick as home, and nothing of the home tab's first screen
+const MALL = `${url}#/pages/mall/mall`
+const MALL_SHOWN = '.lz-page[data-path="pages/mall/mall"] .card'
+const mall = await against(MALL, MALL_SHOWN, undefined, 5)
+console.log(`mall products visible, opened by its address, at 4x CPU: ${mall.app.toFixed(0)} ms; blank page ${mall.blank.toFixed(0)} ms; ratio ${mall.ratio.toFixed(2)}  goal <= 3  ${mall.ratio <= 3 ? 'ok' : 'OVER'}`)
+const mallSlow = await against(MALL, MALL_SHOWN, FAST_3G, 3)
+console.log(`same on Fast 3G: ${mallSlow.app.toFixed(0)} ms; blank page ${mallSlow.blank.toFixed(0)} ms; ratio ${mallSlow.ratio.toFixed(2)}  goal <= 1.5  ${mallSlow.ratio <= 1.5 ? 'ok' : 'OVER'}`)
+const homeLoaded = mall.runs.concat(mallSlow.runs).filter((r) => r.homeLoaded).length
+console.log(`mall opened by its address: runs that drew or asked for the home tab's first screen: ${homeLoaded}  goal 0  ${homeLoaded ? 'OVER' : 'ok'}`)
+// the drawn screens and the app's own drawing of them have the same layout
+const shift = Math.max(...[home, slow, mall, mallSlow].flatMap((f) => f.runs.map((r) => r.shifted)))
+console.log(`home and mall: layout shift from the launch to the app drawing over the service's drawing (largest of all runs): ${shift.toFixed(3)}  goal 0  ${shift < 0.001 ? 'ok' : 'OVER'}`)
+
 // the first courses are asked for while the home tab's code still downloads, not after it
 // (answers that came inside index.html count from the page's start)
 const lead = median(slow.runs.map((r) => (r.codeEnd ?? 0) - (r.dataStart ?? Infinity)))

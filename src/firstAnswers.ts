@@ -10,11 +10,32 @@ export const HOME_FIRST_REQUESTS = (appId: number): [path: string, data: object]
 ]
 
 /**
- * The first answers of the home tab that index.html itself holds when the address opens the tab:
+ * What each tab asks first when its address opens it, with the fields the tab sends (the
+ * mall's banners, new products, first page of products and advertisement; the theatre's
+ * first videos). What only a signed-in user is asked for is left to the tab.
+ */
+export const TAB_FIRST_REQUESTS: Record<string, (appId: number) => [path: string, data: object][]> = {
+  'pages/index/index': HOME_FIRST_REQUESTS,
+  'pages/mall/mall': (appId) => [
+    ['api/smsHomeAdvertise/getLunzoPicist', { type: 1 }],
+    ['api/product/getNewProductList', { appId }],
+    ['api/product/getLunzoProductList', { appId, pageNum: 1, pageSize: 8, category: 0 }],
+    ['api/smsHomeAdvertise/getLunzoAppShopAdvertisement', {}],
+  ],
+  'pages/theatre/theatre': () => [['api/video/getVideoList', { pageNum: 1, pageSize: 4, isClass: 1, classId: '' }]],
+}
+
+/** The tabs whose first screens the service draws into index.html. */
+export const DRAWN_TABS = ['pages/index/index', 'pages/mall/mall']
+
+/**
+ * The first answers of the tab that index.html itself holds when the address opens the tab:
  * the service put them in the page, or a script of the page asked for them. Either way they
  * travel beside the app's code instead of after it has arrived and run.
  */
 export interface FirstAnswers {
+  /** the tab they are of */
+  page: string
   /** the sign-in the requests carried */
   token: string
   /** each request's answer body, parsed, in the order of the requests */
@@ -27,33 +48,58 @@ declare global {
   }
 }
 
+/** The code of a page and the styles it adds, as index.html announces them. */
+export interface Announced {
+  code: string[]
+  styles: string[]
+}
+
 export interface FirstRequests {
-  /** the page whose address starts them, such as `pages/index/index` */
-  page: string
+  /** the tabs whose first screens the service draws into the page, such as `pages/index/index` */
+  drawn: string[]
+  /** the element in which the service gave the drawn tabs' first answers, as JSON by tab */
+  given: string
   /** the service base URL; empty for the origin that served the page */
   host: string
   /** where the stored sign-in is kept */
   tokenKey: string
   timeout: number
-  /** path and form-encoded body of each request */
-  requests: [path: string, body: string][]
-  /** the element in which the service that served the page gave their answers, as JSON */
-  given: string
+  /** each tab an address may open: the path and form-encoded body of each first request, and its code */
+  tabs: Record<string, Announced & { requests: [path: string, body: string][] }>
+  /** what any other address shows first: the launch page and the home tab */
+  other: Announced
 }
 
 /**
  * Runs inline in index.html, before any other script, so it stands alone: it names nothing
  * outside itself. The page it opens is read from the address as the app reads it at start-up;
- * the sign-in from storage as the app stores it. When the service that served the page put the
- * answers in it, they are taken as they are and nothing is asked.
+ * the sign-in from storage as the app stores it. It announces the code of that page only, and
+ * starts its first requests; when the service that served the page put the answers in it, they
+ * are taken as they are and nothing is asked.
  */
 export function askFirst(o: FirstRequests, w: Window): void {
   try {
     const saved = (w.history.state as { url?: unknown } | null)?.url
     const address = typeof saved === 'string' ? saved : w.location.hash.slice(1)
-    if (address.slice(1).split('?')[0] !== o.page) return
-    // the page's first screen, if the service drew one into this page, is the one to show
-    w.document.documentElement.setAttribute('data-first-screen', '')
+    const path = address.slice(1).split('?')[0]
+    const tab = Object.prototype.hasOwnProperty.call(o.tabs, path) ? o.tabs[path] : undefined
+    const doc = w.document
+    const announce = (href: string, style: boolean) => {
+      const link = doc.createElement('link')
+      link.rel = style ? 'preload' : 'modulepreload'
+      if (style) link.as = 'style'
+      // as the page's code will ask for them: without credentials
+      link.crossOrigin = 'anonymous'
+      link.href = href
+      doc.head.appendChild(link)
+    }
+    const shown = tab ?? o.other
+    shown.code.forEach((href) => announce(href, false))
+    shown.styles.forEach((href) => announce(href, true))
+    if (!tab) return
+    // the tab's first screen, if the service drew one into this page, is the one to show
+    const drawn = o.drawn.includes(path)
+    if (drawn) doc.documentElement.setAttribute('data-first-screen', path)
     let token: unknown
     try {
       token = JSON.parse(w.localStorage.getItem(o.tokenKey) ?? 'null')
@@ -63,10 +109,11 @@ export function askFirst(o: FirstRequests, w: Window): void {
     const header = typeof token === 'string' ? token : ''
     const host = o.host || `${w.location.origin}/`
     // answers the service put in the page: they are the same for every caller, signed in or not
-    const given: unknown = JSON.parse(w.document.getElementById(o.given)?.textContent || 'null')
+    const given: unknown = drawn ? (JSON.parse(doc.getElementById(o.given)?.textContent || 'null') as Record<string, unknown> | null)?.[path] : null
     w.lunzoFirstAnswers = {
+      page: path,
       token: header,
-      answers: Array.isArray(given) && given.length === o.requests.length ? given.map((a) => Promise.resolve(a)) : o.requests.map(([path, body]) => {
+      answers: Array.isArray(given) && given.length === tab.requests.length ? given.map((a) => Promise.resolve(a)) : tab.requests.map(([path, body]) => {
         const answer = w
           .fetch(host + path, {
             method: 'POST',
@@ -85,9 +132,9 @@ export function askFirst(o: FirstRequests, w: Window): void {
   }
 }
 
-/** The answers index.html asked for, handed over once. */
-export function takeFirstAnswers(w: Window = window): FirstAnswers | undefined {
+/** The answers index.html asked for `page`, handed over once. */
+export function takeFirstAnswers(page: string, w: Window = window): FirstAnswers | undefined {
   const first = w.lunzoFirstAnswers
   delete w.lunzoFirstAnswers
-  return first
+  return first?.page === page ? first : undefined
 }

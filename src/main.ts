@@ -4,7 +4,7 @@ import { createAppObject } from './App'
 import { assembleApp } from './assembleApp'
 import { primeRichText } from './components/richText/richText'
 import { loadConfig } from './config'
-import { HOME_FIRST_REQUESTS, takeFirstAnswers } from './firstAnswers'
+import { TAB_FIRST_REQUESTS, takeFirstAnswers } from './firstAnswers'
 import { PAGE_BACKGROUND, VERSION_NAME, loadModel, loadView, pages } from './pages'
 import { createTimers } from './runtime/router/timers'
 import AppFrame from './runtime/web/AppFrame.vue'
@@ -20,7 +20,11 @@ const config = loadConfig()
 const boot = native?.nativeServices(config)
 const services = boot?.services ?? webServices(config, VERSION_NAME)
 const code = webPageLoader(services.ui, { model: loadModel, view: loadView, prime: primeRichText }, NETWORK_ERROR)
-const { platform, shell, router } = assembleApp(services, config, code.loadPage)
+// a page opened from a list has its first answer asked for at the tap, beside its code; the table
+// of those answers travels with the pages' code, not in the entry
+let askAtTap: typeof import('./tapFirst').askAtTap | undefined
+void import('./tapFirst').then((m) => (askAtTap = m.askAtTap), () => undefined)
+const { platform, shell, router } = assembleApp(services, config, code.loadPage, (s, p, q) => askAtTap?.(s, p, q))
 const app = createAppObject({ ...platform, ...shell }, createTimers())
 const UPDATE_PAGE = 'pages/downloadFileAPK/downloadFileAPK'
 const HOME = 'pages/index/index'
@@ -53,8 +57,10 @@ app.onShow()
 const entry = `/${pages[0].path}`
 const target = shellLinks ? await shellLinks.launchTarget() : initialTarget(router)
 const path = target?.slice(1).split('?')[0]
-const early = path === HOME ? takeFirstAnswers() : undefined
-if (path === HOME) HOME_FIRST_REQUESTS(shell.app.app_id).forEach(([p, data], i) => shell.prefetch(p, data, early && { token: early.token, answer: early.answers[i] }))
+// a tab opened by its address: its first requests left with index.html, before the app's code came
+const firstRequests = path !== undefined && Object.prototype.hasOwnProperty.call(TAB_FIRST_REQUESTS, path) ? TAB_FIRST_REQUESTS[path] : undefined
+const early = firstRequests && takeFirstAnswers(path!)
+firstRequests?.(shell.app.app_id).forEach(([p, data], i) => shell.prefetch(p, data, early && { token: early.token, answer: early.answers[i] }))
 const first =
   !target || path === pages[0].path || path === UPDATE_PAGE
     ? router.relaunch(entry)
@@ -70,8 +76,8 @@ const area = (path: string) => path.split('/')[1]
 router.onTopChange((top) => code.warm(pages.map((p) => p.path).filter((p) => router.isTab(p) || area(p) === area(top.path))))
 
 const frame = createApp({ render: () => h(AppFrame, { router, view: code.view, background: PAGE_BACKGROUND }) }).provide(MEDIA_URL, shell.mediaUrl)
-// The home tab the service drew into the page stays until the app can draw it as it is, with its
-// code and first answers in: mounting clears it within the task that draws the tab anew. Any
-// other first page loads while the frame mounts.
-if (path === HOME && document.getElementById('lz-first')) void Promise.allSettled([first, ...(early?.answers ?? [])]).then(() => frame.mount('#app'))
+// The tab the service drew into the page stays until the app can draw it as it is, with its code
+// and first answers in: mounting clears it within the task that draws the tab anew. Any other
+// first page loads while the frame mounts.
+if (early && document.getElementById('lz-first')) void Promise.allSettled([first, ...(early?.answers ?? [])]).then(() => frame.mount('#app'))
 else frame.mount('#app')

@@ -7,7 +7,6 @@ import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { createAuth, registerAuth } from './auth.js'
 import { allowAppOrigins } from './cors.js'
 import { migrate, openDb } from './db/index.js'
@@ -20,7 +19,6 @@ import { createMedia } from './media.js'
 import { unpaidHolds } from './mall/orderList.js'
 import { badRequest } from './schemas.js'
 import { inlineScriptHashes, registerSecurityHeaders } from './security.js'
-import { compressOnce } from './shared.js'
 import { stillFrames } from './videos/files.js'
 import { loadModules, type RouteDeps, type Seed } from './modules.js'
 import { settingsWith, type Settings } from './settings.js'
@@ -166,12 +164,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   })
   // answers above a packet's worth go out compressed when the client takes it; the client's
   // files are compressed once at build time and sent as they are (an answer that already names
-  // its encoding is left alone); an answer kept for every caller is compressed once
-  await app.register(compress, {
-    threshold: 1024,
-    encodings: ['br', 'gzip'],
-    zlib: { brotliCompressSync: compressOnce(brotliCompressSync), gzipSync: compressOnce(gzipSync) },
-  })
+  // its encoding is left alone, as is an answer kept for every caller, compressed once by itself)
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 50 } })
   registerAuth(app, deps.auth)
@@ -180,7 +174,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addHook('onRequest', stillFrames(deps.media, settings.ffmpeg))
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, wildcard: true })
   if (existsSync(page)) {
-    await registerIndexPage(app, settings.clientDir, db)
+    await registerIndexPage(app, settings, db)
     await app.register(fastifyStatic, {
       root: settings.clientDir,
       prefix: '/',

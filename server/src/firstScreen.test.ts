@@ -6,13 +6,16 @@ import { brotliDecompressSync } from 'node:zlib'
 import { FIRST_ANSWERS_ID, FIRST_SCREEN_DIR } from './firstScreen.js'
 import { postForm, startTestServer, type TestServer } from './testing.js'
 
-const PAGE = '<!doctype html><html><head><script>window.first = 1</script><title>Lunzo</title></head><body><div id="app"><div id="boot"></div></div></body></html>'
+const STYLESHEET = '<link rel="stylesheet" crossorigin href="./assets/launch.css">'
+const PAGE = `<!doctype html><html><head><script>window.first = 1</script><title>Lunzo</title>${STYLESHEET}</head><body><div id="app"><div id="boot"></div></div></body></html>`
 
 /** A client build whose drawing of the first screen is `drawing`, the source of its module. */
 function clientWith(drawing: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'lunzo-client-'))
   mkdirSync(join(dir, FIRST_SCREEN_DIR))
   writeFileSync(join(dir, 'index.html'), PAGE)
+  mkdirSync(join(dir, 'assets'))
+  writeFileSync(join(dir, 'assets', 'launch.css'), ':root{--c:#fff}.course{display:flex}.lz-nowhere{color:red}')
   writeFileSync(join(dir, FIRST_SCREEN_DIR, 'drawFirst.js'), drawing)
   return dir
 }
@@ -25,7 +28,7 @@ describe('index.html with the home tab drawn into it', () => {
   let s: TestServer
   beforeAll(async () => {
     // the app's own drawing, from its source
-    s = await startTestServer({ clientDir: clientWith(`export { drawFirstScreen } from ${JSON.stringify(resolve('src/drawFirst.ts'))}\n`) })
+    s = await startTestServer({ clientDir: clientWith(`export { drawFirstScreen, DRAWN_TABS } from ${JSON.stringify(resolve('src/drawFirst.ts'))}\n`) })
   })
   afterAll(() => s.close())
 
@@ -35,14 +38,20 @@ describe('index.html with the home tab drawn into it', () => {
     expect(res.headers['content-type']).toMatch(/^text\/html/)
     expect(res.headers['cache-control']).toBe('no-cache')
     const html = brotliDecompressSync(res.rawPayload).toString()
-    expect(html).toContain('<div id="boot"></div><div id="lz-first" inert><div class="lz-app"')
+    expect(html).toContain('<div id="boot"></div><template data-page="pages/index/index"><div id="lz-first" inert><div class="lz-app"')
     const names = await courseNames(s)
     expect(names).toHaveLength(6)
     for (const name of names) expect(html).toContain(name)
     expect(html.match(/class="course"/g)).toHaveLength(6)
+    // the mall as the app draws it, beside the home tab, each inert until an address takes it out
+    expect(html).toContain('<template data-page="pages/mall/mall"><div id="lz-first" inert>')
+    expect(html.match(/class="card"/g)?.length).toBeGreaterThan(0)
     // the tab bar as the app draws it, and no script of the page's own
     expect(html).toContain('首页')
     expect(html.match(/<script>/g)).toHaveLength(1)
+    // the drawing's own styles inline, and the whole sheet after it, holding up no paint of it
+    expect(html).toContain('<title>Lunzo</title><style>:root{--c:#fff}.course{display:flex}</style></head>')
+    expect(html).toMatch(new RegExp(`</template></div>${STYLESHEET}</body>`))
     expect((await s.app.inject({ url: '/index.html' })).body).toBe(html)
   })
 
@@ -61,7 +70,9 @@ describe('index.html with the home tab drawn into it', () => {
         ['/api/smsHomeAdvertise/getAppHomeAdvertisement', 'appId=2'],
       ].map(async ([url, payload]) => (await s.app.inject({ method: 'POST', url, payload, headers: { host: 'school.example', 'content-type': form } })).json()),
     )
-    expect(JSON.parse(given![1])).toEqual(asked)
+    const byTab = JSON.parse(given![1]) as Record<string, unknown[]>
+    expect(byTab['pages/index/index']).toEqual(asked)
+    expect(byTab['pages/mall/mall']).toHaveLength(4)
   })
 
   it('keeps a text of the data from ending the answers’ element', async () => {
@@ -71,7 +82,7 @@ describe('index.html with the home tab drawn into it', () => {
     const html = (await s.app.inject({ url: '/' })).body
     expect(html).not.toContain('<script>alert(1)')
     const given = new RegExp(`id="${FIRST_ANSWERS_ID}">(.*?)</script>`).exec(html)
-    expect(JSON.parse(given![1])[0].data.courseList.map((c: { courseName: string }) => c.courseName)).toContain(name)
+    expect(JSON.parse(given![1])['pages/index/index'][0].data.courseList.map((c: { courseName: string }) => c.courseName)).toContain(name)
     s.db.prepare('UPDATE tra_course SET course_name = ? WHERE course_name = ?').run(first, name)
   })
 

@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fakeWechatPay, wxpaySettingsOf, type FakeWechatPay } from './fakePeers.js'
+import { FIRST_SCREEN_DIR } from './firstScreen.js'
 import { freshUser, signIn, startTestServer, type TestServer } from './testing.js'
 
 const form = 'application/x-www-form-urlencoded;charset=utf-8'
@@ -348,6 +352,38 @@ describe('attacks on a service under production settings', () => {
       const before = rows()
       expect(await call(`/${path}`, { id: '999999', type }, { token, from: freshAddress() })).toMatchObject({ code: 1, msg: '内容不存在' })
       expect(rows()).toBe(before)
+    })
+  })
+
+  describe('the drawn index.html', () => {
+    let d: TestServer
+    const draws = () => (globalThis as { lunzoDraws?: number }).lunzoDraws ?? 0
+    beforeAll(async () => {
+      // a build whose drawing counts its runs and takes a while, as a real one reading the service does
+      const clientDir = mkdtempSync(join(tmpdir(), 'lunzo-client-'))
+      mkdirSync(join(clientDir, FIRST_SCREEN_DIR))
+      writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Lunzo</title><script>window.first = 1</script><div id="app"><div id="boot"></div></div>')
+      writeFileSync(
+        join(clientDir, FIRST_SCREEN_DIR, 'drawFirst.js'),
+        'export async function drawFirstScreen() { globalThis.lunzoDraws = (globalThis.lunzoDraws ?? 0) + 1; await new Promise((r) => setTimeout(r, 5)); return { screen: "<p>课程</p>", answers: [] } }\n',
+      )
+      d = await startTestServer({ production: true, publicUrl: 'https://app.lunzo.example', clientDir })
+    })
+    afterAll(() => d.close())
+
+    const load = (host: (i: number) => string) => Promise.all(Array.from({ length: 1000 }, (_, i) => d.app.inject({ url: '/', headers: { host: host(i) } })))
+
+    it('costs no more for 1,000 made-up hosts than for 1,000 callers of the public one, who wait for one drawing', async () => {
+      const before = draws()
+      const pages = await load(() => 'app.lunzo.example')
+      const one = draws() - before
+      expect(one).toBe(1)
+      expect(pages.every((r) => r.body.includes('<p>课程</p>'))).toBe(true)
+      d.db.prepare('UPDATE tra_course SET course_name = course_name').run()
+      const start = draws()
+      const others = await load((i) => `h${i}.attacker.example`)
+      expect(draws() - start).toBeLessThanOrEqual(1.5 * one)
+      expect(others.every((r) => r.statusCode === 200 && !r.body.includes('lz-first'))).toBe(true)
     })
   })
 })

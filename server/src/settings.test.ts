@@ -4,8 +4,8 @@ import { startTestServer, type TestServer } from './testing.js'
 
 describe('settings', () => {
   it('reads the environment into settings with their defaults', () => {
-    const s = readSettings({ PORT: '9000', LUNZO_PAY_HOLD_MINUTES: '5', LUNZO_UPLOAD_LIMIT_MB: '2', LUNZO_PAY_SANDBOX: '0' })
-    expect(s).toMatchObject({ production: false, port: 9000, host: '0.0.0.0', payHoldMinutes: 5, uploadLimit: 2 * 1024 * 1024, paySandbox: false, sessionIdleDays: 30 })
+    const s = readSettings({ PORT: '9000', LUNZO_PAY_HOLD_MINUTES: '5', LUNZO_UPLOAD_LIMIT_MB: '2', LUNZO_PAY_SANDBOX: '0', LUNZO_PUBLIC_URL: 'https://app.lunzo.example/' })
+    expect(s).toMatchObject({ production: false, port: 9000, host: '0.0.0.0', payHoldMinutes: 5, uploadLimit: 2 * 1024 * 1024, paySandbox: false, sessionIdleDays: 30, publicUrl: 'https://app.lunzo.example' })
     expect(readSettings({})).toMatchObject({ paySandbox: true, payHoldMinutes: 15, demoPassword: 'lunzo123', payKey: '' })
   })
 
@@ -25,8 +25,8 @@ describe('settings', () => {
   })
 
   it('names every value it cannot read', () => {
-    expect(() => readSettings({ PORT: 'eighty', LUNZO_PAY_HOLD_MINUTES: '0', LUNZO_PAY_KEY: 'short', LUNZO_PAY_SANDBOX: 'maybe' })).toThrow(
-      /PORT[^]*LUNZO_PAY_SANDBOX[^]*LUNZO_PAY_KEY[^]*LUNZO_PAY_HOLD_MINUTES/,
+    expect(() => readSettings({ PORT: 'eighty', LUNZO_PAY_HOLD_MINUTES: '0', LUNZO_PAY_KEY: 'short', LUNZO_PAY_SANDBOX: 'maybe', LUNZO_PUBLIC_URL: 'app.lunzo.example/path' })).toThrow(
+      /PORT[^]*LUNZO_PAY_SANDBOX[^]*LUNZO_PAY_KEY[^]*LUNZO_PAY_HOLD_MINUTES[^]*LUNZO_PUBLIC_URL/,
     )
   })
 })

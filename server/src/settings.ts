@@ -91,7 +91,7 @@ const entries: Entry[] = [
   { env: 'LUNZO_VIDEO_UPLOAD_LIMIT_MB', key: 'videoUploadLimit', parse: (v) => (whole(1, 2000)(v) as number) * 1024 * 1024 },
   { env: 'LUNZO_FFMPEG', key: 'ffmpeg', parse: (v) => (existsSync(v) ? v : fail('expects the path of an ffmpeg binary')) },
   { env: 'LUNZO_APP_ORIGINS', key: 'appOrigins', parse: origins },
-  { env: 'LUNZO_PUBLIC_URL', key: 'publicUrl', parse: (v) => (/^https?:\/\/[^/?#\s]+\/?$/.test(v) ? v : fail('expects an http or https address such as https://app.example/')) },
+  { env: 'LUNZO_PUBLIC_URL', key: 'publicUrl', parse: (v) => (/^https?:\/\/[^/?#\s]+\/?$/i.test(v) ? new URL(v).origin : fail('expects an http or https address such as https://app.lunzo.example')) },
   { env: 'LUNZO_PEER_ORIGINS', key: 'peerOrigins', parse: origins },
 ]
 

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CourseItem } from './contract/endpoints.js'
-import { postForm, startTestServer, type TestServer } from './testing.js'
+import { postForm, signIn, startTestServer, type TestServer } from './testing.js'
 
 let s: TestServer
 beforeAll(async () => {
@@ -33,6 +33,28 @@ describe('answers shared by every caller', () => {
     await leaflet()
     s.db.prepare("DELETE FROM sms_home_picture WHERE place = 'leaflet'").run()
     expect(await leaflet()).toBeNull()
+  })
+
+  it.each([
+    ['the product list', 'api/product/getLunzoProductList', { pageNum: '1', pageSize: '8', category: '0' }, "UPDATE pms_product SET name = '新的商品名' WHERE id = (SELECT id FROM pms_product ORDER BY id LIMIT 1)", '新的商品名'],
+    ['the new products', 'api/product/getNewProductList', {}, "UPDATE pms_product SET name = '新品新名' WHERE new_status = 1", '新品新名'],
+    ['the shop advertisement', 'api/smsHomeAdvertise/getLunzoAppShopAdvertisement', {}, "UPDATE settings SET value = 'media/new-advert.webp' WHERE key = 'shop_ad_picture'", 'media/new-advert.webp'],
+    ['the theatre feed', 'api/video/getVideoList', { pageNum: '1', pageSize: '4', isClass: '1' }, "UPDATE video SET name = '新的剧场视频'", '新的剧场视频'],
+  ])('%s is read afresh after a write to what it shows', async (_, path, body, write, shown) => {
+    const read = async () => JSON.stringify(await postForm(s, path, body))
+    expect(await read()).toBe(await read())
+    s.db.prepare(write).run()
+    expect(await read()).toContain(shown)
+  })
+
+  it('keep the theatre feed of a signed-in caller, who reported a video, apart from everyone else’s', async () => {
+    const feed = async (token?: string) =>
+      (await postForm(s, 'api/video/getVideoList', { pageNum: '1', pageSize: '4', isClass: '1' }, token)).data.videoList!.map((v: { id: number }) => v.id)
+    const [first] = await feed()
+    const { token } = await signIn(s, '13800000001')
+    expect((await postForm(s, 'api/video/reportVideo', { videoId: String(first) }, token)).code).toBe(0)
+    expect(await feed(token)).not.toContain(first)
+    expect(await feed()).toContain(first)
   })
 
   it.each([

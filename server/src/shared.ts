@@ -1,31 +1,51 @@
 import type { FastifyReply } from 'fastify'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Db } from './db/index.js'
 import type { Envelope } from './http.js'
 
 // different keys kept at once: a caller can make up keys (the host it names), so the set is bounded
 const MOST_KEPT = 500
+// below this a compressed copy saves less than the encoding header costs (as for every other answer)
+const SMALLEST = 1024
+// made once per kept answer, so a better ratio than the per-request default is affordable
+const BROTLI_QUALITY = 8
 
-// the bytes of kept answers: they never change while kept, so each is compressed once
-const keptBytes = new WeakSet<Buffer>()
+type Encoding = 'br' | 'gzip'
 
-/** `compress` (a zlib compressor), made once for each kept answer and reused while it is kept. */
-export function compressOnce<O>(compress: (data: Buffer, options: O) => Buffer): (data: Buffer, options: O) => Buffer {
-  const made = new WeakMap<Buffer, Buffer>()
-  return (data, options) => {
-    if (!keptBytes.has(data)) return compress(data, options)
-    let out = made.get(data)
-    if (!out) {
-      out = compress(data, options)
-      made.set(data, out)
-    }
-    return out
+/** The encoding a client takes, br before gzip; none for identity or what we do not make. */
+export function encodingFor(accept: string | undefined): Encoding | undefined {
+  if (!accept) return undefined
+  const weight = new Map<string, number>()
+  for (const part of accept.toLowerCase().split(',')) {
+    const [name, ...params] = part.split(';').map((s) => s.trim())
+    const q = params.find((p) => p.startsWith('q='))
+    weight.set(name, q ? Number(q.slice(2)) || 0 : 1)
   }
+  const of = (e: Encoding) => weight.get(e) ?? weight.get('*') ?? 0
+  if (of('br') > 0 && of('br') >= of('gzip')) return 'br'
+  return of('gzip') > 0 ? 'gzip' : undefined
 }
 
-/** Marks bytes that are sent unchanged to every caller for a while: they are compressed once. */
-export function keep(bytes: Buffer): Buffer {
-  keptBytes.add(bytes)
-  return bytes
+/** A text sent unchanged to every caller for a while, with each compressed copy made once, when first asked for. */
+export class KeptBody {
+  private readonly bytes: Buffer
+  private copies: Partial<Record<Encoding, Buffer>> = {}
+  // sent as text when not compressed: Node writes a text answer out with its headers in one go
+  constructor(private readonly text: string) {
+    this.bytes = Buffer.from(text)
+  }
+
+  /** The answer in the encoding the request takes; the compression plugin leaves an encoded answer alone. */
+  send(reply: FastifyReply, type: string): FastifyReply {
+    reply.type(type)
+    if (this.bytes.length < SMALLEST) return reply.send(this.text)
+    reply.header('vary', 'accept-encoding')
+    const encoding = encodingFor(reply.request.headers['accept-encoding'])
+    if (!encoding) return reply.send(this.text)
+    const copy = (this.copies[encoding] ??=
+      encoding === 'br' ? brotliCompressSync(this.bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: this.bytes.length } }) : gzipSync(this.bytes))
+    return reply.header('content-encoding', encoding).send(copy)
+  }
 }
 
 /**
@@ -33,11 +53,10 @@ export function keep(bytes: Buffer): Buffer {
  * written a row (in any table), or when another connection to the file has committed.
  */
 function dataVersion(db: Db): () => string {
-  const version = db.prepare<[], { changes: number; others: number }>('SELECT total_changes() AS changes, data_version AS others FROM pragma_data_version')
-  return () => {
-    const v = version.get()!
-    return `${v.changes}.${v.others}`
-  }
+  // two plain statements: the table-valued pragma costs five times as much, on every read
+  const changes = db.prepare<[], number>('SELECT total_changes()').pluck()
+  const others = db.prepare<[], number>('PRAGMA data_version').pluck()
+  return () => `${changes.get()}.${others.get()}`
 }
 
 /**
@@ -71,10 +90,9 @@ export function keptUntilChanged<V>(db: Db, most: number): (key: string, make: (
  * caller but what is in its key, and nothing of the clock, may be kept.
  */
 export function sharedAnswers(db: Db) {
-  const kept = keptUntilChanged<Buffer>(db, MOST_KEPT)
+  const kept = keptUntilChanged<KeptBody>(db, MOST_KEPT)
   return function shared(reply: FastifyReply, key: string, make: () => Envelope): FastifyReply {
-    const bytes = kept(key, () => keep(Buffer.from(JSON.stringify(make()))))
-    return reply.type('application/json; charset=utf-8').send(bytes)
+    return kept(key, () => new KeptBody(JSON.stringify(make()))).send(reply, 'application/json; charset=utf-8')
   }
 }
 

@@ -13,6 +13,8 @@ export interface AppDefinition<S extends object> {
   loadPage(path: string): Promise<PageFactory>
   /** the app's own services for its pages (the service client, app-wide values, ...) */
   extend(platform: Platform): S
+  /** a page is asked to open, before its code has loaded */
+  opening?(shell: S, path: string, query: Record<string, string>): void
 }
 
 export interface Assembled<S extends object> {
@@ -33,6 +35,7 @@ export function assemble<S extends object>(services: Services, app: AppDefinitio
     baseContext: () => holder.base as unknown as Omit<AppContext, 'page' | 'timers' | 'events'>,
     events,
     quit: () => services.device.quit(),
+    opening: app.opening && ((path, query) => app.opening!(shell, path, query)),
   })
   const platform: Platform = { ...services, nav: router, tabBar: router.tabBar, events }
   const shell = app.extend(platform)

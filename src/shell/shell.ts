@@ -54,7 +54,7 @@ export interface Shell {
    * `early` is the same request made before the app ran, with the sign-in it carried: its answer
    * is taken when that is still the sign-in, and the request is made again when it failed.
    */
-  prefetch(path: string, data?: object, early?: EarlyAnswer): void
+  prefetch(path: string, data?: object, early?: EarlyAnswer, method?: Method): void
 }
 
 /** A request index.html made before the app ran: the sign-in it carried, and its answer. */
@@ -129,13 +129,13 @@ export function createShell(platform: Platform, config: Config): Shell {
     }
   }
 
-  function prefetch(path: string, data?: object, early?: EarlyAnswer) {
+  function prefetch(path: string, data?: object, early?: EarlyAnswer, method: Method = 'POST') {
     const header = readToken(storage)
-    const again = () => ask(path, data, 'POST', header)
+    const again = () => ask(path, data, method, header)
     const answer = early?.token === header ? early.answer.then((body) => (isEnvelope(body) ? body : again()), again) : again()
     // a failure is reported to the page that takes the answer, if one does
     answer.catch(() => undefined)
-    ahead.set(aheadKey(path, data, 'POST', header), { at: Date.now(), answer })
+    ahead.set(aheadKey(path, data, method, header), { at: Date.now(), answer })
   }
 
   function getStorageToken(): Promise<string> {

@@ -6,6 +6,7 @@ import type { ListOrder } from '../mall/catalogue.js'
 import { defineRoutes } from '../modules.js'
 import { field, form, paged } from '../schemas.js'
 import { paging } from '../db/paging.js'
+import { sharedAnswers } from '../shared.js'
 
 export const shopAdvertKeys = { picture: 'shop_ad_picture', link: 'shop_ad_link' } as const
 
@@ -31,14 +32,17 @@ const productId = (v: string | undefined) => {
 
 export default defineRoutes((app, deps) => {
   const { shop } = mallStores(deps)
+  // the mall tab's reads, the same for every caller
+  const shared = sharedAnswers(deps.db)
 
-  app.post('/api/product/getLunzoProductList', { schema: listFields }, async (req) => {
+  app.post('/api/product/getLunzoProductList', { schema: listFields }, async (req, reply) => {
     const f = fields(req)
     const { num, size } = paging(f.pageNum, f.pageSize, 8)
-    return ok(shop.list(categoryOf(f.category), orderOf(f), num, size))
+    const [category, order] = [categoryOf(f.category), orderOf(f)]
+    return shared(reply, JSON.stringify(['getLunzoProductList', category, order, num, size]), () => ok(shop.list(category, order, num, size)))
   })
 
-  app.post('/api/product/getNewProductList', { schema: form({}) }, async () => ok({ smallProductList: shop.newProducts() }))
+  app.post('/api/product/getNewProductList', { schema: form({}) }, async (_, reply) => shared(reply, 'getNewProductList', () => ok({ smallProductList: shop.newProducts() })))
 
   for (const path of ['/api/product/getLunzoProductDetail', '/api/product/getProductDetail']) {
     app.post(path, { schema: byId }, async (req) => {
@@ -48,8 +52,10 @@ export default defineRoutes((app, deps) => {
     })
   }
 
-  app.post('/api/smsHomeAdvertise/getLunzoAppShopAdvertisement', { schema: form({}) }, async () => {
-    const picUrl = getSetting(deps.db, shopAdvertKeys.picture)
-    return ok({ startupPage: picUrl ? { picUrl, spare1: getSetting(deps.db, shopAdvertKeys.link) } : null })
-  })
+  app.post('/api/smsHomeAdvertise/getLunzoAppShopAdvertisement', { schema: form({}) }, async (_, reply) =>
+    shared(reply, 'getLunzoAppShopAdvertisement', () => {
+      const picUrl = getSetting(deps.db, shopAdvertKeys.picture)
+      return ok({ startupPage: picUrl ? { picUrl, spare1: getSetting(deps.db, shopAdvertKeys.link) } : null })
+    }),
+  )
 })

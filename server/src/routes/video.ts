@@ -3,6 +3,7 @@ import { AppError, fields, ok } from '../http.js'
 import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
 import { field, form, paged, positiveId, query } from '../schemas.js'
+import { sharedAnswers } from '../shared.js'
 import { storeUpload } from '../videos/files.js'
 import { videoStore } from '../videos/store.js'
 import { paging } from '../db/paging.js'
@@ -41,16 +42,21 @@ export default defineRoutes((app, { db, media, now, settings }) => {
   const limits = { video: settings.videoUploadLimit, picture: Math.min(settings.uploadLimit, PICTURE_LIMIT) }
   const store = videoStore(db, now)
   const user = (req: Parameters<typeof getUser>[0]) => getUser(req) ?? ''
+  // the theatre feed of a signed-out caller is the same for every one of them
+  const shared = sharedAnswers(db)
 
   // isClass 1: the theatre list; 0: a class of the user's (the first one when none is named)
-  app.post(`${base}/getVideoList`, { schema: list }, async (req) => {
+  app.post(`${base}/getVideoList`, { schema: list }, async (req, reply) => {
     const f = fields(req)
     const { num, size } = paging(f.pageNum, f.pageSize, 4)
-    if (f.isClass !== '0') {
-      const { allpage, items } = store.theatre(user(req), num, size)
-      return ok({ allpage, videoList: items })
-    }
     const who = user(req)
+    if (f.isClass !== '0') {
+      const theatre = () => {
+        const { allpage, items } = store.theatre(who, num, size)
+        return ok({ allpage, videoList: items })
+      }
+      return who ? theatre() : shared(reply, JSON.stringify(['theatre', num, size]), theatre)
+    }
     const { classList, isTeacher } = who ? store.classes(who) : { classList: [], isTeacher: 1 }
     const asked = f.classId ? positiveId(f.classId) : (classList[0]?.id ?? null)
     if (f.classId && !classList.some((c) => c.id === asked)) throw new AppError('不是该班级成员')

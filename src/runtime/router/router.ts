@@ -56,6 +56,8 @@ export interface RouterOptions {
   baseContext(): Omit<AppContext, 'page' | 'timers' | 'events'>
   events: AppEventChannel
   quit(): void
+  /** a page is asked to open (open, replace): told at once, before its code or the navigations queued ahead */
+  opening?(path: string, query: Record<string, string>): void
 }
 
 export type TopChange = 'push' | 'replace' | 'pop' | 'reset'
@@ -255,6 +257,17 @@ export function createRouter(o: RouterOptions): Router {
     }
   }
 
+  // a page that cannot be opened is refused by its navigation, not here
+  function announce(url: string) {
+    let t: Target | undefined
+    try {
+      t = target(url)
+    } catch {
+      return
+    }
+    if (!tabPaths.has(t.path)) o.opening?.(t.path, t.query)
+  }
+
   function refuseTab(t: { path: string }, kind: string) {
     if (tabPaths.has(t.path)) throw new NavigationError(`${kind} cannot open the tab page ${t.path}`)
   }
@@ -289,8 +302,9 @@ export function createRouter(o: RouterOptions): Router {
       }
     },
 
-    open: (url) =>
-      serial(async () => {
+    open: (url) => {
+      announce(url)
+      return serial(async () => {
         const t = target(url)
         refuseTab(t, 'open')
         const page = await build(t.entry, t.path, t.search, t.query)
@@ -298,10 +312,12 @@ export function createRouter(o: RouterOptions): Router {
         stack.push(page)
         notify(page, 'push')
         show(page, true, t.query)
-      }),
+      })
+    },
 
-    replace: (url) =>
-      serial(async () => {
+    replace: (url) => {
+      announce(url)
+      return serial(async () => {
         const t = target(url)
         refuseTab(t, 'replace')
         const page = await build(t.entry, t.path, t.search, t.query)
@@ -309,7 +325,8 @@ export function createRouter(o: RouterOptions): Router {
         stack.push(page)
         notify(page, 'replace')
         show(page, true, t.query)
-      }),
+      })
+    },
 
     switchTab: (url) =>
       serial(async () => {
