@@ -97,6 +97,31 @@ describe('without a connection', () => {
   })
 })
 
+describe('the app shell', () => {
+  it('opens without network on the tab the user was on, with its icons and pictures', async () => {
+    const { page, context } = await e2e.signedInPhone('/pages/index/index')
+    await tabPage(page, 'pages/index/index').locator('.course').first().waitFor()
+    await page.getByLabel('关闭').click()
+    await tabBar(page).getByRole('tab', { name: '商城' }).click()
+    await tabPage(page, 'pages/mall/mall').locator('.card').first().waitFor()
+    // the shell is kept once the first page is drawn; it serves the next launch
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+
+    await context.setOffline(true)
+    await page.reload()
+    const mall = tabPage(page, 'pages/mall/mall')
+    await mall.locator('.load-failed', { hasText: '网络异常' }).getByRole('button', { name: '重试' }).waitFor()
+    expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+    expect(await iconsDrawn(page)).toBe(true)
+    // the shop's own pictures come with the shell
+    await expect.poll(() => mall.locator('.icons img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await e2e.shot(page, 'offline-reload-mall')
+
+    await context.setOffline(false)
+    await mall.locator('.card').first().waitFor()
+  })
+})
+
 describe('a sign-in that has ended', () => {
   const endSessions = (phone = '13800000001') => {
     const { db, auth } = e2e.app.deps
