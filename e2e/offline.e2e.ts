@@ -98,7 +98,7 @@ describe('without a connection', () => {
 })
 
 describe('the app shell', () => {
-  it('opens without network on the tab the user was on, with its icons and pictures', async () => {
+  it('opens without network on the tab the user was on, with its icons, pictures and last answers', async () => {
     const { page, context } = await e2e.signedInPhone('/pages/index/index')
     await tabPage(page, 'pages/index/index').locator('.course').first().waitFor()
     await page.getByLabel('关闭').click()
@@ -110,7 +110,9 @@ describe('the app shell', () => {
     await context.setOffline(true)
     await page.reload()
     const mall = tabPage(page, 'pages/mall/mall')
-    await mall.locator('.load-failed', { hasText: '网络异常' }).getByRole('button', { name: '重试' }).waitFor()
+    // the products it showed last, marked as not current, with a retry
+    await mall.locator('.load-failed', { hasText: '以下为上次加载的内容' }).getByRole('button', { name: '重试' }).waitFor()
+    expect(await mall.locator('.card').count()).toBeGreaterThan(0)
     expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
     expect(await iconsDrawn(page)).toBe(true)
     // the shop's own pictures come with the shell
@@ -118,7 +120,7 @@ describe('the app shell', () => {
     await e2e.shot(page, 'offline-reload-mall')
 
     await context.setOffline(false)
-    await mall.locator('.card').first().waitFor()
+    await mall.locator('.load-failed').waitFor({ state: 'detached' })
   })
 })
 

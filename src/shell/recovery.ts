@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../runtime/types'
+import { isKept } from './keptAnswers'
 import { NETWORK_ERROR, SessionEnded, type Request } from './shell'
 
 /**
@@ -20,7 +21,9 @@ export function useRecovery(base: AppContext, reload: () => unknown) {
     const [path] = args
     try {
       const res = await base.request(...args)
-      lost.delete(path)
+      // what was kept from before stands in until the service answers again
+      if (isKept(res)) lost.add(path)
+      else lost.delete(path)
       return res
     } catch (e) {
       if (!(e instanceof SessionEnded)) lost.add(path)

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Config } from '../config'
 import type { Platform } from '../runtime/types'
 import type { AnswerOf, FieldsOf } from '../../server/src/contract/endpoints'
+import { keptAnswers } from './keptAnswers'
 import { clearAllSignedOut, readToken } from './storage'
 
 export type { UserRecord } from '../../server/src/contract/endpoints'
@@ -146,6 +147,7 @@ export function createShell(platform: Platform, config: Config): Shell {
     throw new SessionEnded(body.msg)
   }
 
+  const kept = keptAnswers(storage)
   const ahead = new Map<string, { at: number; answer: Promise<Envelope> }>()
   const aheadKey = (path: string, data: object | undefined, method: Method, header: string) => `${method} ${path} ${header} ${JSON.stringify(data ?? {})}`
 
@@ -155,9 +157,15 @@ export function createShell(platform: Platform, config: Config): Shell {
     const early = ahead.get(key)
     ahead.delete(key)
     try {
-      return await (early && Date.now() - early.at < PREFETCH_KEPT_MS ? early.answer : ask(path, data, method, header))
+      const res = await (early && Date.now() - early.at < PREFETCH_KEPT_MS ? early.answer : ask(path, data, method, header))
+      kept.keep(path, data, header, res)
+      return res
     } catch (e) {
-      if (!(e instanceof SessionEnded)) ui.toast({ title: NETWORK_ERROR, icon: 'none', duration: 1000 })
+      if (e instanceof SessionEnded) throw e
+      ui.toast({ title: NETWORK_ERROR, icon: 'none', duration: 1000 })
+      // a public read answers with what it said last, marked as kept (`isKept`)
+      const last = kept.last(path, data, header)
+      if (last) return last
       throw e
     }
   }

@@ -41,7 +41,8 @@ export function headerOpacity(scrollTop: number): number {
 export default function index(app: AppContext) {
   const recovery = useRecovery(app, () => {
     void pictures.getBanner()
-    return lists.reachBottom()
+    // the first page may be the one kept from before: it is asked for anew, a later one goes on
+    return state.pageNum > 1 ? lists.reachBottom() : lists.load(1)
   })
   const ctx = recovery.ctx
   const state = reactive({

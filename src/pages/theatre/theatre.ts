@@ -16,7 +16,8 @@ export const DESCRIBE_MAX = 21
  * a page, with reporting and the camera button that leads to the upload page.
  */
 export default function theatre(app: AppContext) {
-  const recovery = useRecovery(app, () => (state.cameraList.length ? paged.reachBottom() : paged.load(1)))
+  // the first page may be the one kept from before: it is asked for anew, a later one goes on
+  const recovery = useRecovery(app, () => (state.pageNum > 1 ? paged.reachBottom() : paged.load(1)))
   const ctx = recovery.ctx
   const state = reactive({
     /** 1 the theatre list, 0 the class list; sent as `isClass` */
