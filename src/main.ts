@@ -8,7 +8,6 @@ import { HOME_FIRST_REQUESTS, takeFirstAnswers } from './firstAnswers'
 import { PAGE_BACKGROUND, VERSION_NAME, loadModel, loadView, pages } from './pages'
 import { createTimers } from './runtime/router/timers'
 import AppFrame from './runtime/web/AppFrame.vue'
-import { keepAppShell } from './runtime/web/appShell'
 import { initialTarget, mirrorHistory, openAddress } from './runtime/web/history'
 import { webPageLoader, webServices } from './runtime/web/platform'
 import { MEDIA_URL } from './shell/mediaUrl'
@@ -64,7 +63,10 @@ const first =
       ? router.relaunch(`/${path}`)
       : router.relaunch(`/${HOME}`).then(() => (updating() ? undefined : router.open(target)))
 if (shellLinks) void first.finally(() => native?.pageDrawn())
-else void first.finally(keepAppShell)
+else {
+  const icons = router.tabBar.settings.list.flatMap((t) => [t.icon, t.selectedIcon])
+  void first.finally(() => import('./runtime/web/appShell').then((m) => m.keepAppShell(icons), () => undefined))
+}
 // the launch's own requests (the version check, the service phone) wait until the first page is drawn
 void first.finally(() => requestAnimationFrame(() => setTimeout(() => app.onLaunch())))
 

@@ -11,7 +11,7 @@ import { NETWORK_ERROR, SessionEnded, type Request } from './shell'
  *
  *   const recovery = useRecovery(app, () => loadAll())
  *   const ctx = recovery.ctx            // every request of the page below goes through it
- *   onShow() { recovery.onShow(); ... }
+ *   onShow() { recovery.onShow(); ... }, onUnload: recovery.onUnload
  */
 export function useRecovery(base: AppContext, reload: () => unknown) {
   const state = reactive({ failed: '' })
@@ -40,7 +40,7 @@ export function useRecovery(base: AppContext, reload: () => unknown) {
     state.failed = ''
     return reload()
   }
-  base.device.onNetworkChange((online) => void (online && state.failed && retry()))
+  const stop = base.device.onNetworkChange((online) => void (online && state.failed && retry()))
 
   return {
     ctx,
@@ -50,6 +50,8 @@ export function useRecovery(base: AppContext, reload: () => unknown) {
     onShow() {
       if (state.failed) void retry()
     },
+    /** the page closes: it hears of the network no more */
+    onUnload: stop,
   }
 }
 

@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import type { Config } from '../config'
 import type { Platform } from '../runtime/types'
 import type { AnswerOf, FieldsOf } from '../../server/src/contract/endpoints'
-import { keptAnswers } from './keptAnswers'
 import { clearAllSignedOut, readToken } from './storage'
 
 export type { UserRecord } from '../../server/src/contract/endpoints'
@@ -85,8 +84,7 @@ export const NOT_SIGNED_IN = '用户未注册或未登录'
 export class SessionEnded extends Error {}
 
 // the single-device check tells of a sign-in elsewhere with a dialog of its own
-const OWN_SESSION_NOTICE = new Set(['/app/isAppSingleId'])
-const refusedSession = (status: number, body: Envelope) => status === 401 || body.code === 401 || body.msg === NOT_SIGNED_IN
+const refusedSession = (status: number, body: Envelope, path: string) => path !== '/app/isAppSingleId' && (status === 401 || body.code === 401 || body.msg === NOT_SIGNED_IN)
 /** what a refusal without its own words says */
 export const BUSY = '网络繁忙！'
 
@@ -135,7 +133,7 @@ export function createShell(platform: Platform, config: Config): Shell {
    */
   function sessionChecked(status: number, raw: unknown, path: string): Envelope {
     const body = asEnvelope(raw)
-    if (OWN_SESSION_NOTICE.has(path) || !refusedSession(status, body)) return body
+    if (!refusedSession(status, body, path)) return body
     if (readToken(storage)) clearAllSignedOut(storage)
     if (!offering) {
       offering = true
@@ -147,7 +145,9 @@ export function createShell(platform: Platform, config: Config): Shell {
     throw new SessionEnded(body.msg)
   }
 
-  const kept = keptAnswers(storage)
+  // what is kept of public reads loads with the first answer: the launch does not wait on it
+  let keeping: Promise<ReturnType<typeof import('./keptAnswers').keptAnswers>> | undefined
+  const kept = () => (keeping ??= import('./keptAnswers').then((m) => m.keptAnswers(storage)))
   const ahead = new Map<string, { at: number; answer: Promise<Envelope> }>()
   const aheadKey = (path: string, data: object | undefined, method: Method, header: string) => `${method} ${path} ${header} ${JSON.stringify(data ?? {})}`
 
@@ -158,13 +158,13 @@ export function createShell(platform: Platform, config: Config): Shell {
     ahead.delete(key)
     try {
       const res = await (early && Date.now() - early.at < PREFETCH_KEPT_MS ? early.answer : ask(path, data, method, header))
-      kept.keep(path, data, header, res)
+      void kept().then((k) => k.keep(path, data, header, res), () => undefined)
       return res
     } catch (e) {
       if (e instanceof SessionEnded) throw e
       ui.toast({ title: NETWORK_ERROR, icon: 'none', duration: 1000 })
       // a public read answers with what it said last, marked as kept (`isKept`)
-      const last = kept.last(path, data, header)
+      const last = await kept().then((k) => k.last(path, data, header), () => undefined)
       if (last) return last
       throw e
     }

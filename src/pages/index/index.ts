@@ -126,7 +126,10 @@ export default function index(app: AppContext) {
       if (state.cityShow) return
       return lists.reachBottom()
     },
-    onUnload: soon.stopCountdown,
+    onUnload() {
+      soon.stopCountdown()
+      recovery.onUnload()
+    },
     ...pictures,
     getSoonActivity: soon.getSoonActivity,
     endTime: soon.endTime,

@@ -169,6 +169,7 @@ export default function mall(app: AppContext) {
     opacity: computed(() => barOpacity(state.topclass, state.scrollTop)),
     recovery: recovery.view,
     onLoad: loadAll,
+    onUnload: recovery.onUnload,
     onShow() {
       recovery.onShow()
       paneHeight()

@@ -81,6 +81,7 @@ export default function theatre(app: AppContext) {
     state,
     recovery: recovery.view,
     onShow: recovery.onShow,
+    onUnload: recovery.onUnload,
     onLoad() {
       state.topHeight = ctx.device.windowInfo().statusBarHeight + 50
       return paged.load(1)

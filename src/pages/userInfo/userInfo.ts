@@ -96,6 +96,7 @@ export default function userInfo(app: AppContext) {
     works: collectVideo(ctx, () => state.workList),
     recovery: recovery.view,
     onShow: load,
+    onUnload: recovery.onUnload,
     /** the works grid reached its end */
     upload: works.reachBottom,
     openBind() {

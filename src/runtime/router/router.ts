@@ -176,20 +176,7 @@ export function createRouter(o: RouterOptions): Router {
     // a checkout belongs to the page that opened it and closes with it
     const life = new AbortController()
     const payment: Payment = { pay: (r) => base.payment.pay({ ...r, signal: life.signal }) }
-    // the page stops hearing of the network when it closes
-    const onNetworkChange = (fn: (online: boolean) => void) => {
-      const off = base.device.onNetworkChange(fn)
-      listeners.push(off)
-      return off
-    }
-    const device = new Proxy(base.device, {
-      get(d, key) {
-        if (key === 'onNetworkChange') return onNetworkChange
-        const v: unknown = Reflect.get(d, key)
-        return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(d) : v
-      },
-    })
-    const ctx: AppContext = { ...base, payment, events, device, page: pageWindow, timers }
+    const ctx: AppContext = { ...base, payment, events, page: pageWindow, timers }
     const model: PageModel = factory(ctx)
     // kept raw: a page held inside reactive window state must stay the same object
     const live: LivePage = markRaw({

@@ -1,11 +1,17 @@
+const held: HTMLImageElement[] = []
+
 /**
  * Keeps the app's own files in the browser (the service worker the build makes, `sw.js`), so the
- * app opens without network. It is registered once the first page is drawn and the browser is
- * idle, so its downloads never hold up a launch. A new version waits for the next launch.
+ * app opens without network, and holds the tab bar's `icons` from now on: the page that
+ * registers the worker is not served by it, and a tab tapped offline still shows its own. It
+ * runs once the first page is drawn and the browser is idle, so its downloads never hold up a
+ * launch. A new version of the worker waits for the next launch.
  */
-export function keepAppShell(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
-  const register = () => void navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined)
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 5000 })
-  else setTimeout(register, 1000)
+export function keepAppShell(icons: string[]): void {
+  const keep = () => {
+    held.push(...icons.map((src) => Object.assign(new Image(), { src: import.meta.env.BASE_URL + src })))
+    if (import.meta.env.PROD && 'serviceWorker' in navigator) void navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined)
+  }
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(keep, { timeout: 5000 })
+  else setTimeout(keep, 1000)
 }
