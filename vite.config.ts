@@ -44,6 +44,8 @@ export default defineConfig(({ isSsrBuild }) => ({
                   // registered by the app itself (src/runtime/web/appShell.ts), after its first page
                   injectRegister: false,
                   manifest: false,
+                  // the worker is written before the build's compressed copies are made
+                  integration: { closeBundleOrder: 'pre' },
                   workbox: {
                     globPatterns: ['**/*.{js,css,html,png,jpg,webp,svg}'],
                     globIgnores: ['first-screen/**'],
