@@ -152,7 +152,8 @@ describe('a sign-in that has ended', () => {
     const cart = await e2e.signedInPhone('/pages/mall/shoppingCart')
     await tabPage(cart.page, 'pages/mall/shoppingCart').getByText(/共\d+件商品/).waitFor()
     endSessions()
-    await tabPage(cart.page, 'pages/mall/shoppingCart').getByRole('button', { name: '增加' }).first().click()
+    // a later answer of the cart's own may meet the ended sign-in first: its dialog is the one awaited
+    await tabPage(cart.page, 'pages/mall/shoppingCart').getByRole('button', { name: '增加' }).first().dispatchEvent('click')
     await offeredSignIn(cart.page, 'ended-cart')
 
     // signed out, the row's popup adds to the cart
