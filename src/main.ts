@@ -65,7 +65,8 @@ const first =
 if (shellLinks) void first.finally(() => native?.pageDrawn())
 else {
   const icons = router.tabBar.settings.list.flatMap((t) => [t.icon, t.selectedIcon])
-  void first.finally(() => import('./runtime/web/appShell').then((m) => m.keepAppShell(icons), () => undefined))
+  // as the launch's own requests, after the first page is drawn
+  void first.finally(() => requestAnimationFrame(() => setTimeout(() => import('./runtime/web/appShell').then((m) => m.keepAppShell(icons), () => undefined))))
 }
 // the launch's own requests (the version check, the service phone) wait until the first page is drawn
 void first.finally(() => requestAnimationFrame(() => setTimeout(() => app.onLaunch())))
