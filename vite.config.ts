@@ -9,6 +9,7 @@ import { firstRequests } from './build/firstRequests'
 import { launchStyles } from './build/launchStyles'
 import { compileHints } from './build/compileHints'
 import { DRAWN_TABS } from './src/firstAnswers'
+import { VitePWA } from 'vite-plugin-pwa'
 
 // The phone build is served from the shell's own origin, so it must be told where the service is.
 if (process.env.VITE_TARGET === 'native' && !process.env.VITE_HOST) throw new Error('The phone build needs VITE_HOST, the service base URL (such as https://api.lunzo.example/)')
@@ -33,8 +34,41 @@ export default defineConfig(({ isSsrBuild }) => ({
           launchStyles(LAUNCH_PAGES),
           firstRequests({ drawn: DRAWN_TABS, launch: LAUNCH_PAGES, pullDown: PULL_DOWN_TABS }),
           compileHints(),
-          // the web build is served with the copies; the phone shells read their files from disk
-          ...(process.env.VITE_TARGET === 'native' ? [] : [precompress()]),
+          // the web build is served with the copies; the phone shells read their files from disk,
+          // so only the web build keeps its shell in a service worker
+          ...(process.env.VITE_TARGET === 'native'
+            ? []
+            : [
+                precompress(),
+                VitePWA({
+                  // registered by the app itself (src/runtime/web/appShell.ts), after its first page
+                  injectRegister: false,
+                  manifest: false,
+                  // the worker is written before the build's compressed copies are made
+                  integration: { closeBundleOrder: 'pre' },
+                  workbox: {
+                    globPatterns: ['**/*.{js,css,html,png,jpg,webp,svg}'],
+                    globIgnores: ['first-screen/**'],
+                    maximumFileSizeToCacheInBytes: 1024 * 1024,
+                    // the service draws index.html for every launch: "/" goes to it while it answers,
+                    // and a launch without network opens the last one drawn, or the built shell
+                    directoryIndex: null,
+                    navigateFallback: null,
+                    navigationPreload: true,
+                    runtimeCaching: [
+                      {
+                        urlPattern: ({ request }) => request.mode === 'navigate',
+                        handler: 'NetworkFirst',
+                        options: { cacheName: 'lz-launch', expiration: { maxEntries: 4 }, precacheFallback: { fallbackURL: 'index.html' } },
+                      },
+                    ],
+                    // a new version waits for the next launch: no page changes code under the user
+                    skipWaiting: false,
+                    clientsClaim: false,
+                    cleanupOutdatedCaches: true,
+                  },
+                }),
+              ]),
         ]),
   ],
   // the service's drawing of the first screen carries all the code it runs: it is read from the

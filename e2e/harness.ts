@@ -29,7 +29,14 @@ export interface PhoneOptions {
   at?: string
   /** where the phone is (Shanghai unless said); null: the user refuses the position */
   geolocation?: { latitude: number; longitude: number } | null
+  /** the network the phone is on from the start: Chromium's own "Fast 3G" */
+  network?: 'fast3g'
+  /** run in the page before the app's first script, from its first document on */
+  initScript?: () => void
 }
+
+/** Chromium's "Fast 3G" preset */
+export const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: 180 * 1024, uploadThroughput: 84 * 1024 }
 
 /**
  * The built app served by the real service (fresh database, seeded) and driven in Chromium at
@@ -77,20 +84,27 @@ export async function startE2E(settings: Omit<ServerOptions, 'dbPath' | 'clientD
         for (const [k, v] of entries) localStorage.setItem(`lunzo:${k}`, v)
       }, Object.entries(o.storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
     }
+    if (o.initScript) await context.addInitScript(o.initScript)
     const page = await context.newPage()
+    if (o.network === 'fast3g') {
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', FAST_3G)
+    }
     watchPage(page, (found) => barriers.push(...found))
     page.on('pageerror', (e) => console.error('[page error]', e.message))
     page.on('console', (m) => void (/Content Security Policy/.test(m.text()) && policyRefusals.push(m.text())))
-    await page.goto(`${client ?? url}${o.at ? `#${o.at}` : ''}`)
+    // on a slow network the journey watches the page as it loads
+    await page.goto(`${client ?? url}${o.at ? `#${o.at}` : ''}`, { waitUntil: o.network ? 'commit' : 'load' })
     return { page, context }
   }
 
   /** A phone on which a seeded user (the parent unless said) is signed in, at a page. */
-  function signedInPhone(at: string, phoneNumber = '13800000001') {
+  function signedInPhone(at: string, phoneNumber = '13800000001', o: Omit<PhoneOptions, 'storage' | 'at'> = {}) {
     const { db, auth } = app.deps
     const userId = db.prepare('SELECT id FROM users WHERE phonenumber = ?').pluck().get(phoneNumber) as string
     const token = auth.createSession(userId)
-    return phone({ storage: { isFirstStart: 1, isRegister: 1, token, user: userRecord(db, userId, token) }, at })
+    return phone({ ...o, storage: { isFirstStart: 1, isRegister: 1, token, user: userRecord(db, userId, token) }, at })
   }
 
   return {

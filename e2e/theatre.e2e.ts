@@ -74,7 +74,8 @@ describe('video theatre', () => {
     const like = player.getByRole('button', { name: '点赞' })
     const count = await like.locator('.count').textContent()
     await like.click()
-    await page.locator('.van-toast', { hasText: '用户未注册或未登录！' }).waitFor()
+    // the service's refusal, with the way to sign in
+    await page.locator('.van-dialog', { hasText: '用户未注册或未登录' }).getByRole('button', { name: '登录' }).waitFor()
     expect(await like.locator('.count').textContent()).toBe(count)
     expect(await like.getAttribute('aria-pressed')).toBe('false')
   })

@@ -68,6 +68,11 @@ const first =
       ? router.relaunch(`/${path}`)
       : router.relaunch(`/${HOME}`).then(() => (updating() ? undefined : router.open(target)))
 if (shellLinks) void first.finally(() => native?.pageDrawn())
+else {
+  const icons = router.tabBar.settings.list.flatMap((t) => [t.icon, t.selectedIcon])
+  // as the launch's own requests, after the first page is drawn
+  void first.finally(() => requestAnimationFrame(() => setTimeout(() => import('./runtime/web/appShell').then((m) => m.keepAppShell(icons), () => undefined))))
+}
 // the launch's own requests (the version check, the service phone) wait until the first page is drawn
 void first.finally(() => requestAnimationFrame(() => setTimeout(() => app.onLaunch())))
 

@@ -127,3 +127,6 @@ export function useServer(): TestServer {
     },
   })
 }
+
+/** What the service client shows for a request refused for an ended or unknown sign-in. */
+export const SIGN_IN_OFFER = { title: '提示', content: '用户未注册或未登录', confirmText: '登录', cancelText: '取消' }

@@ -244,6 +244,8 @@ export interface DeviceServices {
   readonly os: 'android' | 'ios' | 'other'
   windowInfo(): { windowWidth: number; windowHeight: number; statusBarHeight: number }
   networkType(): Promise<NetworkType>
+  /** told when the network goes (false) and comes back (true); returns the way to stop listening */
+  onNetworkChange(fn: (online: boolean) => void): () => void
   lockPortrait(): Promise<void>
   versionName(): Promise<string>
   setClipboard(text: string): Promise<void>

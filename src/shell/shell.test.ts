@@ -4,10 +4,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadConfig } from '../config'
 import { assembleApp } from '../assembleApp'
 import { memoryServices } from '../runtime/testing/memory'
+import { SessionEnded } from './shell'
 import { clearAllPasswordChanged, clearAllSignedOut, keys } from './storage'
 import { dateReg, emailReg, nameReg, phoneReg, pwdReg } from './validate'
 import { isOlderVersion } from './version'
-import { tick } from '../../test/harness'
+import { tick, until } from '../../test/harness'
 
 // A peer that answers what it was sent, or misbehaves on purpose: a non-JSON body, an error
 // status, a connection dropped mid-way.
@@ -22,6 +23,9 @@ beforeAll(async () => {
       seen.push({ method: req.method, url: req.url, headers: req.headers, body })
       if (req.url?.startsWith('/text')) return res.end('<html>gateway</html>')
       if (req.url?.startsWith('/drop')) return req.socket.destroy()
+      if (req.url?.startsWith('/ended')) return res.end(JSON.stringify({ code: 401, msg: '用户未注册或未登录', data: null }))
+      if (req.url?.startsWith('/unauthorized')) return res.writeHead(401).end()
+      if (req.url?.startsWith('//app/isAppSingleId')) return res.end(JSON.stringify({ code: 401, msg: 'outAppSingleId', data: null }))
       res.statusCode = req.url?.startsWith('/error') ? 500 : 200
       res.setHeader('content-type', 'application/json')
       res.end(JSON.stringify({ code: res.statusCode === 200 ? 0 : 500, msg: 'ok', data: null }))
@@ -73,6 +77,33 @@ describe('request', () => {
     const { shell, ui } = app()
     await expect(shell.request('drop')).rejects.toBeTruthy()
     expect(ui.toasts).toEqual([{ title: '网络异常', icon: 'none', duration: 1000 }])
+  })
+})
+
+describe('a refusal for the sign-in', () => {
+  it.each([
+    ['the refusal code', 'ended'],
+    ['an HTTP 401', 'unauthorized'],
+  ])('(%s) empties the stored sign-in, offers the sign-in once for many requests, and rejects', async (_, path) => {
+    const { shell, storage, ui, router } = app()
+    await router.relaunch('/pages/index/index')
+    storage.set(keys.token, 'tok')
+    const answers = await Promise.allSettled([shell.request(path), shell.request(path)])
+    expect(answers.map((a) => a.status === 'rejected' && a.reason instanceof SessionEnded)).toEqual([true, true])
+    expect(storage.get(keys.token)).toBeUndefined()
+    expect(storage.get(keys.isFirstStart)).toBe(1)
+    expect(ui.toasts).toEqual([])
+    expect(ui.modals.map((m) => m.options)).toEqual([{ title: '提示', content: '用户未注册或未登录', confirmText: '登录', cancelText: '取消' }])
+    ui.lastModal!.answer(true)
+    await until(() => expect(router.current?.path).toBe('pages/login/login'))
+  })
+
+  it('leaves the single-device check its own notice', async () => {
+    const { shell, storage, ui } = app()
+    storage.set(keys.token, 'tok')
+    await expect(shell.request('/app/isAppSingleId', { userId: 'u', appSingleId: 's' })).resolves.toMatchObject({ msg: 'outAppSingleId' })
+    expect(storage.get(keys.token)).toBe('tok')
+    expect(ui.modals).toEqual([])
   })
 })
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Config } from '../config'
 import type { Platform } from '../runtime/types'
 import type { AnswerOf, FieldsOf } from '../../server/src/contract/endpoints'
-import { readToken } from './storage'
+import { clearAllSignedOut, readToken } from './storage'
 
 export type { UserRecord } from '../../server/src/contract/endpoints'
 
@@ -73,6 +73,18 @@ declare module '../runtime/types' {
 }
 
 export const NETWORK_ERROR = '网络异常'
+/** the service's refusal for a request without a live sign-in */
+export const NOT_SIGNED_IN = '用户未注册或未登录'
+
+/**
+ * How the service client rejects a request refused for an ended or unknown sign-in, once it has
+ * said so and offered the sign-in page: the caller leaves its state as it was, as after a
+ * transport failure.
+ */
+export class SessionEnded extends Error {}
+
+// the single-device check tells of a sign-in elsewhere with a dialog of its own
+const refusedSession = (status: number, body: Envelope, path: string) => path !== '/app/isAppSingleId' && (status === 401 || body.code === 401 || body.msg === NOT_SIGNED_IN)
 /** what a refusal without its own words says */
 export const BUSY = '网络繁忙！'
 
@@ -110,9 +122,32 @@ export function createShell(platform: Platform, config: Config): Shell {
       timeout: config.timeout,
       headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token: header },
     })
-    return asEnvelope(res.data)
+    return sessionChecked(res.status, res.data, path)
   }
 
+  let offering = false
+  /**
+   * A refusal for the sign-in: what was stored of it goes (the service has ended it), the
+   * refusal's message is shown once however many requests it stopped, and "登录" opens the
+   * sign-in page.
+   */
+  function sessionChecked(status: number, raw: unknown, path: string): Envelope {
+    const body = asEnvelope(raw)
+    if (!refusedSession(status, body, path)) return body
+    if (readToken(storage)) clearAllSignedOut(storage)
+    if (!offering) {
+      offering = true
+      void ui.modal({ title: '提示', content: (isEnvelope(raw) && body.msg) || NOT_SIGNED_IN, confirmText: '登录', cancelText: '取消' }).then((ok) => {
+        offering = false
+        if (ok) void nav.open('/pages/login/login')
+      })
+    }
+    throw new SessionEnded(body.msg)
+  }
+
+  // what is kept of public reads loads with the first answer: the launch does not wait on it
+  let keeping: Promise<ReturnType<typeof import('./keptAnswers').keptAnswers>> | undefined
+  const kept = () => (keeping ??= import('./keptAnswers').then((m) => m.keptAnswers(storage)))
   const ahead = new Map<string, { at: number; answer: Promise<Envelope> }>()
   const aheadKey = (path: string, data: object | undefined, method: Method, header: string) => `${method} ${path} ${header} ${JSON.stringify(data ?? {})}`
 
@@ -122,9 +157,15 @@ export function createShell(platform: Platform, config: Config): Shell {
     const early = ahead.get(key)
     ahead.delete(key)
     try {
-      return await (early && Date.now() - early.at < PREFETCH_KEPT_MS ? early.answer : ask(path, data, method, header))
+      const res = await (early && Date.now() - early.at < PREFETCH_KEPT_MS ? early.answer : ask(path, data, method, header))
+      void kept().then((k) => k.keep(path, data, header, res), () => undefined)
+      return res
     } catch (e) {
+      if (e instanceof SessionEnded) throw e
       ui.toast({ title: NETWORK_ERROR, icon: 'none', duration: 1000 })
+      // a public read answers with what it said last, marked as kept (`isKept`)
+      const last = await kept().then((k) => k.last(path, data, header), () => undefined)
+      if (last) return last
       throw e
     }
   }
@@ -168,7 +209,7 @@ export function createShell(platform: Platform, config: Config): Shell {
     } catch {
       // not JSON: a failure answer below
     }
-    return asEnvelope(body) as Envelope<T>
+    return sessionChecked(res.status, body, path) as Envelope<T>
   }
 
   return {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestApp, useServer, type TestApp } from '../../test/harness'
 import { flip, toggle, toggleKinds, type ToggleName } from './toggles'
+import { SessionEnded } from './shell'
 
 const server = useServer()
 let t: TestApp
@@ -42,7 +43,7 @@ describe('vote and favourite toggles', () => {
   it('leaves the record alone when the service refuses, and never counts below 0', async () => {
     const anon = await startTestApp({ server })
     const record = { id: article, extra3: 0, upVote: 5 }
-    expect((await toggle(anon.ctx, 'articleVote', record)).msg).toBe('用户未注册或未登录')
+    await expect(toggle(anon.ctx, 'articleVote', record)).rejects.toBeInstanceOf(SessionEnded)
     expect(record).toEqual({ id: article, extra3: 0, upVote: 5 })
     await anon.close()
     // no product of that id: the shop has none yet

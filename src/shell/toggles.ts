@@ -40,9 +40,6 @@ export type ToggleName = keyof typeof toggleKinds
 /** `type` of the favourites list and of the favourite toggle. */
 export const favoriteType = { article: 0, video: 1, product: 2 } as const
 
-/** The service's answer to a toggle without a signed-in user. */
-export const NOT_SIGNED_IN = '用户未注册或未登录'
-
 type Toggled = object
 
 /** A flag at 0 (or false) is switched on and its counter raised; any other value is switched off. */
@@ -98,9 +95,9 @@ export async function upVoteArticle(ctx: ToggleContext & Pick<Shell, 'app' | 'ge
   }
   try {
     const res = await toggle(ctx, 'articleVote', item)
-    if (res.code !== 0) ctx.showToastNoIcon(res.msg === NOT_SIGNED_IN ? SIGN_IN_FIRST : BUSY)
+    if (res.code !== 0) ctx.showToastNoIcon(BUSY)
   } catch {
-    // the service client has told the user
+    // the service client has told the user, an ended sign-in too
   }
 }
 

@@ -6,20 +6,17 @@ export const USER_FAILED = '获取用户信息失败！请稍后重试'
 
 /**
  * The signed-in user's record, fresh from the service, and stored under `user`. Undefined
- * when nobody is signed in; a refusal or a lost answer also gives undefined, after the modal
- * that says so.
+ * when nobody is signed in, and after the modal that says so when the service refuses it. A
+ * lost answer or an ended sign-in rejects, once the service client has told the user: the
+ * caller keeps what it showed.
  */
 export async function fetchUser(ctx: AppContext): Promise<UserRecord | undefined> {
   const token = readToken(ctx.storage)
   if (!token) return undefined
-  try {
-    const res = await ctx.request<{ user?: UserRecord }>('app/getUserInfo', { userId: token })
-    if (res.code === 0 && res.data?.user) {
-      ctx.storage.set(keys.user, res.data.user)
-      return res.data.user
-    }
-  } catch {
-    // told below like a refusal
+  const res = await ctx.request<{ user?: UserRecord }>('app/getUserInfo', { userId: token })
+  if (res.code === 0 && res.data?.user) {
+    ctx.storage.set(keys.user, res.data.user)
+    return res.data.user
   }
   void ctx.ui.modal({ content: USER_FAILED, showCancel: false })
   return undefined

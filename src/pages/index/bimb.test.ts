@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { SIGN_IN_OFFER, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type bimb from './bimb'
 
 type Page = ReturnType<typeof bimb>
@@ -88,7 +88,7 @@ describe('news category list', () => {
     const page = await t.open<Page>('/pages/index/bimb?menu=0')
     server.auth.endSessions(server.db.prepare('SELECT id FROM users WHERE phonenumber = ?').pluck().get('13800000002') as string)
     await page.upVote(page.state.list[0])
-    expect(t.ui.toastTitles).toEqual(['该功能请先登录后使用'])
+    expect(t.ui.lastModal!.options).toEqual(SIGN_IN_OFFER)
     page.openArticle(page.state.list[0])
     await t.settle()
     expect(t.router.current!.path).toBe('pages/index/newsDetail')

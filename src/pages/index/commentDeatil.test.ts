@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { SIGN_IN_OFFER, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type commentDeatil from './commentDeatil'
 
 type Page = ReturnType<typeof commentDeatil>
@@ -73,7 +73,7 @@ describe('comment page', () => {
     page.state.commentText2 = '好'
     server.auth.endSessions(server.db.prepare('SELECT id FROM users WHERE phonenumber = ?').pluck().get('13800000001') as string)
     await page.send()
-    expect(t.ui.toastTitles).toEqual(['网络繁忙！'])
+    expect(t.ui.lastModal!.options).toEqual(SIGN_IN_OFFER)
     expect(page.state.commentText2).toBe('好')
   })
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { SIGN_IN_OFFER, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type courseDetails from './courseDetails'
 import { decodeTrial } from './courseDetails'
 import { brandTint } from '../../shell/brand'
@@ -128,7 +128,7 @@ describe('buying from the course page', () => {
     expect(t.router.stack.map((p) => p.url)).toEqual([`/pages/mall/pay?type=1&id=${idOf(PRICED)}&money=99`])
   })
 
-  it('sends a user without a phone number to their profile, and says "提交失败" when the check is refused', async () => {
+  it('sends a user without a phone number to their profile, and offers the sign-in when the check is refused for the sign-in', async () => {
     const { page } = await open(PRICED, { signedIn: true })
     const user = server.db.prepare("SELECT id FROM users WHERE phonenumber = '13800000001'").pluck().get()
     server.db.prepare('UPDATE users SET phonenumber = NULL WHERE id = ?').run(user)
@@ -143,7 +143,9 @@ describe('buying from the course page', () => {
     await t.router.back()
     t.storage.set('token', 'no-such-session')
     await t.page<Page>().pay()
-    expect(t.ui.toasts.at(-1)).toMatchObject({ title: '提交失败', duration: 1000 })
+    expect(t.ui.lastModal!.options).toEqual(SIGN_IN_OFFER)
+    // the refusal emptied the storage; a lost answer leaves the page as it was
+    t.storage.set('token', 'no-such-session')
     t.http.failing.push('getUserInfo')
     await t.page<Page>().pay()
     expect(t.ui.toastTitles.at(-1)).toBe('网络异常')

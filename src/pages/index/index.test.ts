@@ -398,10 +398,11 @@ describe('up-vote', () => {
     expect(page.state.popular.find((a) => a.id === item.id)).toMatchObject({ extra3: 0, upVote: n })
     expect(requests('updateLunzoUmsMemberVote')[0].data).toEqual({ id: item.id, type: 1 })
 
-    // a token whose session has ended
+    // a token whose session has ended: the service client's sign-in offer, nothing of the page's own
     t.storage.set(keys.token, 'f'.repeat(32))
     await page.upVote(item)
-    expect(t.ui.toastTitles).toContain('该功能请先登录后使用')
+    expect(t.ui.lastModal!.options).toMatchObject({ content: '用户未注册或未登录', confirmText: '登录' })
+    expect(t.ui.toastTitles).not.toContain('网络繁忙！')
     expect(page.state.popular.find((a) => a.id === item.id)).toMatchObject({ extra3: 0, upVote: n })
   })
 

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { useSearchBar } from '../../components/searchBar/searchBar'
 import type { AppContext } from '../../runtime/types'
 import type { Banner } from '../../shell/article'
+import { useRecovery } from '../../shell/recovery'
 import { upVoteArticle } from '../../shell/toggles'
 import { checkVersion } from '../../shell/version'
 import type { Article, DiagramPictures, Picture } from '../../../server/src/contract/endpoints'
@@ -37,7 +38,13 @@ export function headerOpacity(scrollTop: number): number {
 }
 
 /** The home tab: banners, the three content tabs with their paged lists, city and search. */
-export default function index(ctx: AppContext) {
+export default function index(app: AppContext) {
+  const recovery = useRecovery(app, () => {
+    void pictures.getBanner()
+    // the first page may be the one kept from before: it is asked for anew, a later one goes on
+    return state.pageNum > 1 ? lists.reachBottom() : lists.load(1)
+  })
+  const ctx = recovery.ctx
   const state = reactive({
     topActive: COURSES,
     scrollTop: 0,
@@ -93,6 +100,8 @@ export default function index(ctx: AppContext) {
 
   return {
     state,
+    recovery: recovery.view,
+    onShow: recovery.onShow,
     /** the header's opacity: opaque on the activities tab and while the city picker is open */
     opacity: computed(() => (state.topActive === ACTIVITIES || state.cityShow ? 1 : headerOpacity(state.scrollTop))),
     /** the activities below the closing-soon card, without it */
@@ -105,7 +114,8 @@ export default function index(ctx: AppContext) {
     },
     // what the tab's first screen does not show waits until it is drawn
     onReady() {
-      void checkVersion(ctx, () => ctx.device.openURL(ctx.config.iosStoreUrl)).catch(() => undefined)
+      // the app's version is not the tab's content: a lost answer leaves the tab as it is
+      void checkVersion(app, () => ctx.device.openURL(ctx.config.iosStoreUrl)).catch(() => undefined)
       void city.getCity()
       void pictures.getLeaflet()
     },
@@ -116,7 +126,10 @@ export default function index(ctx: AppContext) {
       if (state.cityShow) return
       return lists.reachBottom()
     },
-    onUnload: soon.stopCountdown,
+    onUnload() {
+      soon.stopCountdown()
+      recovery.onUnload()
+    },
     ...pictures,
     getSoonActivity: soon.getSoonActivity,
     endTime: soon.endTime,

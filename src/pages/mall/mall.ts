@@ -4,6 +4,7 @@ import { openServiceLink } from '../../shell/serviceLink'
 import { readToken } from '../../shell/storage'
 import { BUSY } from '../../shell/shell'
 import { usePagedList } from '../../shell/paged'
+import { useRecovery } from '../../shell/recovery'
 import type { NewProductItem, ProductItem } from '../../../server/src/contract/endpoints'
 
 export type Product = ProductItem
@@ -46,7 +47,9 @@ export function barOpacity(topclass: number, scrollTop: number): number {
 }
 
 /** The mall tab: banners, categories, the shop advertisement, new products and the product list. */
-export default function mall(ctx: AppContext) {
+export default function mall(app: AppContext) {
+  const recovery = useRecovery(app, () => loadAll())
+  const ctx = recovery.ctx
   const state = reactive({
     topclass: RECOMMENDED,
     classmenu: 0,
@@ -140,6 +143,14 @@ export default function mall(ctx: AppContext) {
     state.windowHeight = Math.max(0, w.windowHeight - 50 - (183 / 750) * w.windowWidth)
   }
 
+  function loadAll() {
+    void getBanner()
+    void getNewProducts()
+    void getCartNum()
+    void getAdvert()
+    return paged.load(1)
+  }
+
   function resetSort() {
     state.clickIndex = 0
     state.clickIndexNum = 0
@@ -148,14 +159,11 @@ export default function mall(ctx: AppContext) {
   return {
     state,
     opacity: computed(() => barOpacity(state.topclass, state.scrollTop)),
-    onLoad() {
-      void getBanner()
-      void getNewProducts()
-      void getCartNum()
-      void paged.load(1)
-      void getAdvert()
-    },
+    recovery: recovery.view,
+    onLoad: loadAll,
+    onUnload: recovery.onUnload,
     onShow() {
+      recovery.onShow()
       paneHeight()
       return getCartNum()
     },

@@ -33,6 +33,8 @@ export default function mallDetail(ctx: AppContext) {
     /** the value chosen in each attribute row of the popup */
     picked: [] as (string | undefined)[],
     adding: false,
+    /** the product's answer has come: until then neither a price nor "no variants" is shown */
+    loaded: false,
   })
 
   const rows = computed(() => attributeRows(state.SkuList))
@@ -68,6 +70,7 @@ export default function mallDetail(ctx: AppContext) {
     }
     if (res.code !== 0 || !res.data?.Product) return ctx.showToastNoIcon(BUSY)
     const p = res.data.Product
+    state.loaded = true
     state.merchandise = p
     state.services = (p.serviceIds ?? '').split(',').filter(Boolean)
     state.oldPrice = p.originalPrice ?? '0.00'

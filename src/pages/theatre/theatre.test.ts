@@ -245,7 +245,9 @@ describe('player and drawer', () => {
       const before = page.state.videoVote
       await page.like()
       await page.collect()
-      expect(guest.ui.toastTitles).toEqual(['用户未注册或未登录！', '用户未注册或未登录！'])
+      // both refusals lead to one offer of the sign-in
+      expect(guest.ui.toastTitles).toEqual([])
+      expect(guest.ui.modals.map((m) => m.options.content)).toEqual(['用户未注册或未登录'])
       expect([page.state.isLike, page.state.videoVote, page.state.isFavorite]).toEqual([false, before, false])
     } finally {
       await guest.close()

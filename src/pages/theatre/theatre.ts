@@ -3,6 +3,7 @@ import type { AppContext } from '../../runtime/types'
 import { readToken } from '../../shell/storage'
 import { withPictures } from '../../shell/article'
 import { usePagedList } from '../../shell/paged'
+import { useRecovery } from '../../shell/recovery'
 import { BUSY } from '../../shell/shell'
 import type { VideoCard, VideoClass } from '../../../server/src/contract/endpoints'
 
@@ -14,7 +15,10 @@ export const DESCRIBE_MAX = 21
  * The video tab: the theatre list of all published videos and the user's class list, four cards
  * a page, with reporting and the camera button that leads to the upload page.
  */
-export default function theatre(ctx: AppContext) {
+export default function theatre(app: AppContext) {
+  // the first page may be the one kept from before: it is asked for anew, a later one goes on
+  const recovery = useRecovery(app, () => (state.pageNum > 1 ? paged.reachBottom() : paged.load(1)))
+  const ctx = recovery.ctx
   const state = reactive({
     /** 1 the theatre list, 0 the class list; sent as `isClass` */
     isClass: 1,
@@ -75,6 +79,9 @@ export default function theatre(ctx: AppContext) {
 
   return {
     state,
+    recovery: recovery.view,
+    onShow: recovery.onShow,
+    onUnload: recovery.onUnload,
     onLoad() {
       state.topHeight = ctx.device.windowInfo().statusBarHeight + 50
       return paged.load(1)

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { refreshAutoplay } from '../../shell/autoplay'
-import { NOT_SIGNED_IN, toggle, type ToggleName } from '../../shell/toggles'
+import { toggle, type ToggleName } from '../../shell/toggles'
+import { NOT_SIGNED_IN } from '../../shell/shell'
 import { DRAWER_DELAY, GET_CON, type DrawerTexts } from '../../shell/video'
 import { BUSY } from '../../shell/shell'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { SIGN_IN_OFFER, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type news from './news'
 import type theatreArticle from './newsDetail'
 import type introduction from './introduction'
@@ -74,7 +74,7 @@ describe('theatre article page', () => {
     expect([page.state.news.extra2, page.state.news.favourite]).toEqual([1, count + 1])
     server.auth.endSessions(teacherId())
     await page.collect()
-    expect(t.ui.toastTitles).toEqual(['网络繁忙！'])
+    expect(t.ui.lastModal!.options).toEqual(SIGN_IN_OFFER)
     expect([page.state.news.extra2, page.state.news.favourite]).toEqual([1, count + 1])
     expect(calls('updateUmsMemberFavorite')).toEqual([{ id: museum() }, { id: museum() }])
   })

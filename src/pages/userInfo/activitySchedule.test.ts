@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { addDays, schoolToday } from '../../../server/src/contract/schoolTime'
-import { startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { SIGN_IN_OFFER, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type activitySchedule from './activitySchedule'
 
 type Page = ReturnType<typeof activitySchedule>
@@ -65,7 +65,7 @@ describe('schedule', () => {
     const marks = page.state.selected
     t.storage.set('token', 'ended-session')
     await page.change({ fulldate: '2026-01-01' })
-    expect(t.ui.toastTitles).toEqual(['网络繁忙！'])
+    expect(t.ui.lastModal!.options).toEqual(SIGN_IN_OFFER)
     expect(page.state.selected).toBe(marks)
   })
 })

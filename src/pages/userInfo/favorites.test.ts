@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { SIGN_IN_OFFER, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type { Article } from '../../shell/article'
 import type { VideoEntry } from '../../components/collect_video/collectVideo'
 import type favorites from './favorites'
@@ -58,10 +58,11 @@ describe('favourites page', () => {
     expect(page.state.list).toHaveLength(16)
   })
 
-  it('says "网络繁忙！" to a user the service does not know, and refreshes back to page one', async () => {
+  it('offers the sign-in to a user the service does not know, and refreshes back to page one', async () => {
     t = await startTestApp({ server })
     const page = await t.open<Page>('/pages/userInfo/favorites')
-    expect(t.ui.toastTitles).toEqual(['网络繁忙！'])
+    expect(t.ui.toastTitles).toEqual([])
+    expect(t.ui.modals.map((m) => m.options)).toEqual([SIGN_IN_OFFER])
     expect(page.state.allpage).toBe(-1)
     await page.onPullDownRefresh()
     expect(lastList()!.pageNum).toBe(1)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fakeTimers, startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { fakeTimers, SIGN_IN_OFFER, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type myMessage from './myMessage'
 import type feedback from './feedback'
@@ -122,13 +122,13 @@ describe('feedback', () => {
     expect(server.db.prepare('SELECT event_type FROM feedback ORDER BY id DESC').pluck().get()).toBe('活动')
   })
 
-  it('a refusal says "提交失败" and keeps the typed values', async () => {
+  it('a refusal for an ended sign-in offers the sign-in and keeps the typed values', async () => {
     const t = await app()
     const page = await t.open<Feedback>('/pages/userInfo/feedback')
     Object.assign(page.state, good)
     server.auth.endSessions(server.auth.userOf(t.storage.get<string>(keys.token)!)!)
     await page.submit()
-    expect(t.ui.toastTitles.at(-1)).toBe('提交失败')
+    expect(t.ui.lastModal!.options).toEqual(SIGN_IN_OFFER)
     expect(page.state.applyUserName).toBe('王丽')
   })
 })

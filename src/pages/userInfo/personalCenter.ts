@@ -81,6 +81,8 @@ export default function personalCenter(ctx: AppContext) {
         const [user, table] = await Promise.all([fetchUser(ctx), loadRegions()])
         regions = table
         if (user) fill(user)
+      } catch {
+        // the service client has told the user
       } finally {
         ctx.ui.hideLoading()
       }

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
-import { USER_FAILED } from '../../shell/user'
 import type userInfo from './userInfo'
 import { shortClassName } from './userInfo'
 
@@ -58,12 +57,32 @@ describe('mine page', () => {
     expect(href).toBe(`${t.config.couponBase}index.html#/pages/index/myExchange?userId=${t.storage.get(keys.token)}`)
   })
 
-  it('a refused user fetch empties the header and says so', async () => {
+  it('a lost answer keeps the signed-in header, says so in the page, and loads again when the network is back', async () => {
     const t = await app('13800000001')
     t.http.failing.push('app/getUserInfo')
     const page = await t.open<Mine>('/pages/userInfo/userInfo')
-    expect(page.state.user).toBe('')
-    expect(t.ui.lastModal!.options).toEqual({ content: USER_FAILED, showCancel: false })
+    // neither face: a sign-in is stored, the record has not come
+    expect(page.state).toMatchObject({ user: '', signedIn: true })
+    expect(page.recovery.state.failed).toBe('网络异常')
+    expect(t.ui.modals).toHaveLength(0)
+    t.http.failing.length = 0
+    t.device.setNetwork('wifi')
+    await t.settle()
+    expect(page.state.user).toMatchObject({ userName: '朵朵妈妈' })
+    expect(page.recovery.state.failed).toBe('')
+  })
+
+  it('an ended sign-in says so, offers the sign-in and shows the signed-out face', async () => {
+    const t = await app('13800000001')
+    // a sign-in the service no longer knows
+    t.storage.set(keys.token, 'f'.repeat(32))
+    const page = await t.open<Mine>('/pages/userInfo/userInfo')
+    expect(t.ui.modals.map((m) => m.options.content)).toEqual(['用户未注册或未登录'])
+    expect(page.state).toMatchObject({ user: '', signedIn: false })
+    expect(t.storage.get(keys.token)).toBeUndefined()
+    t.ui.lastModal!.answer(true)
+    await t.settle()
+    expect(t.router.current!.path).toBe('pages/login/login')
   })
 
   it('binds a class: refusal keeps the dialog and the number, success shows the new class', async () => {

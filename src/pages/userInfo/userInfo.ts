@@ -6,6 +6,7 @@ import { usePagedList } from '../../shell/paged'
 import type { UserRecord } from '../../shell/shell'
 import { readToken } from '../../shell/storage'
 import { fetchUser } from '../../shell/user'
+import { useRecovery } from '../../shell/recovery'
 
 export const BIND_MODAL = 'Modal'
 
@@ -16,9 +17,13 @@ export function shortClassName(name: string | undefined): string {
 }
 
 /** The mine tab: the user, the unread mark, the class binding and the user's own videos. */
-export default function userInfo(ctx: AppContext) {
+export default function userInfo(app: AppContext) {
+  const recovery = useRecovery(app, () => load())
+  const ctx = recovery.ctx
   const state = reactive({
     user: '' as UserRecord | '',
+    /** a sign-in is stored: until the user's record comes the header shows neither face */
+    signedIn: !!readToken(ctx.storage),
     avatarPrefix: '',
     news: 0,
     classId: '',
@@ -34,9 +39,26 @@ export default function userInfo(ctx: AppContext) {
   })
 
   async function getUser() {
-    const user = await fetchUser(ctx)
+    let user: UserRecord | undefined
+    try {
+      user = await fetchUser(ctx)
+    } catch {
+      // the header keeps what it showed; an ended sign-in has emptied the storage
+      state.signedIn = !!readToken(ctx.storage)
+      return
+    }
     state.user = user ?? ''
     state.avatarPrefix = user?.avatar && !user.avatar.includes('http') ? ctx.app.host : ''
+  }
+
+  function load() {
+    state.signedIn = !!readToken(ctx.storage)
+    if (!state.signedIn) {
+      // nothing of an earlier account stays on the page
+      Object.assign(state, { user: '', news: 0, workList: [], isLoad: false, allpage: -1 })
+      return
+    }
+    return Promise.all([getUser(), getNews(), works.load(1)]).then(() => undefined)
   }
 
   async function getNews() {
@@ -72,14 +94,9 @@ export default function userInfo(ctx: AppContext) {
     state,
     /** the works grid: opens a video, deletes one after a long press and a confirmation */
     works: collectVideo(ctx, () => state.workList),
-    onShow() {
-      if (!readToken(ctx.storage)) {
-        // nothing of an earlier account stays on the page
-        Object.assign(state, { user: '', news: 0, workList: [], isLoad: false, allpage: -1 })
-        return
-      }
-      return Promise.all([getUser(), getNews(), works.load(1)]).then(() => undefined)
-    },
+    recovery: recovery.view,
+    onShow: load,
+    onUnload: recovery.onUnload,
     /** the works grid reached its end */
     upload: works.reachBottom,
     openBind() {

@@ -63,6 +63,7 @@ export function drawingServices(ask: Ask, host: string) {
     os: 'other',
     windowInfo: () => ({ windowWidth: 375, windowHeight: 667, statusBarHeight: 0 }),
     networkType: () => Promise.resolve('unknown'),
+    onNetworkChange: () => nothing,
     lockPortrait: refuse,
     versionName: refuse,
     setClipboard: refuse,

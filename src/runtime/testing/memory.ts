@@ -205,6 +205,19 @@ export class FakeDevice implements DeviceServices {
   async networkType() {
     return this.network
   }
+  private networkListeners = new Set<(online: boolean) => void>()
+  onNetworkChange(fn: (online: boolean) => void) {
+    this.networkListeners.add(fn)
+    return () => void this.networkListeners.delete(fn)
+  }
+  /** the network goes ('none') or comes back, as the phone reports it */
+  setNetwork(type: NetworkType) {
+    this.network = type
+    this.networkListeners.forEach((fn) => fn(type !== 'none'))
+  }
+  get networkListening() {
+    return this.networkListeners.size
+  }
   async lockPortrait() {
     this.portraitLocked = true
   }

@@ -20,6 +20,16 @@ export function createWebDevice(versionName: string): DeviceServices {
       const e = c.effectiveType
       return e === '4g' || e === '3g' || e === '2g' ? e : e === 'slow-2g' ? '2g' : 'unknown'
     },
+    onNetworkChange(fn) {
+      const online = () => fn(true)
+      const offline = () => fn(false)
+      window.addEventListener('online', online)
+      window.addEventListener('offline', offline)
+      return () => {
+        window.removeEventListener('online', online)
+        window.removeEventListener('offline', offline)
+      }
+    },
     async lockPortrait() {
       const o = screen.orientation as ScreenOrientation & { lock?(o: string): Promise<void> }
       await o?.lock?.('portrait-primary').catch(() => undefined)
