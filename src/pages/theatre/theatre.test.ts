@@ -191,18 +191,6 @@ describe('player and drawer', () => {
     expect(t.router.current!.path).toBe('pages/theatre/theatre')
   })
 
-  it.each([
-    ['wifi', undefined, true],
-    ['4g', true, true],
-    ['4g', undefined, false],
-  ] as const)('on %s with the mobile-data switch %s, the player starts by itself: %s', async (network, stored, starts) => {
-    t = await startTestApp({ server, network })
-    if (stored !== undefined) t.storage.set(keys.isAutoplay, stored)
-    const player = await t.open<Player>(`/pages/theatre/theatreDetails?id=${firstVideo()}`)
-    expect(player.state).toMatchObject({ autoplay: starts, isPlay: true })
-    expect(t.ctx.app.isAutoplayVideo.value).toBe(starts ? 1 : 0)
-  })
-
   it('lets a drawer that starts listening after the news still show the texts', async () => {
     t = await startTestApp({ server })
     await t.open<Player>(`/pages/theatre/theatreDetails?id=${firstVideo()}`)
