@@ -132,6 +132,38 @@ describe('courses', () => {
     await expect.poll(() => schedule.locator('.panel').count()).toBe(1)
   })
 
+  it('the notice stops a playing trial; a parent without a phone number reads why before the profile opens', async () => {
+    const { db } = e2e.app.deps
+    const course = db.prepare("SELECT id FROM tra_course WHERE course_name = '少儿中国舞身韵入门'").pluck().get()
+    const page = await signedInPhone(`/pages/index/courseDetails?id=${course}`)
+    const details = at(page, 'pages/index/courseDetails')
+    await details.locator('.overlay').click({ position: { x: 30, y: 30 } })
+    const trial = details.locator('video.player')
+    await trial.evaluate((v: HTMLVideoElement) => (v.muted = true))
+    await expect.poll(() => trial.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true)
+    await details.getByText('课程须知').click()
+    await page.getByRole('dialog', { name: '课程须知' }).waitFor()
+    await expect.poll(() => trial.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    await page.getByRole('dialog', { name: '课程须知' }).getByLabel('关闭').click()
+
+    const user = db.prepare("SELECT id FROM users WHERE phonenumber = '13800000001'").pluck().get()
+    db.prepare('UPDATE users SET phonenumber = NULL WHERE id = ?').run(user)
+    try {
+      // the page's clock from here on, so the toast's time passes on command
+      await page.clock.install()
+      await details.getByRole('button', { name: '立 即 购 买' }).click()
+      await page.getByText('请先绑定手机号！').waitFor()
+      await page.clock.runFor(1900)
+      await expect(page.getByText('请先绑定手机号！').isVisible()).resolves.toBe(true)
+      expect(await e2e.top(page).getAttribute('data-path')).toBe('pages/index/courseDetails')
+      await e2e.shot(page, 'course-bind-phone')
+      await page.clock.runFor(200)
+      await expect.poll(() => e2e.top(page).getAttribute('data-path')).toBe('pages/userInfo/personalCenter')
+    } finally {
+      db.prepare("UPDATE users SET phonenumber = '13800000001' WHERE id = ?").run(user)
+    }
+  })
+
   it('admissions lead to their course; a course not bought keeps its catalogue locked behind the trial', async () => {
     const camp = e2e.app.deps.db.prepare("SELECT id FROM tra_course WHERE course_name = 'Velmo艺术团新学期班'").pluck().get()
     const page = await signedInPhone(`/pages/trend/admissions?id=${camp}`)
