@@ -5,6 +5,7 @@ import type index from './index'
 import { ACTIVITIES, COURSES, NEWS, countdownText, enrolmentLeft, headerOpacity } from './index'
 import { voteText } from '../../components/voteText/voteText'
 import { nearestCity, shortCityName } from '../../components/cityPicker/geocode'
+import { LOCATION_FAILED } from './index/city'
 import sections from '../../components/cityPicker/cities.json'
 
 type Home = ReturnType<typeof index>
@@ -51,10 +52,28 @@ describe('opening the home tab', () => {
       t.location.position = position
       const page = await t.open<Home>('/pages/index/index')
       expect(page.state.city).toBe('定位中')
-      expect(t.ui.toastTitles).toContain('位置获取失败，\n请手动选择')
+      expect(t.ui.toastTitles).toContain(LOCATION_FAILED)
       await t.close()
     }
     t = await startTestApp({ server })
+  })
+
+  it('keeps a failed position to itself while another page lies over the tab, and says it once the tab is shown', async () => {
+    t = await startTestApp({ server })
+    t.location.position = new Error('denied')
+    // the app opened on an article: the home tab is drawn under it and looks for the city there
+    await t.router.relaunch('/pages/index/index')
+    const home = t.page<Home>()
+    await t.router.open('/pages/index/newsDetail?id=1')
+    t.router.dispatch(t.router.stack[0], 'onReady')
+    await t.settle()
+    expect(home.state.city).toBe('定位中')
+    expect(t.ui.toastTitles).not.toContain(LOCATION_FAILED)
+    await t.router.back()
+    expect(t.ui.toastTitles.filter((title) => title === LOCATION_FAILED)).toHaveLength(1)
+    await t.router.open('/pages/index/newsDetail?id=1')
+    await t.router.back()
+    expect(t.ui.toastTitles.filter((title) => title === LOCATION_FAILED)).toHaveLength(1)
   })
 
   it('shows the leaflet only when the service says so, and a tap on it opens its link', async () => {

@@ -109,6 +109,8 @@ export default function index(ctx: AppContext) {
       void city.getCity()
       void pictures.getLeaflet()
     },
+    onShow: city.shown,
+    onHide: city.hidden,
     onPageScroll(e: { scrollTop: number }) {
       state.scrollTop = e.scrollTop
     },

@@ -8,7 +8,19 @@ export interface CityState {
   cityShow: boolean
 }
 
+export const LOCATION_FAILED = '位置获取失败，\n请手动选择'
+
 export function useCity(ctx: AppContext, state: CityState) {
+  // the failure belongs to the home tab: a tab drawn under the page the app opened on keeps it
+  // until it is shown itself
+  let visible = false
+  let untold = false
+
+  function tellFailure() {
+    untold = !visible
+    if (visible) ctx.showToastNoIcon(LOCATION_FAILED)
+  }
+
   function closeCity() {
     if (!state.cityShow) return
     state.cityShow = false
@@ -25,7 +37,14 @@ export function useCity(ctx: AppContext, state: CityState) {
         name = undefined
       }
       if (name) state.city = shortCityName(name)
-      else ctx.showToastNoIcon('位置获取失败，\n请手动选择')
+      else tellFailure()
+    },
+    shown() {
+      visible = true
+      if (untold) tellFailure()
+    },
+    hidden() {
+      visible = false
     },
     showCity() {
       if (state.cityShow) return closeCity()
