@@ -169,9 +169,20 @@ describe('mall', () => {
     await order.getByText('陈思远').waitFor()
     await order.getByText('规格: 大灰狼').waitFor()
     await order.getByText('合计：￥19.9').waitFor()
-    await order.getByRole('button', { name: '提交订单' }).click()
-    await at(page, 'pages/mall/pay').getByText('￥19.9').waitFor()
-    expect(lastOrder('13800000002')).toEqual({ status: 0, total_fen: 1990, receiver_name: '陈思远', receiver_region: '上城区' })
+    // the shop raises the price while the buyer reads the order: the order is made at the new one
+    const sku = "product_id = 1 AND sp_data LIKE '%大灰狼%'"
+    e2e.app.deps.db.prepare(`UPDATE pms_sku_stock SET promotion_fen = promotion_fen + 100 WHERE ${sku}`).run()
+    try {
+      await order.getByRole('button', { name: '提交订单' }).click()
+      const pay = at(page, 'pages/mall/pay')
+      await pay.getByText('￥20.9').waitFor()
+      expect(lastOrder('13800000002')).toEqual({ status: 0, total_fen: 2090, receiver_name: '陈思远', receiver_region: '上城区' })
+      await e2e.shot(page, 'mall-pay-new-price')
+      await pay.getByRole('button', { name: '确认支付' }).click()
+      await sandbox(page).getByText('￥20.90').waitFor()
+    } finally {
+      e2e.app.deps.db.prepare(`UPDATE pms_sku_stock SET promotion_fen = promotion_fen - 100 WHERE ${sku}`).run()
+    }
   })
 })
 
