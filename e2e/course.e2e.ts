@@ -128,8 +128,28 @@ describe('courses', () => {
     const year = String(new Date(Date.now() + 8 * 3600_000).getUTCFullYear())
     await expect.poll(() => page.locator('.van-picker-column').first().locator('.van-picker-column__item--selected').textContent()).toBe(year)
     await e2e.shot(page, 'schedule-month-picker')
+    // the months of every day the calendar lets the user choose
+    await expect(page.locator('.van-picker-column').first().locator('.van-picker-column__item').last().textContent()).resolves.toBe('2050')
     await page.locator('.van-picker__confirm').click()
     await expect.poll(() => schedule.locator('.panel').count()).toBe(1)
+  })
+
+  it("today's circle on the schedule stays whole in its column on a Sunday", async () => {
+    const page = await signedInPhone('/pages/userInfo/activitySchedule')
+    // the school's next Sunday, at ten in the morning
+    const shanghai = new Date(Date.now() + 8 * 3600_000)
+    const sunday = Date.UTC(shanghai.getUTCFullYear(), shanghai.getUTCMonth(), shanghai.getUTCDate() + ((7 - shanghai.getUTCDay()) % 7), 2)
+    await page.clock.setFixedTime(sunday)
+    await page.goto(`${e2e.url}#/pages/userInfo/activitySchedule`)
+    await page.reload()
+    const schedule = at(page, 'pages/userInfo/activitySchedule')
+    const circle = schedule.locator('.day.today .num')
+    await circle.waitFor()
+    const column = (await schedule.locator('.week span').first().boundingBox())!
+    const box = (await circle.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(column.x)
+    expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width)
+    await e2e.shot(page, 'schedule-sunday')
   })
 
   it('the notice stops a playing trial; a parent without a phone number reads why before the profile opens', async () => {

@@ -10,6 +10,7 @@ import type {
   Location,
   MediaChooser,
   ModalOptions,
+  MonthPickerOptions,
   NetworkType,
   Payment,
   PayOutcome,
@@ -76,7 +77,7 @@ export class RecordingFeedback implements Feedback {
   modals: Pending<ModalOptions, boolean>[] = []
   sheets: Pending<{ items: string[]; title?: string }, number | undefined>[] = []
   pickers: Pending<PickerOptions, number[] | undefined>[] = []
-  months: Pending<{ value?: string; title?: string }, string | undefined>[] = []
+  months: Pending<MonthPickerOptions, string | undefined>[] = []
   previews: { urls: string[]; current?: number }[] = []
   /** loading indicators shown and not yet hidden */
   loadingShown: { title?: string; mask?: boolean }[] = []
@@ -111,7 +112,7 @@ export class RecordingFeedback implements Feedback {
   picker(o: PickerOptions) {
     return pending(o, this.pickers)
   }
-  monthPicker(o: { value?: string; title?: string }) {
+  monthPicker(o: MonthPickerOptions) {
     return pending(o, this.months)
   }
   previewImage(o: { urls: string[]; current?: number }) {
