@@ -212,13 +212,45 @@ describe('orders', () => {
     await pictures(page)
     await e2e.shot(page, 'mall-tracking')
     await expect(tracking.locator('.text .tel').count()).resolves.toBeGreaterThan(2)
+    // at any width of the text, the comma after a phone number stays on the number's line
+    const commasStartingLines = await tracking.locator('.steps').evaluate((steps) => {
+      const found: string[] = []
+      const texts = [...steps.querySelectorAll<HTMLElement>('.text')]
+      for (let width = 120; width <= 300; width += 3) {
+        for (const text of texts) {
+          text.style.width = `${width}px`
+          for (const tel of text.querySelectorAll('.tel')) {
+            // the next text there is: the view's fragments leave empty ones between
+            let after = tel.nextSibling
+            while (after?.nodeType === 3 && !after.textContent) after = after.nextSibling
+            if (after?.nodeType !== 3 || !after.textContent?.startsWith('，')) continue
+            const comma = document.createRange()
+            comma.setStart(after, 0)
+            comma.setEnd(after, 1)
+            const number = [...tel.getClientRects()].at(-1)!
+            if (Math.abs(comma.getBoundingClientRect().top - number.top) > 2) found.push(`${tel.textContent} at ${width}px`)
+          }
+          text.style.width = ''
+        }
+      }
+      return found
+    })
+    expect(commasStartingLines).toEqual([])
     await page.goBack()
 
     await card.getByRole('button', { name: '确认收货' }).click()
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
     await page.getByText('已确认收货').waitFor()
     await orders.getByRole('button', { name: /全部订单/ }).click()
-    await orders.locator('.card', { hasText: paid.order_sn }).getByText('已完成').waitFor()
+    // the newest orders come first: the received one may lie a page or two further down
+    const received = orders.locator('.card', { hasText: paid.order_sn })
+    await expect
+      .poll(async () => {
+        await orders.locator('.lz-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        return received.count()
+      })
+      .toBe(1)
+    await received.getByText('已完成').waitFor()
     await orders.locator('.card', { hasText: paid.order_sn }).getByRole('button', { name: '售后服务' }).click()
 
     const form = at(page, 'pages/userInfo/returnGoods')
