@@ -131,7 +131,13 @@ describe('mall', () => {
     const page = await signedInPhone('13800000002', '/pages/mall/mallDetail?id=1')
     const detail = at(page, 'pages/mall/mallDetail')
     await detail.locator('.chip.on').waitFor()
+    // 猎人 is sold out: its chip says so, on the page and in the sheet
+    await expect(detail.locator('.chips').getByRole('button', { name: '猎人' }).textContent()).resolves.toContain('已售罄')
     await detail.locator('.bar').getByRole('button', { name: '立即购买' }).click()
+    const hunter = page.locator('.sheet').getByRole('button', { name: '猎人' })
+    await expect(hunter.textContent()).resolves.toContain('已售罄')
+    await expect(hunter.isDisabled()).resolves.toBe(true)
+    await e2e.shot(page, 'mall-sold-out')
     await page.locator('.sheet').getByRole('button', { name: '大灰狼' }).click()
     await page.locator('.sheet').getByRole('button', { name: '立即购买' }).click()
 
