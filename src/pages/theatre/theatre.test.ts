@@ -4,6 +4,8 @@ import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { photo } from '../../../test/pictures'
 import type { AppContext } from '../../runtime/types'
 import { cut } from '../../shell/video'
+import { loadConfig } from '../../config'
+import { settingsWith } from '../../../server/src/settings'
 import type theatre from './theatre'
 import type theatreDetails from './theatreDetails'
 import type theatreNew from './theatreNew'
@@ -143,6 +145,22 @@ describe('video feed', () => {
     await t.settle()
     expect(t.router.current!.path).toBe('pages/theatre/addTheatre')
     expect(t.router.current!.query.videoSrc).toBe(file.path)
+  })
+
+  it('refuses a video over the upload limit as it is picked, before anything is sent; the limit is the service\'s unless the build says', async () => {
+    expect(loadConfig().videoUploadLimit).toBe(settingsWith().videoUploadLimit)
+    t = await startTestApp({ server, signedInAs: '13800000001' })
+    const page = await t.open<Page>('/pages/theatre/theatre')
+    t.config.videoUploadLimit = 2 * 1024 * 1024
+    const big = t.files.put(new Uint8Array(2 * 1024 * 1024 + 1), 'long.mp4', 'video/mp4')
+    const fits = t.files.put(new Uint8Array(2 * 1024 * 1024), 'short.mp4', 'video/mp4')
+    t.media.next.push([big], [fits])
+    await page.camera()
+    expect(t.ui.toastTitles).toEqual(['视频不能超过2MB，请重新选择'])
+    expect(page.state.showModalFlag).toBe(false)
+    await page.camera()
+    expect([page.state.showModalFlag, page.state.src]).toEqual([true, fits.path])
+    expect(t.http.log.filter((r) => r.method === 'UPLOAD')).toEqual([])
   })
 
   it.each([
