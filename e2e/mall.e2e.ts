@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startE2E, type E2E } from './harness'
+import { contrastOverWhite } from './axe'
 import { DEMO_PASSWORD } from '../server/src/settings'
 
 let e2e: E2E
@@ -46,6 +47,8 @@ describe('mall', () => {
     await expect.poll(() => mall.locator('.badge').textContent()).toBe('12')
     await pictures(page)
     await e2e.shot(page, 'mall-home')
+    // "推荐" and "分类" read over the brightest carousel picture too
+    expect(await contrastOverWhite(page, '.lz-page[data-path="pages/mall/mall"] .views')).toEqual([])
 
     await mall.getByRole('button', { name: '道具' }).click()
     await mall.locator('.row', { hasText: '小红帽提线木偶' }).waitFor()
