@@ -209,6 +209,6 @@ export async function contrastOverWhite(page: Page, selector: string): Promise<B
     const undecided = results.incomplete.flatMap((v) => v.nodes.map((n) => ({ what: `${selector}: contrast undecided`, element: n.html })))
     return [...blocking(results, selector), ...undecided]
   } finally {
-    await style.evaluate((el) => el.remove())
+    await style.evaluate((el) => (el as Element).remove())
   }
 }
