@@ -57,7 +57,7 @@ describe('articles', () => {
     await page.locator('html[data-position-refused]').waitFor({ state: 'attached' })
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
     await e2e.shot(page, 'article-opened-first')
-    expect(await page.locator('.van-toast', { hasText: '位置获取失败' }).count()).toBe(0)
+    expect(await page.locator('.van-toast', { hasText: '位置获取失败' }).filter({ visible: true }).count()).toBe(0)
     await article.getByLabel('返回').click()
     await expect.poll(() => e2e.top(page).getAttribute('data-path')).toBe('pages/index/index')
     await page.locator('.van-toast', { hasText: '位置获取失败' }).waitFor()

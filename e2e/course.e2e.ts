@@ -154,7 +154,8 @@ describe('courses', () => {
 
   it('the notice stops a playing trial; a parent without a phone number reads why before the profile opens', async () => {
     const { db } = e2e.app.deps
-    const course = db.prepare("SELECT id FROM tra_course WHERE course_name = '少儿中国舞身韵入门'").pluck().get()
+    // a priced course the parent has not bought, whatever the other journeys buy
+    const course = db.prepare("SELECT id FROM tra_course WHERE course_name = '儿童诗朗诵精讲'").pluck().get()
     const page = await signedInPhone(`/pages/index/courseDetails?id=${course}`)
     const details = at(page, 'pages/index/courseDetails')
     await details.locator('.overlay').click({ position: { x: 30, y: 30 } })

@@ -26,8 +26,13 @@ function offScreen(page: Page) {
     return texts
       .filter((el) => {
         const r = el.getBoundingClientRect()
-        // a row that scrolls sideways shows the rest of its cards on a swipe
-        for (let box = el.parentElement; box; box = box.parentElement) if (/auto|scroll/.test(getComputedStyle(box).overflowX)) return false
+        // a row that scrolls sideways shows the rest of its cards on a swipe, and one folded into a
+        // line beside its unfold button shows them on a tap
+        for (let box = el.parentElement; box; box = box.parentElement) {
+          const overflow = getComputedStyle(box).overflowX
+          if (/auto|scroll/.test(overflow)) return false
+          if (overflow === 'hidden' && box.parentElement?.querySelector(':scope > [aria-expanded="false"]')) return false
+        }
         return r.width > 0 && (r.right > width + 1 || r.left < -1)
       })
       .map((el) => el.textContent?.trim())

@@ -6,6 +6,8 @@ import { ACTIVITIES, COURSES, NEWS, countdownText, enrolmentLeft, headerOpacity 
 import { voteText } from '../../components/voteText/voteText'
 import { nearestCity, shortCityName } from '../../components/cityPicker/geocode'
 import { LOCATION_FAILED } from './index/city'
+import { TOAST_DURATION } from '../../shell/shell'
+import { fakeTimers } from '../../../test/payment'
 import sections from '../../components/cityPicker/cities.json'
 
 type Home = ReturnType<typeof index>
@@ -69,11 +71,31 @@ describe('opening the home tab', () => {
     await t.settle()
     expect(home.state.city).toBe('定位中')
     expect(t.ui.toastTitles).not.toContain(LOCATION_FAILED)
-    await t.router.back()
+    fakeTimers()
+    try {
+      await t.router.back()
+      expect(t.ui.toastTitles.filter((title) => title === LOCATION_FAILED)).toHaveLength(1)
+      // read to its end, it is not said again
+      vi.advanceTimersByTime(TOAST_DURATION)
+      await t.router.open('/pages/index/newsDetail?id=1')
+      await t.router.back()
+      expect(t.ui.toastTitles.filter((title) => title === LOCATION_FAILED)).toHaveLength(1)
+      expect(t.ui.toastsHidden).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('takes a failed position\'s toast away when a page opens over the tab before it has been read, and says it again on return', async () => {
+    t = await startTestApp({ server })
+    t.location.position = new Error('denied')
+    // the tab drawn and looking for the city a moment before the page the app opened on is there
+    await t.open<Home>('/pages/index/index', 'relaunch')
     expect(t.ui.toastTitles.filter((title) => title === LOCATION_FAILED)).toHaveLength(1)
     await t.router.open('/pages/index/newsDetail?id=1')
+    expect(t.ui.toastsHidden).toBe(1)
     await t.router.back()
-    expect(t.ui.toastTitles.filter((title) => title === LOCATION_FAILED)).toHaveLength(1)
+    expect(t.ui.toastTitles.filter((title) => title === LOCATION_FAILED)).toHaveLength(2)
   })
 
   it('shows the leaflet only when the service says so, and a tap on it opens its link', async () => {

@@ -94,7 +94,11 @@ export class RecordingFeedback implements Feedback {
   toast(o: ToastOptions) {
     this.toasts.push(o)
   }
-  hideToast() {}
+  /** how many times a toast was taken away before its time */
+  toastsHidden = 0
+  hideToast() {
+    this.toastsHidden++
+  }
   modal(o: ModalOptions) {
     return pending(o, this.modals, this.autoModal)
   }
