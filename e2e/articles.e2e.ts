@@ -40,6 +40,29 @@ describe('articles', () => {
     await expect.poll(() => e2e.top(page).getAttribute('data-path')).toBe('pages/index/index')
   })
 
+  it('an article the app opened on keeps the home tab\'s failed position to the home tab', async () => {
+    const { page, context } = await e2e.phone({ storage: { isFirstStart: 1 }, geolocation: null })
+    // the refusal of the position is told to the page, and to the journey
+    await context.addInitScript(() => {
+      const geo = navigator.geolocation
+      const ask = geo.getCurrentPosition.bind(geo)
+      geo.getCurrentPosition = (ok, fail, o) => ask(ok, (e) => (fail?.(e), document.documentElement.setAttribute('data-position-refused', '')), o)
+    })
+    const id = e2e.app.deps.db.prepare("SELECT id FROM cms_article WHERE section = '' ORDER BY id LIMIT 1").pluck().get()
+    await page.goto(`${e2e.url}#/pages/index/newsDetail?id=${id}`)
+    await page.reload()
+    const article = page.locator('.lz-page[data-path="pages/index/newsDetail"]')
+    await article.locator('.content').waitFor()
+    // the home tab drawn under the article has asked for the position and heard the refusal
+    await page.locator('html[data-position-refused]').waitFor({ state: 'attached' })
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+    await e2e.shot(page, 'article-opened-first')
+    expect(await page.locator('.van-toast', { hasText: '位置获取失败' }).filter({ visible: true }).count()).toBe(0)
+    await article.getByLabel('返回').click()
+    await expect.poll(() => e2e.top(page).getAttribute('data-path')).toBe('pages/index/index')
+    await page.locator('.van-toast', { hasText: '位置获取失败' }).waitFor()
+  })
+
   it('discover hub → theatre news → article', async () => {
     const { page } = await e2e.phone({ storage: { isFirstStart: 1 }, at: '/pages/trend/trend' })
     const hub = page.locator('.lz-page[data-path="pages/trend/trend"]')

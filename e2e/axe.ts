@@ -7,6 +7,8 @@ type Node = Violation['nodes'][number]
 
 /** What a parent cannot get past: these fail a journey. */
 const BLOCKING = new Set(['critical', 'serious'])
+/** Rules that fail a journey whatever axe-core weighs them: a wrong role or a skipped heading misleads a screen reader. */
+const ALWAYS = new Set(['aria-allowed-role', 'heading-order'])
 
 /**
  * The violations a journey lets pass, each with its reason. Keep this short: every entry but a
@@ -26,18 +28,22 @@ export const ALLOWED: { rule: string; reason: string; applies(node: Node): boole
   {
     rule: 'color-contrast',
     reason:
-      'not a barrier but a misreading: a bar that floats over the top of its page (the course page\'s ' +
-      'title over the black player, the shop\'s "推荐"/"分类" over its carousel, which is drawn in the deep ' +
-      'app colour while its pictures load) is judged against the page background, because axe-core ' +
-      'leaves out the positioned player and carousel under it; the screenshots show white on dark',
+      'not a barrier but a misreading: the course page\'s title bar floats over the black player and ' +
+      'is judged against the page background, because axe-core leaves out the positioned player ' +
+      'under it; the screenshots show white on dark',
     applies: (node) => {
       const data = node.any.find((c) => c.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined
-      if (data?.fgColor !== '#ffffff') return false
-      // the course bar: the app colour at 10 % over the page background; the shop bar: no colour yet
-      if (data.bgColor === '#dff4f9') return node.html.startsWith('<h1 class="lz-title">')
-      const html = node.html.replace(/ data-v-\w+=""/g, '')
-      return data.bgColor === '#f8f8f8' && /^<button type="button" class="(on)?" aria-pressed="(true|false)">(推荐|分类)</.test(html)
+      // the app colour at 10 % over the page background
+      return data?.fgColor === '#ffffff' && data.bgColor === '#dff4f9' && node.html.startsWith('<h1 class="lz-title">')
     },
+  },
+  {
+    rule: 'aria-allowed-role',
+    reason:
+      'the UI kit\'s own picker draws each choice as <li role="button"> inside its own list, which ' +
+      'the list role does not allow; it is the kit\'s markup, not ours, and a screen reader still ' +
+      'reads each choice as a button that picks it',
+    applies: (node) => /^<li role="button"[^>]* class="van-picker-column__item/.test(node.html),
   },
 ]
 
@@ -51,7 +57,7 @@ export interface Barrier {
 function blocking(results: Results, where: string): Barrier[] {
   const found: Barrier[] = []
   for (const v of results.violations) {
-    if (!BLOCKING.has(v.impact ?? '')) continue
+    if (!BLOCKING.has(v.impact ?? '') && !ALWAYS.has(v.id)) continue
     const allowed = ALLOWED.filter((a) => a.rule === v.id)
     for (const node of v.nodes) {
       if (allowed.some((a) => a.applies(node))) continue
@@ -191,5 +197,20 @@ export class Watch {
       // eslint-disable-next-line no-restricted-syntax
       await new Promise((r) => setTimeout(r, 100))
     }
+  }
+}
+
+/**
+ * The contrast barriers of the texts in `selector`, with what lies under them drawn white: the
+ * brightest picture a banner or carousel may show there.
+ */
+export async function contrastOverWhite(page: Page, selector: string): Promise<Barrier[]> {
+  const style = await page.addStyleTag({ content: '.lz-page img, .lz-page picture { visibility: hidden !important } .lz-page .van-swipe, .lz-page .van-swipe * { background: #fff !important }' })
+  try {
+    const results = await new AxeBuilder({ page }).include(selector).withRules(['color-contrast']).analyze()
+    const undecided = results.incomplete.flatMap((v) => v.nodes.map((n) => ({ what: `${selector}: contrast undecided`, element: n.html })))
+    return [...blocking(results, selector), ...undecided]
+  } finally {
+    await style.evaluate((el) => (el as Element).remove())
   }
 }

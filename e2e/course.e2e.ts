@@ -128,8 +128,61 @@ describe('courses', () => {
     const year = String(new Date(Date.now() + 8 * 3600_000).getUTCFullYear())
     await expect.poll(() => page.locator('.van-picker-column').first().locator('.van-picker-column__item--selected').textContent()).toBe(year)
     await e2e.shot(page, 'schedule-month-picker')
+    // the months of every day the calendar lets the user choose
+    await expect(page.locator('.van-picker-column').first().locator('.van-picker-column__item').last().textContent()).resolves.toBe('2050')
     await page.locator('.van-picker__confirm').click()
     await expect.poll(() => schedule.locator('.panel').count()).toBe(1)
+  })
+
+  it("today's circle on the schedule stays whole in its column on a Sunday", async () => {
+    const page = await signedInPhone('/pages/userInfo/activitySchedule')
+    // the school's next Sunday, at ten in the morning
+    const shanghai = new Date(Date.now() + 8 * 3600_000)
+    const sunday = Date.UTC(shanghai.getUTCFullYear(), shanghai.getUTCMonth(), shanghai.getUTCDate() + ((7 - shanghai.getUTCDay()) % 7), 2)
+    await page.clock.setFixedTime(sunday)
+    await page.goto(`${e2e.url}#/pages/userInfo/activitySchedule`)
+    await page.reload()
+    const schedule = at(page, 'pages/userInfo/activitySchedule')
+    const circle = schedule.locator('.day.today .num')
+    await circle.waitFor()
+    const column = (await schedule.locator('.week span').first().boundingBox())!
+    const box = (await circle.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(column.x)
+    expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width)
+    await e2e.shot(page, 'schedule-sunday')
+  })
+
+  it('the notice stops a playing trial; a parent without a phone number reads why before the profile opens', async () => {
+    const { db } = e2e.app.deps
+    // a priced course the parent has not bought, whatever the other journeys buy
+    const course = db.prepare("SELECT id FROM tra_course WHERE course_name = '儿童诗朗诵精讲'").pluck().get()
+    const page = await signedInPhone(`/pages/index/courseDetails?id=${course}`)
+    const details = at(page, 'pages/index/courseDetails')
+    await details.locator('.overlay').click({ position: { x: 30, y: 30 } })
+    const trial = details.locator('video.player')
+    await trial.evaluate((v: HTMLVideoElement) => (v.muted = true))
+    await expect.poll(() => trial.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true)
+    await details.getByText('课程须知').click()
+    await page.getByRole('dialog', { name: '课程须知' }).waitFor()
+    await expect.poll(() => trial.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    await page.getByRole('dialog', { name: '课程须知' }).getByLabel('关闭').click()
+
+    const user = db.prepare("SELECT id FROM users WHERE phonenumber = '13800000001'").pluck().get()
+    db.prepare('UPDATE users SET phonenumber = NULL WHERE id = ?').run(user)
+    try {
+      // the page's clock from here on, so the toast's time passes on command
+      await page.clock.install()
+      await details.getByRole('button', { name: '立 即 购 买' }).click()
+      await page.getByText('请先绑定手机号！').waitFor()
+      await page.clock.runFor(1900)
+      await expect(page.getByText('请先绑定手机号！').isVisible()).resolves.toBe(true)
+      expect(await e2e.top(page).getAttribute('data-path')).toBe('pages/index/courseDetails')
+      await e2e.shot(page, 'course-bind-phone')
+      await page.clock.runFor(200)
+      await expect.poll(() => e2e.top(page).getAttribute('data-path')).toBe('pages/userInfo/personalCenter')
+    } finally {
+      db.prepare("UPDATE users SET phonenumber = '13800000001' WHERE id = ?").run(user)
+    }
   })
 
   it('admissions lead to their course; a course not bought keeps its catalogue locked behind the trial', async () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PHONE, startE2E, type E2E } from './harness'
+import { contrastOverWhite } from './axe'
 
 let e2e: E2E
 beforeAll(async () => {
@@ -24,6 +25,8 @@ describe('home', () => {
     await home.locator('.course').first().waitFor()
     await home.locator('.banner img.shown').first().waitFor()
     await e2e.shot(page, 'home-courses')
+    // the header's white tabs read over the brightest banner picture too
+    expect(await contrastOverWhite(page, '.lz-page[data-path="pages/index/index"] .header .tabs')).toEqual([])
     await home.locator('.row-title').click()
     await home.locator('.choice', { hasText: '木偶' }).click()
     await home.locator('.choice', { hasText: '免费' }).click()

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startE2E, type E2E } from './harness'
+import { contrastOverWhite } from './axe'
 import { DEMO_PASSWORD } from '../server/src/settings'
 
 let e2e: E2E
@@ -45,6 +46,8 @@ describe('mall', () => {
     await expect.poll(() => mall.locator('.badge').textContent()).toBe('12')
     await pictures(page)
     await e2e.shot(page, 'mall-home')
+    // "推荐" and "分类" read over the brightest carousel picture too
+    expect(await contrastOverWhite(page, '.lz-page[data-path="pages/mall/mall"] .views')).toEqual([])
 
     await mall.getByRole('button', { name: '道具' }).click()
     await mall.locator('.row', { hasText: '小红帽提线木偶' }).waitFor()
@@ -130,7 +133,13 @@ describe('mall', () => {
     const page = await signedInPhone('13800000002', '/pages/mall/mallDetail?id=1')
     const detail = at(page, 'pages/mall/mallDetail')
     await detail.locator('.chip.on').waitFor()
+    // 猎人 is sold out: its chip says so, on the page and in the sheet
+    await expect(detail.locator('.chips').getByRole('button', { name: '猎人' }).textContent()).resolves.toContain('已售罄')
     await detail.locator('.bar').getByRole('button', { name: '立即购买' }).click()
+    const hunter = page.locator('.sheet').getByRole('button', { name: '猎人' })
+    await expect(hunter.textContent()).resolves.toContain('已售罄')
+    await expect(hunter.isDisabled()).resolves.toBe(true)
+    await e2e.shot(page, 'mall-sold-out')
     await page.locator('.sheet').getByRole('button', { name: '大灰狼' }).click()
     await page.locator('.sheet').getByRole('button', { name: '立即购买' }).click()
 
@@ -167,9 +176,20 @@ describe('mall', () => {
     await order.getByText('陈思远').waitFor()
     await order.getByText('规格: 大灰狼').waitFor()
     await order.getByText('合计：￥19.9').waitFor()
-    await order.getByRole('button', { name: '提交订单' }).click()
-    await at(page, 'pages/mall/pay').getByText('￥19.9').waitFor()
-    expect(lastOrder('13800000002')).toEqual({ status: 0, total_fen: 1990, receiver_name: '陈思远', receiver_region: '上城区' })
+    // the shop raises the price while the buyer reads the order: the order is made at the new one
+    const sku = "product_id = 1 AND sp_data LIKE '%大灰狼%'"
+    e2e.app.deps.db.prepare(`UPDATE pms_sku_stock SET promotion_fen = promotion_fen + 100 WHERE ${sku}`).run()
+    try {
+      await order.getByRole('button', { name: '提交订单' }).click()
+      const pay = at(page, 'pages/mall/pay')
+      await pay.getByText('￥20.9').waitFor()
+      expect(lastOrder('13800000002')).toEqual({ status: 0, total_fen: 2090, receiver_name: '陈思远', receiver_region: '上城区' })
+      await e2e.shot(page, 'mall-pay-new-price')
+      await pay.getByRole('button', { name: '确认支付' }).click()
+      await sandbox(page).getByText('￥20.90').waitFor()
+    } finally {
+      e2e.app.deps.db.prepare(`UPDATE pms_sku_stock SET promotion_fen = promotion_fen - 100 WHERE ${sku}`).run()
+    }
   })
 })
 
@@ -199,13 +219,45 @@ describe('orders', () => {
     await pictures(page)
     await e2e.shot(page, 'mall-tracking')
     await expect(tracking.locator('.text .tel').count()).resolves.toBeGreaterThan(2)
+    // at any width of the text, the comma after a phone number stays on the number's line
+    const commasStartingLines = await tracking.locator('.steps').evaluate((steps) => {
+      const found: string[] = []
+      const texts = [...steps.querySelectorAll<HTMLElement>('.text')]
+      for (let width = 120; width <= 300; width += 3) {
+        for (const text of texts) {
+          text.style.width = `${width}px`
+          for (const tel of text.querySelectorAll('.tel')) {
+            // the next text there is: the view's fragments leave empty ones between
+            let after = tel.nextSibling
+            while (after?.nodeType === 3 && !after.textContent) after = after.nextSibling
+            if (after?.nodeType !== 3 || !after.textContent?.startsWith('，')) continue
+            const comma = document.createRange()
+            comma.setStart(after, 0)
+            comma.setEnd(after, 1)
+            const number = [...tel.getClientRects()].at(-1)!
+            if (Math.abs(comma.getBoundingClientRect().top - number.top) > 2) found.push(`${tel.textContent} at ${width}px`)
+          }
+          text.style.width = ''
+        }
+      }
+      return found
+    })
+    expect(commasStartingLines).toEqual([])
     await page.goBack()
 
     await card.getByRole('button', { name: '确认收货' }).click()
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
     await page.getByText('已确认收货').waitFor()
     await orders.getByRole('button', { name: /全部订单/ }).click()
-    await orders.locator('.card', { hasText: paid.order_sn }).getByText('已完成').waitFor()
+    // the newest orders come first: the received one may lie a page or two further down
+    const received = orders.locator('.card', { hasText: paid.order_sn })
+    await expect
+      .poll(async () => {
+        await orders.locator('.lz-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        return received.count()
+      })
+      .toBe(1)
+    await received.getByText('已完成').waitFor()
     await orders.locator('.card', { hasText: paid.order_sn }).getByRole('button', { name: '售后服务' }).click()
 
     const form = at(page, 'pages/userInfo/returnGoods')

@@ -16,6 +16,12 @@ describe('update', () => {
     await page.locator('.lz-page[data-path="pages/downloadFileAPK/downloadFileAPK"]').waitFor()
     expect((await download).suggestedFilename()).toMatch(/\.apk$/)
     expect(await e2e.stackDepth(page)).toBe(1)
+    // handed on, the page says so and what to do next, and saves the package again on request
+    await page.getByText('新版本已下载完成').waitFor()
+    await e2e.shot(page, 'update-done')
+    const second = page.waitForEvent('download')
+    await page.getByRole('button', { name: '重新安装' }).click()
+    expect((await second).suggestedFilename()).toMatch(/\.apk$/)
     // a reload does not restore the page without its download: the version check brings it back
     const again = page.waitForEvent('download')
     await page.reload()

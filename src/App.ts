@@ -1,6 +1,7 @@
 import type { Platform, Timers } from './runtime/types'
 import type { Shell, UserRecord } from './shell/shell'
 import { clearAllSignedOut, keys, readToken } from './shell/storage'
+import { checkVersion } from './shell/version'
 
 export const SINGLE_DEVICE_INTERVAL = 60000
 
@@ -29,15 +30,12 @@ export function createAppObject(ctx: Platform & Shell, timers: Timers) {
   return {
     singleDeviceCheck,
     onLaunch() {
-      // the check's code comes with the home tab's, not with the launch's own
       quiet(
-        import('./shell/version').then(({ checkVersion }) =>
-          checkVersion(ctx, () => {
-            ctx.ui.toast({ title: '下载更新中...', icon: 'none', duration: 2000 })
-            // an iOS app is updated only through its store page
-            ctx.device.openURL(ctx.config.iosStoreUrl)
-          }),
-        ),
+        checkVersion(ctx, () => {
+          ctx.ui.toast({ title: '下载更新中...', icon: 'none', duration: 2000 })
+          // an iOS app is updated only through its store page
+          ctx.device.openURL(ctx.config.iosStoreUrl)
+        }),
       )
       quiet(ctx.device.lockPortrait())
       quiet(servicePhone())

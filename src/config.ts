@@ -31,6 +31,17 @@ export interface Config {
   orgAddress: string
   /** where an Android user updates when the system installer cannot be opened */
   androidStoreUrl: string
+  /** the largest video the service takes, in bytes: a larger one is refused before it is sent */
+  videoUploadLimit: number
+}
+
+/** The embedded service's own limit for a video, in MB. */
+export const VIDEO_UPLOAD_LIMIT_MB = 50
+
+/** A whole number of MB above 0 from the build setting, else the service's limit. */
+function megabytes(given: string | undefined): number {
+  const mb = Number(given)
+  return (Number.isInteger(mb) && mb > 0 ? mb : VIDEO_UPLOAD_LIMIT_MB) * 1024 * 1024
 }
 
 export function loadConfig(overrides: Partial<Config> = {}): Config {
@@ -49,6 +60,7 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     orgName: env.VITE_ORG_NAME ?? 'Lunzo少儿表演艺术学校',
     orgAddress: env.VITE_ORG_ADDRESS ?? '浙江省杭州市西湖区文三路188号 Lunzo木偶剧场',
     androidStoreUrl: env.VITE_ANDROID_STORE_URL ?? 'market://details?id=com.lunzo.app',
+    videoUploadLimit: megabytes(env.VITE_VIDEO_UPLOAD_LIMIT_MB),
     ...overrides,
     ...(overrides.host ? { host } : {}),
   }

@@ -12,5 +12,6 @@ interface ImportMetaEnv {
   readonly VITE_ORG_NAME?: string
   readonly VITE_ORG_ADDRESS?: string
   readonly VITE_ANDROID_STORE_URL?: string
+  readonly VITE_VIDEO_UPLOAD_LIMIT_MB?: string
   readonly VITE_TARGET?: 'web' | 'native'
 }

@@ -171,6 +171,13 @@ export interface PlatformSettings {
   iosStoreUrl: string
 }
 
+export interface MonthPickerOptions {
+  value?: string
+  title?: string
+  min?: string
+  max?: string
+}
+
 export interface Feedback {
   toast(o: ToastOptions): void
   hideToast(): void
@@ -186,8 +193,8 @@ export interface Feedback {
    * Resolves the chosen indexes, or undefined when cancelled.
    */
   picker(o: { title?: string; value?: number[]; columns: (selected: number[]) => PickerColumn[] }): Promise<number[] | undefined>
-  /** year-and-month picker; value and answer as "YYYY-MM" */
-  monthPicker(o: { value?: string; title?: string }): Promise<string | undefined>
+  /** year-and-month picker; value, first and last month (`min`, `max`) and answer as "YYYY-MM" */
+  monthPicker(o: MonthPickerOptions): Promise<string | undefined>
   /** full-screen picture viewer */
   previewImage(o: { urls: string[]; current?: number }): void
 }

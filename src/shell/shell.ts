@@ -98,6 +98,9 @@ function asEnvelope(body: unknown): Envelope {
 
 const isEnvelope = (body: unknown): body is Envelope => !!body && typeof body === 'object' && typeof (body as Envelope).code === 'number'
 
+/** How long a text toast stays when its caller names no time. */
+export const TOAST_DURATION = 2000
+
 export function createShell(platform: Platform, config: Config): Shell {
   const { storage, http, ui, nav } = platform
 
@@ -111,7 +114,7 @@ export function createShell(platform: Platform, config: Config): Shell {
   })
 
   function showToastNoIcon(text: string, duration?: number) {
-    ui.toast({ title: text, icon: 'none', duration: duration || 2000 })
+    ui.toast({ title: text, icon: 'none', duration: duration || TOAST_DURATION })
   }
 
   async function ask(path: string, data: object | undefined, method: Method, header: string): Promise<Envelope> {

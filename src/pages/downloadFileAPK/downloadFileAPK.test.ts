@@ -26,9 +26,14 @@ describe('update download', () => {
   ])('downloads the package %s, hides the panel and hands it to the installer', async (_, tamper) => {
     const page = await update(tamper)
     await until(() => expect(t.installer.installed).toHaveLength(1))
-    expect(page.state).toMatchObject({ loading: false, download: 100 })
+    // the page says the package is in, and hands it on again on request, without a second download
+    expect(page.state).toMatchObject({ loading: false, download: 100, done: true })
     expect(t.installer.installed).toEqual([{ name: expect.stringMatching(/\.apk$/), bytes: expect.any(Number) }])
     expect(t.ui.modals).toHaveLength(0)
+    await page.installAgain()
+    expect(t.installer.installed).toHaveLength(2)
+    expect(downloads()).toHaveLength(1)
+    expect(page.state.done).toBe(true)
   })
 
   it.each([

@@ -20,7 +20,9 @@ export function trustedPackage(url: string, host: string): boolean {
 
 /** The update page: downloads the new package, checks it and hands it to the installer. */
 export default function downloadFileAPK(ctx: AppContext) {
-  const state = reactive({ loading: false, download: 0, text: IN_PROGRESS })
+  /** `done`: the package has been handed on, and the page says what to do with it */
+  const state = reactive({ loading: false, download: 0, text: IN_PROGRESS, done: false })
+  let downloaded: DownloadResult | undefined
 
   async function fetchPackage() {
     const { downloadUrl, sha256 } = ctx.app.isDownload
@@ -36,10 +38,14 @@ export default function downloadFileAPK(ctx: AppContext) {
     return file
   }
 
-  /** A cancel in the installer is the user's choice and is not reported: the page stays empty. */
+  /**
+   * A cancel in the installer is the user's choice and is not reported; the page then says the
+   * package is in and offers it again (a browser has saved it as a file).
+   */
   async function install(file: DownloadResult): Promise<void> {
     try {
       await ctx.installer.install(file, downloadName(ctx.app.isDownload.downloadUrl))
+      state.done = true
       return
     } catch {
       // the finished bar stays, with what went wrong under it
@@ -77,10 +83,21 @@ export default function downloadFileAPK(ctx: AppContext) {
       return ctx.device.quit()
     }
     state.loading = false
+    downloaded = file
     return install(file)
   }
 
-  return { state, onLoad: () => start(), start }
+  return {
+    state,
+    onLoad: () => start(),
+    start,
+    /** "重新安装": the package already downloaded, handed on again */
+    installAgain() {
+      if (!downloaded) return
+      state.done = false
+      return install(downloaded)
+    },
+  }
 }
 
 function downloadName(url: string): string {

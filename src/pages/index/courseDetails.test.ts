@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { SIGN_IN_OFFER, startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fakeTimers, SIGN_IN_OFFER, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type courseDetails from './courseDetails'
 import { decodeTrial } from './courseDetails'
 import { brandTint } from '../../shell/brand'
+import { TOAST_DURATION } from '../../shell/shell'
 
 type Page = ReturnType<typeof courseDetails>
 const server = useServer()
@@ -49,6 +50,10 @@ describe('course page', () => {
     expect(page.view.value).toMatchObject({ overlay: true, trialPlayer: false })
     page.playTrial()
     expect(video.plays).toBe(2)
+    // the notice sheet hides the trial, which stops rather than play on unseen
+    page.openNotice()
+    expect(page.view.value.trialPlayer).toBe(false)
+    expect(video.pauses).toBe(2)
   })
 
   it('plays a bought course and a free one in full, without the trial lock', async () => {
@@ -132,12 +137,22 @@ describe('buying from the course page', () => {
     const { page } = await open(PRICED, { signedIn: true })
     const user = server.db.prepare("SELECT id FROM users WHERE phonenumber = '13800000001'").pluck().get()
     server.db.prepare('UPDATE users SET phonenumber = NULL WHERE id = ?').run(user)
+    fakeTimers()
     try {
-      await page.pay()
+      void page.pay()
       await t.settle()
-      expect(t.ui.toastTitles).toEqual(['请先绑定手机号！'])
+      // the toast is read for its whole time on this page, which takes no second tap meanwhile
+      expect(t.ui.toasts).toMatchObject([{ title: '请先绑定手机号！', duration: TOAST_DURATION }])
+      vi.advanceTimersByTime(TOAST_DURATION - 1)
+      await t.settle()
+      expect(t.router.current!.path).toBe('pages/index/courseDetails')
+      await page.pay()
+      expect(t.ui.toasts).toHaveLength(1)
+      vi.advanceTimersByTime(1)
+      await t.settle()
       expect(t.router.current!.path).toBe('pages/userInfo/personalCenter')
     } finally {
+      vi.useRealTimers()
       server.db.prepare("UPDATE users SET phonenumber = '13800000001' WHERE id = ?").run(user)
     }
     await t.router.back()

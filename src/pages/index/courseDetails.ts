@@ -6,7 +6,8 @@ import { chapterCount, chapterVideo, coursePayUrl, LOAD_COURSE, type Chapter, ty
 import { brandTint } from '../../shell/brand'
 import { isWebAddress } from '../../shell/links'
 import { readToken } from '../../shell/storage'
-import { BUSY } from '../../shell/shell'
+import { BUSY, TOAST_DURATION } from '../../shell/shell'
+import { pause } from '../../components/account/account'
 
 /** Seconds of the trial video a user who has not bought the course may watch. */
 export const TRIAL_SECONDS = 30
@@ -125,7 +126,11 @@ export default function courseDetails(ctx: AppContext) {
     }
     if (res.code !== 0) return ctx.showToastNoIcon('提交失败', 1000)
     if (res.data?.user?.phonenumber) return ctx.nav.replace(coursePayUrl(state.id, price()))
+    // the page stays until the toast has been read: the next page would take it away
+    state.checking = true
     ctx.showToastNoIcon('请先绑定手机号！')
+    await pause(ctx, TOAST_DURATION)
+    state.checking = false
     return ctx.nav.open(BIND_PHONE_PAGE)
   }
 
@@ -177,7 +182,9 @@ export default function courseDetails(ctx: AppContext) {
     pay,
     call,
     openSchedule: () => ctx.nav.open('/pages/userInfo/activitySchedule'),
+    /** the sheet hides the trial player, which would go on playing unseen */
     openNotice() {
+      video?.pause()
       showPopup(state)
     },
     closeNotice() {

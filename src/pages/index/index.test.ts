@@ -5,6 +5,8 @@ import type index from './index'
 import { ACTIVITIES, COURSES, NEWS, countdownText, enrolmentLeft, headerOpacity } from './index'
 import { voteText } from '../../shell/voteText'
 import { nearestCity, shortCityName } from '../../components/cityPicker/geocode'
+import { LOCATION_FAILED } from './index/city'
+import { TOAST_DURATION } from '../../shell/shell'
 import sections from '../../components/cityPicker/cities.json'
 
 type Home = ReturnType<typeof index>
@@ -51,10 +53,48 @@ describe('opening the home tab', () => {
       t.location.position = position
       const page = await t.open<Home>('/pages/index/index')
       expect(page.state.city).toBe('定位中')
-      expect(t.ui.toastTitles).toContain('位置获取失败，\n请手动选择')
+      expect(t.ui.toastTitles).toContain(LOCATION_FAILED)
       await t.close()
     }
     t = await startTestApp({ server })
+  })
+
+  it('keeps a failed position to itself while another page lies over the tab, and says it once the tab is shown', async () => {
+    t = await startTestApp({ server })
+    t.location.position = new Error('denied')
+    // the app opened on an article: the home tab is drawn under it and looks for the city there
+    await t.router.relaunch('/pages/index/index')
+    const home = t.page<Home>()
+    await t.router.open('/pages/index/newsDetail?id=1')
+    t.router.dispatch(t.router.stack[0], 'onReady')
+    await t.settle()
+    expect(home.state.city).toBe('定位中')
+    expect(t.ui.toastTitles).not.toContain(LOCATION_FAILED)
+    fakeTimers()
+    try {
+      await t.router.back()
+      expect(t.ui.toastTitles.filter((title) => title === LOCATION_FAILED)).toHaveLength(1)
+      // read to its end, it is not said again
+      vi.advanceTimersByTime(TOAST_DURATION)
+      await t.router.open('/pages/index/newsDetail?id=1')
+      await t.router.back()
+      expect(t.ui.toastTitles.filter((title) => title === LOCATION_FAILED)).toHaveLength(1)
+      expect(t.ui.toastsHidden).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('takes a failed position\'s toast away when a page opens over the tab before it has been read, and says it again on return', async () => {
+    t = await startTestApp({ server })
+    t.location.position = new Error('denied')
+    // the tab drawn and looking for the city a moment before the page the app opened on is there
+    await t.open<Home>('/pages/index/index', 'relaunch')
+    expect(t.ui.toastTitles.filter((title) => title === LOCATION_FAILED)).toHaveLength(1)
+    await t.router.open('/pages/index/newsDetail?id=1')
+    expect(t.ui.toastsHidden).toBe(1)
+    await t.router.back()
+    expect(t.ui.toastTitles.filter((title) => title === LOCATION_FAILED)).toHaveLength(2)
   })
 
   it('shows the leaflet only when the service says so, and a tap on it opens its link', async () => {

@@ -101,7 +101,6 @@ export default function index(app: AppContext) {
   return {
     state,
     recovery: recovery.view,
-    onShow: recovery.onShow,
     /** the header's opacity: opaque on the activities tab and while the city picker is open */
     opacity: computed(() => (state.topActive === ACTIVITIES || state.cityShow ? 1 : headerOpacity(state.scrollTop))),
     /** the activities below the closing-soon card, without it */
@@ -119,6 +118,11 @@ export default function index(app: AppContext) {
       void city.getCity()
       void pictures.getLeaflet()
     },
+    onShow() {
+      recovery.onShow()
+      city.shown()
+    },
+    onHide: city.hidden,
     onPageScroll(e: { scrollTop: number }) {
       state.scrollTop = e.scrollTop
     },

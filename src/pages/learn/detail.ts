@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { coursePayUrl, LOAD_COURSE, savePlayback, type Chapter } from '../../components/course/course'
 import { toggle } from '../../shell/toggles'
+import { refreshAutoplay } from '../../shell/autoplay'
 
 /** The study page: introduction and catalogue, the trial or any chapter, the playback record. */
 export default function detail(ctx: AppContext) {
@@ -27,6 +28,8 @@ export default function detail(ctx: AppContext) {
     courseCategory: '' as number | string,
     videoSrc: '',
     isLoad: false,
+    /** the player starts by itself: not on mobile data unless the user's switch allows it */
+    autoplay: false,
   })
   let favouring = false
 
@@ -97,6 +100,9 @@ export default function detail(ctx: AppContext) {
     onLoad(query: Query) {
       if (query.cid === undefined) return ctx.showToastNoIcon('网络异常，请重新打开APP！')
       return getCourse(query.cid)
+    },
+    async onShow() {
+      state.autoplay = await refreshAutoplay(ctx)
     },
     tabSelect,
     /** the trial-start box */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type detail from './detail'
+import { keys } from '../../shell/storage'
 import type learn from './learn'
 
 type Study = ReturnType<typeof detail>
@@ -51,6 +52,21 @@ describe('study page', () => {
     expect(t.storage.get(page.state.courseId)).toEqual({ id: String(ch.id), playTime: 95, chapterName: ch.chapterName })
     page.onEnded()
     expect(page.state.shiping).toBe(true)
+  })
+
+  it.each([
+    ['wifi', false, true],
+    ['ethernet', undefined, true],
+    ['unknown', undefined, true],
+    ['4g', undefined, false],
+    ['3g', false, false],
+    ['4g', true, true],
+  ] as const)('on %s with the mobile-data switch %s, the player starts by itself: %s', async (network, stored, starts) => {
+    t = await startTestApp({ server, network, signedInAs: '13800000001' })
+    if (stored !== undefined) t.storage.set(keys.isAutoplay, stored)
+    const page = await t.open<Study>(`/pages/learn/detail?cid=${idOf('情景剧即兴表演')}`)
+    expect(page.state.autoplay).toBe(starts)
+    expect(t.ctx.app.isAutoplayVideo.value).toBe(starts ? 1 : 0)
   })
 
   it('lets everybody play the chapters of a free course', async () => {

@@ -6,6 +6,7 @@ import type { Address } from '../userInfo/address'
 import type address from '../userInfo/address'
 import { unitText } from './order'
 import type order from './order'
+import type payPage from './pay'
 
 type Order = ReturnType<typeof order>
 
@@ -171,6 +172,26 @@ describe('order confirmation', () => {
     const o = server.db.prepare('SELECT receiver_name, total_fen FROM oms_order ORDER BY id DESC LIMIT 1').get()
     expect(o).toEqual({ receiver_name: '林建国', total_fen: 3980 })
     expect(t.router.current!.url).toMatch(/^\/pages\/mall\/pay\?id=\d+&money=39.8$/)
+  })
+
+  it('hands the pay page the amount of the order the service made when a price changed on the way, and that amount is paid', async () => {
+    await start()
+    const page = await buyNow('《绕口令大全》口袋书', 3)
+    expect(page.state.totalMoney).toBe(59.7)
+    const sku = skuOf('《绕口令大全》口袋书')
+    server.db.prepare('UPDATE pms_sku_stock SET promotion_fen = promotion_fen + 100 WHERE product_id = ? AND sku_code = ?').run(sku.id, sku.code)
+    fakeTimers()
+    void page.submit()
+    await t.settle()
+    vi.advanceTimersByTime(200)
+    await t.settle()
+    expect(t.router.current!.url).toMatch(/^\/pages\/mall\/pay\?id=\d+&money=62.7$/)
+    const pay = t.page<ReturnType<typeof payPage>>()
+    expect(pay.state.money).toBe('62.7')
+    void pay.goPay()
+    await t.settle()
+    expect(t.ui.toastTitles).toEqual([])
+    expect(t.payment.calls).toHaveLength(1)
   })
 
   it('reports a refused order with its reason and stays for another try', async () => {

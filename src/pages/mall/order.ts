@@ -116,8 +116,12 @@ export default function order(ctx: AppContext) {
       return ctx.showToastNoIcon(res.msg || BUSY, 1000)
     }
     const id = res.data.orderId
+    // the amount of the order the service made: a price changed since this page loaded is in it,
+    // and the payment is checked against it
+    const placed = String(res.data.totalAmount ?? '')
+    const money = /^\d+(\.\d+)?$/.test(placed) ? placed : state.totalMoney
     // the button stays blocked: the order is placed and the pay page is on its way
-    ctx.timers.setTimeout(() => void ctx.nav.replace(`/pages/mall/pay?id=${id}&money=${state.totalMoney}`), 200)
+    ctx.timers.setTimeout(() => void ctx.nav.replace(`/pages/mall/pay?id=${id}&money=${money}`), 200)
   }
 
   return {

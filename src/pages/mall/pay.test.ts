@@ -83,14 +83,22 @@ describe('pay page', () => {
     expect(t.http.log.filter((r) => r.url.endsWith('appTheaterVideo'))).toHaveLength(1)
   })
 
-  it('refuses a forged amount: Alipay says so, WeChat Pay says nothing', async () => {
+  it('says why a payment order is refused, with either provider, and "支付状态异常！" for Alipay when the service gives no reason', async () => {
     const { t, page } = await openPay(`type=2&pageType=1&id=${SEEDED.paid}&money=0.01`)
     await page.goPay()
-    expect(t.ui.toastTitles).toEqual([])
+    expect(t.ui.toastTitles).toEqual(['订单金额有误'])
     page.chooseAli()
     await page.goPay()
-    expect(t.ui.toastTitles).toEqual(['支付状态异常！'])
+    expect(t.ui.toastTitles).toEqual(['订单金额有误', '订单金额有误'])
     expect(t.payment.calls).toEqual([])
+    expect(page.state.busy).toBe(false)
+    // a back end that refuses without a word
+    const request = t.http.request.bind(t.http)
+    t.http.request = async (r) => ({ ...(await request(r)), data: { code: 1, msg: '', data: null } })
+    await page.goPay()
+    page.chooseWeixin()
+    await page.goPay()
+    expect(t.ui.toastTitles.slice(2)).toEqual(['支付状态异常！'])
   })
 
   it('lists what is out of stock and then opens the order list', async () => {

@@ -152,7 +152,9 @@ export default function pay(ctx: AppContext) {
     if (!res) return
     state.busy = false
     if (res.code === 2) return showNoStock(provider, (res as { noStockList?: NoStock[] }).noStockList ?? [])
-    if (provider === 'alipay') ctx.showToastNoIcon('支付状态异常！')
+    // every refusal says why, whichever provider was chosen
+    if (res.msg) ctx.showToastNoIcon(res.msg)
+    else if (provider === 'alipay') ctx.showToastNoIcon('支付状态异常！')
   }
 
   /** One status check; the series goes on, spaced out, while the service still says unpaid. */

@@ -4,7 +4,8 @@ import { fakeTimers, startTestApp, useServer, type TestApp } from '../../../test
 import { photo } from '../../../test/pictures'
 import type { AppContext } from '../../runtime/types'
 import { cut, DRAWER_DELAY } from '../../shell/video'
-import { keys } from '../../shell/storage'
+import { loadConfig } from '../../config'
+import { settingsWith } from '../../../server/src/settings'
 import type theatre from './theatre'
 import type theatreDetails from './theatreDetails'
 import type theatreNew from './theatreNew'
@@ -148,6 +149,22 @@ describe('video feed', () => {
     expect(t.router.current!.query.videoSrc).toBe(file.path)
   })
 
+  it('refuses a video over the upload limit as it is picked, before anything is sent; the limit is the service\'s unless the build says', async () => {
+    expect(loadConfig().videoUploadLimit).toBe(settingsWith().videoUploadLimit)
+    t = await startTestApp({ server, signedInAs: '13800000001' })
+    const page = await t.open<Page>('/pages/theatre/theatre')
+    t.config.videoUploadLimit = 2 * 1024 * 1024
+    const big = t.files.put(new Uint8Array(2 * 1024 * 1024 + 1), 'long.mp4', 'video/mp4')
+    const fits = t.files.put(new Uint8Array(2 * 1024 * 1024), 'short.mp4', 'video/mp4')
+    t.media.next.push([big], [fits])
+    await page.camera()
+    expect(t.ui.toastTitles).toEqual(['视频不能超过2MB，请重新选择'])
+    expect(page.state.showModalFlag).toBe(false)
+    await page.camera()
+    expect([page.state.showModalFlag, page.state.src]).toEqual([true, fits.path])
+    expect(t.http.log.filter((r) => r.method === 'UPLOAD')).toEqual([])
+  })
+
   it.each([
     ['a title of seven characters whole', '一二三四五六七', 7, '一二三四五六七'],
     ['a title of eight characters cut', '一二三四五六七八', 7, '一二三四五六七...'],
@@ -200,18 +217,6 @@ describe('player and drawer', () => {
     expect(player.state.isPlay).toBe(false)
     await player.back()
     expect(t.router.current!.path).toBe('pages/theatre/theatre')
-  })
-
-  it.each([
-    ['wifi', undefined, true],
-    ['4g', true, true],
-    ['4g', undefined, false],
-  ] as const)('on %s with the mobile-data switch %s, the player starts by itself: %s', async (network, stored, starts) => {
-    t = await startTestApp({ server, network })
-    if (stored !== undefined) t.storage.set(keys.isAutoplay, stored)
-    const player = await t.open<Player>(`/pages/theatre/theatreDetails?id=${firstVideo()}`)
-    expect(player.state).toMatchObject({ autoplay: starts, isPlay: true })
-    expect(t.ctx.app.isAutoplayVideo.value).toBe(starts ? 1 : 0)
   })
 
   it('lets a drawer that starts listening after the news still show the texts', async () => {

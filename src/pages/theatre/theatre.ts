@@ -141,6 +141,9 @@ export default function theatre(app: AppContext) {
       if (!readToken(ctx.storage)) return ctx.showToastNoIcon('未登录！')
       try {
         const video = await ctx.media.chooseVideo({ sourceType: ['camera', 'album'] })
+        // a recording over the service's limit would be refused only once it had all been sent
+        const limit = ctx.config.videoUploadLimit
+        if (video.size > limit) return ctx.showToastNoIcon(`视频不能超过${Math.floor(limit / 1024 / 1024)}MB，请重新选择`)
         state.src = video.path
         state.showModalFlag = true
       } catch {

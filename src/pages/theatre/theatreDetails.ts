@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
-import { refreshAutoplay } from '../../shell/autoplay'
 import { toggle, type ToggleName } from '../../shell/toggles'
 import { NOT_SIGNED_IN } from '../../shell/shell'
 import { DRAWER_DELAY, GET_CON, type DrawerTexts } from '../../shell/video'
@@ -35,8 +34,6 @@ export default function theatreDetails(ctx: AppContext) {
     isFavorite: false,
     /** paused: the play icon is shown */
     isPlay: true,
-    /** the video may start by itself (Wi-Fi, or the mobile-data switch is on) */
-    autoplay: false,
     windowHeight: 0,
     topHeight: 0,
   })
@@ -96,11 +93,7 @@ export default function theatreDetails(ctx: AppContext) {
       state.topHeight = w.statusBarHeight + 20
       ctx.page.subWindow('drawer').show()
     },
-    async onShow() {
-      // asked before the video is given its source, since the phone may have left Wi-Fi
-      state.autoplay = await refreshAutoplay(ctx)
-      await getVideoDetail()
-    },
+    onShow: () => getVideoDetail(),
     like: () => flip('videoVote'),
     collect: () => flip('videoFavorite'),
     /** the video was tapped and has paused */

@@ -23,6 +23,12 @@ describe('schedule', () => {
     expect(page.heading.value).toBe('课程(课程名称)')
   })
 
+  it('offers every month whose days can be chosen in the year-and-month picker, up to December 2050', async () => {
+    const page = await open()
+    void page.pickMonth('2027-01')
+    expect(t.ui.months.at(-1)!.options).toEqual({ value: '2027-01', min: '2020-10', max: '2050-12' })
+  })
+
   it("shows a chosen day's activities, opening them on the discover activity page", async () => {
     const page = await open()
     const activityDay = page.state.selected[0].date

@@ -80,6 +80,7 @@ export default function activitySchedule(ctx: AppContext) {
       await Promise.all([getAll(), getDay(state.chosen || undefined)])
     },
     openActivity: (a: ScheduleActivity) => ctx.nav.open(activityUrl(a)),
-    pickMonth: (value: string) => ctx.ui.monthPicker({ value }),
+    /** the picker offers the months of the days the calendar lets the user choose */
+    pickMonth: (value: string) => ctx.ui.monthPicker({ value, min: state.startDate.slice(0, 7), max: state.endDate.slice(0, 7) }),
   }
 }

@@ -10,6 +10,7 @@ import type {
   Location,
   MediaChooser,
   ModalOptions,
+  MonthPickerOptions,
   NetworkType,
   Payment,
   PayOutcome,
@@ -76,7 +77,7 @@ export class RecordingFeedback implements Feedback {
   modals: Pending<ModalOptions, boolean>[] = []
   sheets: Pending<{ items: string[]; title?: string }, number | undefined>[] = []
   pickers: Pending<PickerOptions, number[] | undefined>[] = []
-  months: Pending<{ value?: string; title?: string }, string | undefined>[] = []
+  months: Pending<MonthPickerOptions, string | undefined>[] = []
   previews: { urls: string[]; current?: number }[] = []
   /** loading indicators shown and not yet hidden */
   loadingShown: { title?: string; mask?: boolean }[] = []
@@ -93,7 +94,11 @@ export class RecordingFeedback implements Feedback {
   toast(o: ToastOptions) {
     this.toasts.push(o)
   }
-  hideToast() {}
+  /** how many times a toast was taken away before its time */
+  toastsHidden = 0
+  hideToast() {
+    this.toastsHidden++
+  }
   modal(o: ModalOptions) {
     return pending(o, this.modals, this.autoModal)
   }
@@ -111,7 +116,7 @@ export class RecordingFeedback implements Feedback {
   picker(o: PickerOptions) {
     return pending(o, this.pickers)
   }
-  monthPicker(o: { value?: string; title?: string }) {
+  monthPicker(o: MonthPickerOptions) {
     return pending(o, this.months)
   }
   previewImage(o: { urls: string[]; current?: number }) {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebDevice } from './device'
+import { connectionType, createWebDevice } from './device'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -19,5 +19,18 @@ describe('web device', () => {
     ['Linux desktop', 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 HeadlessChrome/126.0 Safari/537.36', false, 'other'],
   ])('takes %s for %s', (_, ua, touch, os) => {
     expect(osFor(ua, touch)).toBe(os)
+  })
+
+  it.each([
+    ['a desktop browser on a cable, which guesses its speed as "4g"', { effectiveType: '4g' }, 'unknown'],
+    ['a browser that names no connection', undefined, 'unknown'],
+    ['Wi-Fi', { type: 'wifi', effectiveType: '4g' }, 'wifi'],
+    ['a cable it names', { type: 'ethernet', effectiveType: '4g' }, 'ethernet'],
+    ['another kind', { type: 'bluetooth', effectiveType: '3g' }, 'unknown'],
+    ['mobile data', { type: 'cellular', effectiveType: '4g' }, '4g'],
+    ['slow mobile data', { type: 'cellular', effectiveType: 'slow-2g' }, '2g'],
+    ['mobile data of a generation it cannot tell', { type: 'cellular' }, '4g'],
+  ])('takes %s for the network type %s', (_, connection, type) => {
+    expect(connectionType(connection)).toBe(type)
   })
 })

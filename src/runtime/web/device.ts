@@ -5,6 +5,18 @@ interface NetworkInformationLike {
   effectiveType?: string
 }
 
+/**
+ * What the browser says of its connection. Only a connection it names cellular is mobile data;
+ * its effective type then tells the generation. The effective type alone is a speed guess that a
+ * desktop browser on a cable gives as "4g" too.
+ */
+export function connectionType(c: NetworkInformationLike | undefined): NetworkType {
+  if (c?.type === 'wifi' || c?.type === 'ethernet') return c.type
+  if (c?.type !== 'cellular') return 'unknown'
+  const e = c.effectiveType
+  return e === '3g' || e === '2g' ? e : e === 'slow-2g' ? '2g' : '4g'
+}
+
 /** `versionName` is the app's own: a browser has no installed version to ask. */
 export function createWebDevice(versionName: string): DeviceServices {
   const ua = navigator.userAgent
@@ -14,11 +26,7 @@ export function createWebDevice(versionName: string): DeviceServices {
     windowInfo: () => ({ windowWidth: Math.min(window.innerWidth, 480), windowHeight: window.innerHeight, statusBarHeight: topInset() }),
     async networkType(): Promise<NetworkType> {
       if (!navigator.onLine) return 'none'
-      const c = (navigator as { connection?: NetworkInformationLike }).connection
-      if (!c) return 'wifi'
-      if (c.type === 'wifi' || c.type === 'ethernet') return c.type
-      const e = c.effectiveType
-      return e === '4g' || e === '3g' || e === '2g' ? e : e === 'slow-2g' ? '2g' : 'unknown'
+      return connectionType((navigator as { connection?: NetworkInformationLike }).connection)
     },
     onNetworkChange(fn) {
       const online = () => fn(true)

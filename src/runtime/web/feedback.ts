@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Feedback, PickerColumn } from '../types'
+import type { Feedback, MonthPickerOptions, PickerColumn } from '../types'
 
 export type Vant = typeof import('./vantFeedback')
 
@@ -10,7 +10,7 @@ export const PRELOAD_DELAY = 2000
 export const overlays = reactive({
   sheet: null as null | { items: string[]; title?: string; resolve(i: number | undefined): void },
   picker: null as null | { title?: string; value: number[]; columns(sel: number[]): PickerColumn[]; resolve(v: number[] | undefined): void },
-  month: null as null | { title?: string; value?: string; resolve(v: string | undefined): void },
+  month: null as null | (MonthPickerOptions & { resolve(v: string | undefined): void }),
 })
 
 export function createWebFeedback(load: () => Promise<Vant> = () => import('./vantFeedback')): Feedback {

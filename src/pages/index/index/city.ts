@@ -1,5 +1,6 @@
 import { nearestCity, shortCityName } from '../../../components/cityPicker/geocode'
 import type { AppContext } from '../../../runtime/types'
+import { TOAST_DURATION } from '../../../shell/shell'
 
 // The city in the header: found from the position, or chosen in the picker, which hides the tab bar.
 
@@ -8,7 +9,22 @@ export interface CityState {
   cityShow: boolean
 }
 
+export const LOCATION_FAILED = '位置获取失败，\n请手动选择'
+
 export function useCity(ctx: AppContext, state: CityState) {
+  // the failure belongs to the home tab: a tab drawn under the page the app opened on keeps it
+  // until it is shown itself, and a page opened over the tab takes the toast away with the tab
+  let visible = false
+  let untold = false
+  let showing: number | undefined
+
+  function tellFailure() {
+    untold = !visible
+    if (!visible) return
+    ctx.showToastNoIcon(LOCATION_FAILED)
+    showing = ctx.timers.setTimeout(() => (showing = undefined), TOAST_DURATION)
+  }
+
   function closeCity() {
     if (!state.cityShow) return
     state.cityShow = false
@@ -25,7 +41,19 @@ export function useCity(ctx: AppContext, state: CityState) {
         name = undefined
       }
       if (name) state.city = shortCityName(name)
-      else ctx.showToastNoIcon('位置获取失败，\n请手动选择')
+      else tellFailure()
+    },
+    shown() {
+      visible = true
+      if (untold) tellFailure()
+    },
+    hidden() {
+      visible = false
+      if (showing === undefined) return
+      ctx.timers.clear(showing)
+      showing = undefined
+      ctx.ui.hideToast()
+      untold = true
     },
     showCity() {
       if (state.cityShow) return closeCity()
