@@ -64,6 +64,10 @@ export function keptUntilChanged<V>(db: Db, most: number): (key: string, make: (
   }
 }
 
+declare const sent: unique symbol
+/** A reply that has sent an answer of `data` T as kept bytes. */
+export type Kept<T> = FastifyReply & { readonly [sent]: T }
+
 /**
  * Answers that are the same for every caller, kept as the bytes sent until the database changes
  * (a list read by every home page costs more to read and write out than to send). `key` names
@@ -72,9 +76,9 @@ export function keptUntilChanged<V>(db: Db, most: number): (key: string, make: (
  */
 export function sharedAnswers(db: Db) {
   const kept = keptUntilChanged<Buffer>(db, MOST_KEPT)
-  return function shared(reply: FastifyReply, key: string, make: () => Envelope): FastifyReply {
+  return function shared<T>(reply: FastifyReply, key: string, make: () => Envelope<T>): Kept<T> {
     const bytes = kept(key, () => keep(Buffer.from(JSON.stringify(make()))))
-    return reply.type('application/json; charset=utf-8').send(bytes)
+    return reply.type('application/json; charset=utf-8').send(bytes) as Kept<T>
   }
 }
 

@@ -43,7 +43,7 @@ const record = (r: AddressRow) => ({
 export type AddressRecord = ReturnType<typeof record>
 
 /** The fields of an add or update, checked: the phone's checks are repeated for any other caller. */
-export function addressInput(f: Record<string, string>): AddressInput {
+export function addressInput(f: { [K in 'name' | 'phoneNumber' | 'province' | 'city' | 'region' | 'detailAddress' | 'defaultStatus']?: string }): AddressInput {
   const name = (f.name ?? '').trim()
   const phoneNumber = (f.phoneNumber ?? '').trim()
   if (!nameReg.test(name)) throw new AppError('输入姓名不合法')
