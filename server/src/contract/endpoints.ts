@@ -732,13 +732,12 @@ export type Served = {
 } & ServiceOnly
 
 /** A path as a call may write it: with or without its leading slash. */
-type Bare<P extends string> = P extends `/${infer R}` ? R : P
+export type CallPath = EndpointPath | `/${EndpointPath}`
 
-/** The contract entry of a path, or `undefined` for one the contract does not name yet. */
-type Entry<P extends string> = Bare<P> extends EndpointPath ? Endpoints[Bare<P>] : undefined
+type Bare<P extends CallPath> = P extends `/${infer R extends EndpointPath}` ? R : Exclude<P, `/${string}`>
 
-/** The fields of an endpoint; any fields for a path the contract does not name. */
-export type FieldsOf<P extends string> = Entry<P> extends { fields: infer F } ? F : Record<string, unknown>
+/** The fields of an endpoint. */
+export type FieldsOf<P extends CallPath> = Endpoints[Bare<P>]['fields']
 
-/** The `data` of an endpoint's answer; `unknown` for a path the contract does not name. */
-export type AnswerOf<P extends string> = Entry<P> extends { data: infer D } ? D : unknown
+/** The `data` of an endpoint's answer. */
+export type AnswerOf<P extends CallPath> = Endpoints[Bare<P>]['data']

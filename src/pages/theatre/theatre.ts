@@ -66,7 +66,7 @@ export default function theatre(ctx: AppContext) {
   async function checkReport() {
     if (state.pb) return
     try {
-      const res = await ctx.request<{ isReport: number }>('api/video/videoIsReport')
+      const res = await ctx.request('api/video/videoIsReport')
       if (res.code === 0 && Number(res.data?.isReport) === 1) state.pb = true
     } catch {
       // the buttons stay off

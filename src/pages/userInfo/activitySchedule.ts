@@ -20,10 +20,10 @@ export default function activitySchedule(ctx: AppContext) {
     rating: false,
   })
 
-  async function call(path: string, data?: Record<string, unknown>): Promise<Schedule | undefined> {
+  async function call(path: 'api/sms/smsActivity/getMyAllSchedule' | 'api/sms/smsActivity/getMySchedule', data?: { date?: string }): Promise<Schedule | undefined> {
     let res
     try {
-      res = await ctx.request<Schedule>(path, data)
+      res = await ctx.request(path, data)
     } catch {
       return undefined
     }
