@@ -1,4 +1,4 @@
-import type { EndpointPath } from '../server/src/contract/endpoints'
+import type { EndpointPath } from '../contract/endpoints'
 
 /**
  * What the home tab asks the service for first, with its own fields (the first page of six

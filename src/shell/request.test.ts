@@ -1,5 +1,5 @@
 import { describe, expectTypeOf, it } from 'vitest'
-import type { Article } from '../../server/src/contract/endpoints'
+import type { Article } from '../../contract/endpoints'
 import type { Envelope, Shell } from './shell'
 
 // What the contract makes of a call, checked by the type checker (npm run typecheck); the

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import type { Config } from '../config'
 import type { Platform } from '../runtime/types'
-import type { AnswerOf, CallPath, FieldsOf } from '../../server/src/contract/endpoints'
+import type { AnswerOf, CallPath, FieldsOf } from '../../contract/endpoints'
 import { readToken } from './storage'
 
-export type { UserRecord } from '../../server/src/contract/endpoints'
+export type { UserRecord } from '../../contract/endpoints'
 
 /** The answer of every service call; `data` is the endpoint's answer when `code` is 0. */
 export interface Envelope<T = unknown> {
@@ -19,7 +19,7 @@ type Method = 'GET' | 'POST'
 type CallArgs<P extends CallPath> = Record<never, never> extends FieldsOf<P> ? [data?: FieldsOf<P>, method?: Method, token?: string] : [data: FieldsOf<P>, method?: Method, token?: string]
 
 /**
- * The service client: a path of the contract (`server/src/contract/endpoints.ts`), its fields
+ * The service client: a path of the contract (`contract/endpoints.ts`), its fields
  * checked and its answer typed by it. A path the contract does not name is not called.
  */
 export type Request = <P extends CallPath>(path: P, ...args: CallArgs<P>) => Promise<Envelope<AnswerOf<P>>>

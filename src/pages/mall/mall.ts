@@ -4,7 +4,7 @@ import { openServiceLink } from '../../shell/serviceLink'
 import { readToken } from '../../shell/storage'
 import { BUSY } from '../../shell/shell'
 import { usePagedList } from '../../shell/paged'
-import type { NewProductItem, ProductItem } from '../../../server/src/contract/endpoints'
+import type { NewProductItem, ProductItem } from '../../../contract/endpoints'
 
 export type Product = ProductItem
 

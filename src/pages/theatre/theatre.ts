@@ -4,7 +4,7 @@ import { readToken } from '../../shell/storage'
 import { withPictures } from '../../shell/article'
 import { usePagedList } from '../../shell/paged'
 import { BUSY } from '../../shell/shell'
-import type { VideoCard, VideoClass } from '../../../server/src/contract/endpoints'
+import type { VideoCard, VideoClass } from '../../../contract/endpoints'
 
 
 export const TITLE_MAX = 7

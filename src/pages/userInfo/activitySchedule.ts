@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
-import type { ScheduleAnswer as Schedule } from '../../../server/src/contract/endpoints'
+import type { ScheduleAnswer as Schedule } from '../../../contract/endpoints'
 import { activityUrl, type AssessReport, type ScheduleActivity, type ScoreEvent } from '../../components/calenderList/calenderList'
 import type { DayMark } from '../../components/scheduleCalendar/scheduleCalendar'
 import { BUSY } from '../../shell/shell'
