@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 // what the platform layer may not import: the app built on it
-const APP_PARTS = ['**/shell/*', '**/pages/*', '**/components/*', '**/pages', '**/App', '**/assembleApp', '**/server/*']
+const APP_PARTS = ['**/shell/*', '**/pages/*', '**/components/*', '**/pages', '**/App', '**/assembleApp', '**/server/*', '**/contract/*']
 const runtimeFence = (group) => ({
   'no-restricted-imports': [
     'error',

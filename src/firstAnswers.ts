@@ -1,9 +1,11 @@
+import type { EndpointPath } from '../contract/endpoints'
+
 /**
  * What the home tab asks the service for first, with its own fields (the first page of six
  * courses without filters, the course banners, the leaflet): a launch onto the home tab asks
  * for them while the tab's code is still on its way.
  */
-export const HOME_FIRST_REQUESTS = (appId: number): [path: string, data: object][] => [
+export const HOME_FIRST_REQUESTS = (appId: number): [path: EndpointPath, data: object][] => [
   ['api/traCourse/getTraList', { pageNum: 1, pageSize: 6, position: 0, pay: 0, type: 0 }],
   ['api/smsHomeAdvertise/getLunzoPicist', { type: 4 }],
   ['api/smsHomeAdvertise/getAppHomeAdvertisement', { appId }],

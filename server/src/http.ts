@@ -26,9 +26,16 @@ export function ok<T>(data: T, msg = '成功'): Envelope<T> {
   return { code: 0, msg, data }
 }
 
-export function fail<T = null>(msg: string, code = 1, data: T = null as T): Envelope<T> {
-  return { code, msg, data }
+export function fail(msg: string, code = 1, data: unknown = null): Refusal {
+  return refusal({ code, msg, data })
 }
+
+declare const refused: unique symbol
+/** An answer with a code other than 0, which may carry data of its own: made by `refusal()`. */
+export type Refusal = Envelope<unknown> & { readonly [refused]: true }
+
+/** A refusal as an answer (rather than thrown as an `AppError`), with what else it carries. */
+export const refusal = (answer: { code: number; msg: string; data?: unknown }): Refusal => ({ data: null, ...answer }) as Refusal
 
 /** The answer to a path the service does not have (or does not show this caller). */
 export const unknownPath = () => fail('接口不存在', 404)

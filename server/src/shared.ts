@@ -83,6 +83,10 @@ export function keptUntilChanged<V>(db: Db, most: number): (key: string, make: (
   }
 }
 
+declare const sent: unique symbol
+/** A reply that has sent an answer of `data` T as kept bytes. */
+export type Kept<T> = FastifyReply & { readonly [sent]: T }
+
 /**
  * Answers that are the same for every caller, kept as the bytes sent until the database changes
  * (a list read by every home page costs more to read and write out than to send). `key` names
@@ -91,8 +95,8 @@ export function keptUntilChanged<V>(db: Db, most: number): (key: string, make: (
  */
 export function sharedAnswers(db: Db) {
   const kept = keptUntilChanged<KeptBody>(db, MOST_KEPT)
-  return function shared(reply: FastifyReply, key: string, make: () => Envelope): FastifyReply {
-    return kept(key, () => new KeptBody(JSON.stringify(make()))).send(reply, 'application/json; charset=utf-8')
+  return function shared<T>(reply: FastifyReply, key: string, make: () => Envelope<T>): Kept<T> {
+    return kept(key, () => new KeptBody(JSON.stringify(make()))).send(reply, 'application/json; charset=utf-8') as Kept<T>
   }
 }
 

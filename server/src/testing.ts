@@ -10,7 +10,7 @@ import type { RouteDeps } from './modules.js'
 import { settingsWith } from './settings.js'
 import { outbox } from './accounts/sms.js'
 import { addDays, schoolToday } from './contract/schoolTime.js'
-import type { AnswerOf } from './contract/endpoints.js'
+import type { AnswerOf, CallPath } from './contract/endpoints.js'
 
 export interface TestServer {
   /** base URL, ends with "/" */
@@ -83,14 +83,14 @@ export async function postForm<T = never, P extends string = string>(
   body: Record<string, string | number> = {},
   token = '',
   method: 'GET' | 'POST' = 'POST',
-): Promise<TestAnswer<[T] extends [never] ? AnswerOf<P> : T>> {
+): Promise<TestAnswer<[T] extends [never] ? (P extends CallPath ? AnswerOf<P> : unknown) : T>> {
   const form = new URLSearchParams(Object.entries(body).map(([k, v]): [string, string] => [k, String(v)])).toString()
   const res = await fetch(server.url + path.replace(/^\//, '') + (method === 'GET' ? `?${form}` : ''), {
     method,
     headers: { token, 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
     body: method === 'POST' ? form : undefined,
   })
-  return (await res.json()) as TestAnswer<[T] extends [never] ? AnswerOf<P> : T>
+  return (await res.json()) as TestAnswer<[T] extends [never] ? (P extends CallPath ? AnswerOf<P> : unknown) : T>
 }
 
 /** The code of the last SMS sent to `phone`, read from the outbox of the SMS stand-in. */

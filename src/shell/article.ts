@@ -1,7 +1,7 @@
-import type { ScreenList } from '../../server/src/contract/endpoints'
+import type { ScreenList } from '../../contract/endpoints'
 import type { Shell } from './shell'
 
-export type { Article } from '../../server/src/contract/endpoints'
+export type { Article } from '../../contract/endpoints'
 
 /** The media URL rule on the named picture fields that hold a path; the others are left as sent. */
 export function withPictures<T extends object>(ctx: Pick<Shell, 'mediaUrl'>, record: T, ...fields: (keyof T & string)[]): T {

@@ -1,4 +1,4 @@
-import { fenToYuan } from '../../server/src/contract/money'
+import { fenToYuan } from '../../contract/money'
 
 export { fenToYuan }
 

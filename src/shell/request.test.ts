@@ -1,5 +1,5 @@
 import { describe, expectTypeOf, it } from 'vitest'
-import type { Article } from '../../server/src/contract/endpoints'
+import type { Article } from '../../contract/endpoints'
 import type { Envelope, Shell } from './shell'
 
 // What the contract makes of a call, checked by the type checker (npm run typecheck); the
@@ -8,9 +8,10 @@ function calls(request: Shell['request']) {
   expectTypeOf(request('api/article/getLunzoInfo', { id: 3 })).toEqualTypeOf<Promise<Envelope<{ article: Article }>>>()
   // a leading slash names the same endpoint
   expectTypeOf(request('/api/article/getLunzoInfo', { id: '3' })).toEqualTypeOf<Promise<Envelope<{ article: Article }>>>()
-  // an endpoint the contract does not name yet: the caller says what comes back, or gets unknown
-  expectTypeOf(request<{ list: number[] }>('api/new/thing', { any: 1 })).toEqualTypeOf<Promise<Envelope<{ list: number[] }>>>()
-  expectTypeOf(request('api/new/thing')).toEqualTypeOf<Promise<Envelope<unknown>>>()
+  // @ts-expect-error a path the contract does not name is not called
+  void request('api/new/thing')
+  // @ts-expect-error nor is its answer made up by the caller
+  void request<{ list: number[] }>('api/article/getLunzoInfo', { id: 3 })
   // @ts-expect-error the contract says which fields an endpoint takes
   void request('api/article/getLunzoInfo', { articleId: 3 })
   // @ts-expect-error and that it needs them
@@ -18,7 +19,7 @@ function calls(request: Shell['request']) {
 }
 
 describe('the typed service client', () => {
-  it('types a contract call by its path, and leaves any other path to an explicit answer type', () => {
+  it('types a contract call by its path, and takes no other path', () => {
     expectTypeOf(calls).toBeFunction()
   })
 })

@@ -9,6 +9,7 @@ import { clearAllPasswordChanged, clearAllSignedOut, keys } from './storage'
 import { dateReg, emailReg, nameReg, phoneReg, pwdReg } from './validate'
 import { isOlderVersion } from './version'
 import { tick, until } from '../../test/harness'
+import type { Envelope, Shell } from './shell'
 
 // A peer that answers what it was sent, or misbehaves on purpose: a non-JSON body, an error
 // status, a connection dropped mid-way.
@@ -42,11 +43,14 @@ function app() {
   return { ...services, shell, router }
 }
 
+/** The client over this peer, whose paths are its own rather than the contract's. */
+const send = (shell: Shell) => shell.request as unknown as (path: string, data?: object, method?: 'GET' | 'POST', token?: string) => Promise<Envelope>
+
 describe('request', () => {
   it('sends form fields with the exact content type and an empty token header when signed out', async () => {
     const { shell } = app()
     seen.length = 0
-    await shell.request('api/x', { appId: 2, name: '小 明&', skip: undefined })
+    await send(shell)('api/x', { appId: 2, name: '小 明&', skip: undefined })
     expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/x', body: 'appId=2&name=%E5%B0%8F+%E6%98%8E%26' })
     expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8')
     expect(seen[0].headers.token).toBe('')
@@ -56,9 +60,9 @@ describe('request', () => {
     const { shell, storage } = app()
     storage.set(keys.token, 'stored')
     seen.length = 0
-    await shell.request('api/g', { pageNum: 2 }, 'GET')
-    await shell.request('/app/x')
-    await shell.request('api/t', {}, 'POST', 'explicit')
+    await send(shell)('api/g', { pageNum: 2 }, 'GET')
+    await send(shell)('/app/x')
+    await send(shell)('api/t', {}, 'POST', 'explicit')
     expect(seen.map((s) => [s.method, s.url, s.body, s.headers.token])).toEqual([
       ['GET', '/api/g?pageNum=2', '', 'stored'],
       ['POST', '//app/x', '', 'stored'],
@@ -68,14 +72,14 @@ describe('request', () => {
 
   it('resolves with the body of an error status, and turns a non-JSON body into a failure answer', async () => {
     const { shell, ui } = app()
-    await expect(shell.request('error')).resolves.toMatchObject({ code: 500 })
-    await expect(shell.request('text')).resolves.toEqual({ code: -1, msg: '网络繁忙！', data: null })
+    await expect(send(shell)('error')).resolves.toMatchObject({ code: 500 })
+    await expect(send(shell)('text')).resolves.toEqual({ code: -1, msg: '网络繁忙！', data: null })
     expect(ui.toasts).toEqual([])
   })
 
   it('on a transport failure shows "网络异常" for 1000 ms and rejects', async () => {
     const { shell, ui } = app()
-    await expect(shell.request('drop')).rejects.toBeTruthy()
+    await expect(send(shell)('drop')).rejects.toBeTruthy()
     expect(ui.toasts).toEqual([{ title: '网络异常', icon: 'none', duration: 1000 }])
   })
 })
@@ -88,7 +92,7 @@ describe('a refusal for the sign-in', () => {
     const { shell, storage, ui, router } = app()
     await router.relaunch('/pages/index/index')
     storage.set(keys.token, 'tok')
-    const answers = await Promise.allSettled([shell.request(path), shell.request(path)])
+    const answers = await Promise.allSettled([send(shell)(path), send(shell)(path)])
     expect(answers.map((a) => a.status === 'rejected' && a.reason instanceof SessionEnded)).toEqual([true, true])
     expect(storage.get(keys.token)).toBeUndefined()
     expect(storage.get(keys.isFirstStart)).toBe(1)

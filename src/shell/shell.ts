@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import type { Config } from '../config'
 import type { Platform } from '../runtime/types'
-import type { AnswerOf, FieldsOf } from '../../server/src/contract/endpoints'
+import type { AnswerOf, CallPath, FieldsOf } from '../../contract/endpoints'
 import { clearAllSignedOut, readToken } from './storage'
 
-export type { UserRecord } from '../../server/src/contract/endpoints'
+export type { UserRecord } from '../../contract/endpoints'
 
 /** The answer of every service call; `data` is the endpoint's answer when `code` is 0. */
 export interface Envelope<T = unknown> {
@@ -16,14 +16,13 @@ export interface Envelope<T = unknown> {
 type Method = 'GET' | 'POST'
 
 /** The fields of a call: required when the endpoint needs some, optional when it takes none. */
-type CallArgs<P extends string> = Record<never, never> extends FieldsOf<P> ? [data?: FieldsOf<P>, method?: Method, token?: string] : [data: FieldsOf<P>, method?: Method, token?: string]
+type CallArgs<P extends CallPath> = Record<never, never> extends FieldsOf<P> ? [data?: FieldsOf<P>, method?: Method, token?: string] : [data: FieldsOf<P>, method?: Method, token?: string]
 
 /**
- * The service client. A path of the contract (`server/src/contract/endpoints.ts`) gets its
- * fields checked and its answer typed; any other path takes an explicit answer type,
- * `request<{ list: Item[] }>('api/x/y', fields)`, and answers `unknown` without one.
+ * The service client: a path of the contract (`contract/endpoints.ts`), its fields
+ * checked and its answer typed by it. A path the contract does not name is not called.
  */
-export type Request = <T = never, P extends string = string>(path: P, ...args: CallArgs<P>) => Promise<Envelope<[T] extends [never] ? AnswerOf<P> : T>>
+export type Request = <P extends CallPath>(path: P, ...args: CallArgs<P>) => Promise<Envelope<AnswerOf<P>>>
 
 /** Values shared by all pages for one run of the app; never stored. */
 export interface AppValues {

@@ -11,7 +11,7 @@ import { BUSY, type Envelope, type Shell } from './shell'
 //   favoriteType.article                    the `type` codes of the favourites list
 
 export interface ToggleKind {
-  path: string
+  path: 'api/ums/vote/updateLunzoUmsMemberVote' | 'api/ums/favorite/updateLunzoUmsMemberFavorite' | 'api/ums/vote/updateUmsMemberVote' | 'api/ums/favorite/updateUmsMemberFavorite' | 'api/traCourse/updateTraFavorite'
   /** the `type` field; absent for the endpoints that take only an id */
   type?: number
   /** the flag on the record: 0/1, or false/true when `boolean` */

@@ -13,7 +13,7 @@ export const USER_FAILED = '获取用户信息失败！请稍后重试'
 export async function fetchUser(ctx: AppContext): Promise<UserRecord | undefined> {
   const token = readToken(ctx.storage)
   if (!token) return undefined
-  const res = await ctx.request<{ user?: UserRecord }>('app/getUserInfo', { userId: token })
+  const res = await ctx.request('app/getUserInfo', { userId: token })
   if (res.code === 0 && res.data?.user) {
     ctx.storage.set(keys.user, res.data.user)
     return res.data.user

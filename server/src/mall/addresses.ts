@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js'
+import type { AddressRecord as ContractAddress } from '../contract/endpoints.js'
 import { AppError } from '../http.js'
 
 // the same patterns the address editor checks before it sends
@@ -7,15 +8,7 @@ const phoneReg = /^1\d{10}$/
 /** A user keeps a sensible number of addresses. */
 export const MAX_ADDRESSES = 20
 
-export interface AddressInput {
-  name: string
-  phoneNumber: string
-  province: string
-  city: string
-  region: string
-  detailAddress: string
-  defaultStatus: number
-}
+export type AddressInput = Omit<ContractAddress, 'id'>
 
 interface AddressRow {
   id: number
@@ -43,7 +36,7 @@ const record = (r: AddressRow) => ({
 export type AddressRecord = ReturnType<typeof record>
 
 /** The fields of an add or update, checked: the phone's checks are repeated for any other caller. */
-export function addressInput(f: Record<string, string>): AddressInput {
+export function addressInput(f: Partial<Record<keyof AddressInput, string>>): AddressInput {
   const name = (f.name ?? '').trim()
   const phoneNumber = (f.phoneNumber ?? '').trim()
   if (!nameReg.test(name)) throw new AppError('输入姓名不合法')

@@ -135,7 +135,7 @@ export function catalogue(db: Db, now: () => number) {
       if (!p) return undefined
       const nowText = schoolTime(now())
       const fav = userId ? db.prepare("SELECT 1 FROM ums_member_favorite WHERE user_id = ? AND target = 'product' AND target_id = ?").get(userId, id) : undefined
-      const category = db.prepare('SELECT id, name FROM pms_product_category WHERE id = ?').get(p.category_id)
+      const category = db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM pms_product_category WHERE id = ?').get(p.category_id)
       const skus = skusOf.all(id)
       return {
         Product: {

@@ -1,11 +1,12 @@
 import { activityStore, type EnrolForm } from '../activities/store.js'
 import { getUser, requireUser } from '../auth.js'
-import { AppError, fields, ok, uploadedFile } from '../http.js'
+import { AppError, ok, uploadedFile } from '../http.js'
 import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
+import { endpoints } from '../endpoint.js'
 import { cleanPicture } from '../pictures.js'
 import { phoneReg } from '../contract/patterns.js'
-import { field, form, paged, query } from '../schemas.js'
+import { field, paged, type ReadId } from '../schemas.js'
 import { paging } from '../db/paging.js'
 
 const base = '/api/sms/smsActivity'
@@ -13,10 +14,10 @@ const base = '/api/sms/smsActivity'
 export const VOUCHER_LIMIT = 5 * 1024 * 1024
 const MAX_PICS = 9
 
-const byId = form({ id: field.id('活动不存在') })
+const byId = { id: field.id('活动不存在') }
 
 /** The application form's fields, each bounded. */
-const applicationForm = form({
+const applicationForm = {
   id: field.id('活动不存在'),
   enrollName: field.text(20, '姓名不能超过20个字'),
   enrollPhone: field.text(20, '请输入正确的手机号！'),
@@ -28,58 +29,55 @@ const applicationForm = form({
   enrollRemark: field.text(200, '备注不能超过200个字'),
   // up to nine stored names, media/up/<32 hex>.<type>
   enrollPics: field.text(MAX_PICS * 60, '最多上传9张图片'),
-})
+}
 
-const idOf = (f: Record<string, string>) => {
-  const id = Number(f.id)
-  if (!Number.isInteger(id) || id <= 0) throw new AppError('活动不存在')
+const idOf = (id: ReadId) => {
+  if (!id) throw new AppError('活动不存在')
   return id
 }
 
 export default defineRoutes((app, { db, media, now }) => {
+  const api = endpoints(app)
   const store = activityStore(db, now)
 
-  app.post(`${base}/getLunzoActivityByEnrollEndTime`, { schema: form({}) }, async () => {
+  api.post(`${base}/getLunzoActivityByEnrollEndTime`, { fields: {} }, async () => {
     const activity = store.closingSoon()
     return ok(activity ? { activity } : {})
   })
 
-  app.post(`${base}/getLunzoActivityList`, { schema: form(paged) }, async (req) => {
-    const f = fields(req)
+  api.post(`${base}/getLunzoActivityList`, { fields: paged }, async (f) => {
     const { num, size } = paging(f.pageNum, f.pageSize, 6)
     const { allpage, items } = store.list(size, num)
     return ok({ allpage, activityList: items })
   })
 
-  app.post(`${base}/getPopularityActivity`, { schema: form({}) }, async () => {
+  api.post(`${base}/getPopularityActivity`, { fields: {} }, async () => {
     const activity = store.popular()
     return ok(activity ? { activity } : {})
   })
 
-  app.post(`${base}/getActivityList`, { schema: form(paged) }, async (req) => {
-    const f = fields(req)
+  api.post(`${base}/getActivityList`, { fields: paged }, async (f) => {
     const { num, size } = paging(f.pageNum, f.pageSize, 5)
     const { allpage, items } = store.list(size, num)
     return ok({ allpage, activityList: items })
   })
 
-  app.post(`${base}/getActivityDetails`, { schema: byId }, async (req) => {
-    const activity = store.detail(idOf(fields(req)), getUser(req) ?? undefined)
+  api.post(`${base}/getActivityDetails`, { fields: byId }, async (f, req) => {
+    const activity = store.detail(idOf(f.id), getUser(req) ?? undefined)
     if (!activity) throw new AppError('活动不存在')
     return ok({ activity })
   })
 
-  app.post(`${base}/signUpActivity`, { schema: byId, preHandler: rateLimit('signUp') }, async (req) => {
+  api.post(`${base}/signUpActivity`, { fields: byId, preHandler: rateLimit('signUp') }, async (f, req) => {
     const userId = requireUser(req)
-    const why = store.signUp(idOf(fields(req)), userId)
+    const why = store.signUp(idOf(f.id), userId)
     if (why) throw new AppError(why)
     return ok(null, '报名成功')
   })
 
-  app.post(`${base}/signUpActivityNeedFill`, { schema: applicationForm, preHandler: rateLimit('signUp') }, async (req) => {
+  api.post(`${base}/signUpActivityNeedFill`, { fields: applicationForm, preHandler: rateLimit('signUp') }, async (f, req) => {
     const userId = requireUser(req)
-    const f = fields(req)
-    const id = idOf(f)
+    const id = idOf(f.id)
     const a = store.find(id)
     if (!a) throw new AppError('活动不存在')
     const form: EnrolForm = {
@@ -111,7 +109,7 @@ export default defineRoutes((app, { db, media, now }) => {
   })
 
   // a multipart body is read part by part: only its query has a schema
-  app.post('/api/oms/apply/uploadVoucherPic', { schema: query({}), preHandler: rateLimit('upload') }, async (req) => {
+  api.post('/api/oms/apply/uploadVoucherPic', { fields: {}, upload: true, preHandler: rateLimit('upload') }, async (_f, req) => {
     const userId = requireUser(req)
     const file = await uploadedFile(req)
     if (file.buffer.length > VOUCHER_LIMIT) throw new AppError('图片不能超过5MB')

@@ -1,16 +1,17 @@
 import { requireUser } from '../auth.js'
-import { fields, ok } from '../http.js'
+import { ok } from '../http.js'
 import { addressInput } from '../mall/addresses.js'
 import { mallStores } from '../mall/index.js'
 import { defineRoutes } from '../modules.js'
+import { endpoints } from '../endpoint.js'
 import { rateLimit } from '../limits.js'
-import { field, form, type Field } from '../schemas.js'
+import { field } from '../schemas.js'
 
 const base = '/api/ums'
 
 const address = field.id('收货地址不存在')
-const byId = form({ id: address })
-const addressFields: Record<string, Field> = {
+const byId = { id: address }
+const addressFields = {
   name: field.text(20, '输入姓名不合法'),
   phoneNumber: field.phone('输入合法11位手机号'),
   province: field.text(20, '地址过长'),
@@ -22,27 +23,27 @@ const addressFields: Record<string, Field> = {
 const write = { preHandler: rateLimit('toggle') }
 
 export default defineRoutes((app, deps) => {
+  const api = endpoints(app)
   const { addresses } = mallStores(deps)
 
-  app.post(`${base}/umsReceiveAddressList`, { schema: form({}) }, async (req) => ok({ addressList: addresses.list(requireUser(req)) }))
+  api.post(`${base}/umsReceiveAddressList`, { fields: {} }, async (_f, req) => ok({ addressList: addresses.list(requireUser(req)) }))
 
-  app.post(`${base}/getUmsReceiveAddressDetail`, { schema: byId }, async (req) => ok({ addressDetail: addresses.detail(requireUser(req), fields(req).id) }))
+  api.post(`${base}/getUmsReceiveAddressDetail`, { fields: byId }, async (f, req) => ok({ addressDetail: addresses.detail(requireUser(req), f.id) }))
 
-  app.post(`${base}/addUmsReceiveAddress`, { ...write, schema: form(addressFields) }, async (req) => {
+  api.post(`${base}/addUmsReceiveAddress`, { ...write, fields: addressFields }, async (f, req) => {
     const userId = requireUser(req)
-    const id = addresses.add(userId, addressInput(fields(req)))
+    const id = addresses.add(userId, addressInput(f))
     return ok({ id }, '添加成功')
   })
 
-  app.post(`${base}/updateUmsReceiveAddress`, { ...write, schema: form({ ...addressFields, id: address }) }, async (req) => {
+  api.post(`${base}/updateUmsReceiveAddress`, { ...write, fields: { ...addressFields, id: address } }, async (f, req) => {
     const userId = requireUser(req)
-    const f = fields(req)
     addresses.update(userId, f.id, addressInput(f))
     return ok(null, '保存成功')
   })
 
-  app.post(`${base}/deleteUmsReceiveAddress`, { ...write, schema: byId }, async (req) => {
-    addresses.remove(requireUser(req), fields(req).id)
+  api.post(`${base}/deleteUmsReceiveAddress`, { ...write, fields: byId }, async (f, req) => {
+    addresses.remove(requireUser(req), f.id)
     return ok(null, '删除成功')
   })
 })

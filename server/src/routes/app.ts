@@ -2,10 +2,12 @@ import { notSignedIn } from '../auth.js'
 import { getSetting, settingKeys } from '../db/settings.js'
 import { absoluteUrl, fail, ok } from '../http.js'
 import { defineRoutes } from '../modules.js'
-import { field, form } from '../schemas.js'
+import { endpoints } from '../endpoint.js'
+import { field } from '../schemas.js'
 
 export default defineRoutes((app, { db, auth }) => {
-  app.post('/app/lunzoAppVersionCheckUpdate', { schema: form({}) }, async (req) => {
+  const api = endpoints(app)
+  api.post('/app/lunzoAppVersionCheckUpdate', { fields: {} }, async (_f, req) => {
     const file = getSetting(db, settingKeys.versionFile)
     return ok({
       android_version_code: getSetting(db, settingKeys.versionName),
@@ -14,10 +16,10 @@ export default defineRoutes((app, { db, auth }) => {
     })
   })
 
-  app.post('/api/feedback/getServicePhone', { schema: form({}) }, async () => ok({ servicePhone: getSetting(db, settingKeys.servicePhone) }))
+  api.post('/api/feedback/getServicePhone', { fields: {} }, async () => ok({ servicePhone: getSetting(db, settingKeys.servicePhone) }))
 
   // The account is the one the token header names; the body's userId and appSingleId are not trusted.
-  app.post('/app/isAppSingleId', { schema: form({ appSingleId: field.token() }) }, async (req) => {
+  api.post('/app/isAppSingleId', { fields: { appSingleId: field.token() } }, async (_f, req) => {
     const session = auth.session(req.token)
     // a sign-in left unused ended by itself: no other device to speak of
     if (!session || session.idle) return fail(notSignedIn, 401)

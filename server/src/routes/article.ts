@@ -1,8 +1,9 @@
 import { articleStore, CATEGORIES, type Section } from '../articles/store.js'
 import { getUser } from '../auth.js'
-import { AppError, fields, ok } from '../http.js'
+import { AppError, ok } from '../http.js'
 import { defineRoutes } from '../modules.js'
-import { field, form, paged, positiveId } from '../schemas.js'
+import { endpoints } from '../endpoint.js'
+import { field, paged, type ReadId } from '../schemas.js'
 import { paging } from '../db/paging.js'
 
 const base = '/api/article'
@@ -10,34 +11,32 @@ const base = '/api/article'
 /** `type` of the museum-or-theatre request. */
 const PLACES: Record<string, Section> = { '0': 'museum', '1': 'theatre1', '2': 'theatre2' }
 
-const byId = form({ id: field.id('文章不存在') })
-const journalism = form({ ...paged, articleType: field.text(8, '栏目不存在'), position: field.text(8), type: field.text(8) })
+const byId = { id: field.id('文章不存在') }
+const journalism = { ...paged, articleType: field.text(8, '栏目不存在'), position: field.text(8), type: field.text(8) }
 
-function articleId(f: Record<string, string>): number {
-  const id = positiveId(f.id)
-  if (id === null) throw new AppError('文章不存在')
+function articleId(id: ReadId): number {
+  if (!id) throw new AppError('文章不存在')
   return id
 }
 
 export default defineRoutes((app, { db }) => {
+  const api = endpoints(app)
   const store = articleStore(db)
   const user = (req: Parameters<typeof getUser>[0]) => getUser(req) ?? ''
 
-  app.post(`${base}/getHotArticleList`, { schema: form(paged) }, async (req) => {
-    const f = fields(req)
+  api.post(`${base}/getHotArticleList`, { fields: paged }, async (f, req) => {
     const { num, size } = paging(f.pageNum, f.pageSize, 6)
     const { allpage, items } = store.hot(user(req), num, size)
     return ok({ allpage, informationList: items })
   })
 
-  app.post(`${base}/getLunzoInfo`, { schema: byId }, async (req) => {
-    const article = store.find(articleId(fields(req)), user(req))
+  api.post(`${base}/getLunzoInfo`, { fields: byId }, async (f, req) => {
+    const article = store.find(articleId(f.id), user(req))
     if (!article) throw new AppError('文章不存在')
     return ok({ article })
   })
 
-  app.post(`${base}/getJournalismList`, { schema: journalism }, async (req) => {
-    const f = fields(req)
+  api.post(`${base}/getJournalismList`, { fields: journalism }, async (f, req) => {
     if (!CATEGORIES.has(f.articleType ?? '')) throw new AppError('栏目不存在')
     const { num, size } = paging(f.pageNum, f.pageSize, 10)
     const { allpage, items } = store.journalism({
@@ -51,33 +50,32 @@ export default defineRoutes((app, { db }) => {
     return ok({ allpage, informationList: items })
   })
 
-  app.post(`${base}/celebrityStyle`, { schema: form({}) }, async () => ok({ list: store.celebrities() }))
+  api.post(`${base}/celebrityStyle`, { fields: {} }, async () => ok({ list: store.celebrities() }))
 
-  app.post(`${base}/celebrityStyleInfo`, { schema: byId }, async (req) => {
-    const article = store.find(articleId(fields(req)), user(req))
+  api.post(`${base}/celebrityStyleInfo`, { fields: byId }, async (f, req) => {
+    const article = store.find(articleId(f.id), user(req))
     if (!article) throw new AppError('文章不存在')
     return ok({ article })
   })
 
-  app.post(`${base}/getMarionetteMuseumOrTheatre`, { schema: form({ type: field.text(8, '场馆不存在') }) }, async (req) => {
-    const section = PLACES[fields(req).type ?? '']
+  api.post(`${base}/getMarionetteMuseumOrTheatre`, { fields: { type: field.text(8, '场馆不存在') } }, async (f, req) => {
+    const section = PLACES[f.type ?? '']
     if (!section) throw new AppError('场馆不存在')
     const found = store.section(section, user(req))
     if (!found) throw new AppError('场馆不存在')
     return ok({ article: found.article })
   })
 
-  app.post(`${base}/getRecommendation`, { schema: form({}) }, async (req) => ok({ article: store.recommendation(user(req)) }))
+  api.post(`${base}/getRecommendation`, { fields: {} }, async (_f, req) => ok({ article: store.recommendation(user(req)) }))
 
-  app.post(`${base}/theatreIntroduction`, { schema: form({}) }, async (req) => {
+  api.post(`${base}/theatreIntroduction`, { fields: {} }, async (_f, req) => {
     const found = store.section('introduction', user(req))
     return ok(found ?? { article: { title: '', coverImage: '' }, rule: '' })
   })
 
-  app.post(`${base}/getInformationBigList`, { schema: form({}) }, async (req) => ok({ informationBigList: store.newsTop(user(req)) ?? {} }))
+  api.post(`${base}/getInformationBigList`, { fields: {} }, async (_f, req) => ok({ informationBigList: store.newsTop(user(req)) ?? {} }))
 
-  app.post(`${base}/getInformationSmallList`, { schema: form(paged) }, async (req) => {
-    const f = fields(req)
+  api.post(`${base}/getInformationSmallList`, { fields: paged }, async (f, req) => {
     const { num, size } = paging(f.pageNum, f.pageSize, 5)
     const { allpage, items } = store.newsRest(user(req), num, size)
     return ok({ allpage, informationSmallList: items })

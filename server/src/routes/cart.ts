@@ -1,11 +1,12 @@
 import { requireUser } from '../auth.js'
-import { AppError, fields, ok } from '../http.js'
+import { AppError, ok } from '../http.js'
 import { attrText, quantityOf } from '../mall/cart.js'
 import { skuPrice } from '../mall/catalogue.js'
 import { mallStores } from '../mall/index.js'
 import { defineRoutes } from '../modules.js'
+import { endpoints } from '../endpoint.js'
 import { rateLimit } from '../limits.js'
-import { field, form, paged } from '../schemas.js'
+import { field, paged } from '../schemas.js'
 import { paging } from '../db/paging.js'
 import { fenToYuan } from '../contract/money.js'
 
@@ -16,40 +17,38 @@ const quantity = field.count('商品数量有误')
 const write = { preHandler: rateLimit('toggle') }
 
 export default defineRoutes((app, deps) => {
+  const api = endpoints(app)
   const { carts } = mallStores(deps)
 
-  app.post(`${base}/getOmsCartItemList`, { schema: form(paged) }, async (req) => {
+  api.post(`${base}/getOmsCartItemList`, { fields: paged }, async (f, req) => {
     const userId = requireUser(req)
-    const f = fields(req)
     const { num, size } = paging(f.pageNum, f.pageSize, 5)
     return ok(carts.page(userId, num, size))
   })
 
-  app.post(`${base}/addOmsCartItem`, { ...write, schema: form({ id: field.id('商品不存在或已下架'), num: quantity, skuCode: field.text(32, '商品规格不存在') }) }, async (req) => {
+  api.post(`${base}/addOmsCartItem`, { ...write, fields: { id: field.id('商品不存在或已下架'), num: quantity, skuCode: field.text(32, '商品规格不存在') } }, async (f, req) => {
     const userId = requireUser(req)
-    const f = fields(req)
-    const id = Number(f.id)
-    if (!Number.isInteger(id) || id <= 0) throw new AppError('商品不存在或已下架')
+    const id = f.id
+    if (!id) throw new AppError('商品不存在或已下架')
     carts.add(userId, id, f.skuCode ?? '', quantityOf(f.num))
     return ok(null, '添加成功')
   })
 
-  app.post(`${base}/updateOmsCartItemProductNum`, { ...write, schema: form({ id: line, num: quantity }) }, async (req) => {
+  api.post(`${base}/updateOmsCartItemProductNum`, { ...write, fields: { id: line, num: quantity } }, async (f, req) => {
     const userId = requireUser(req)
-    const f = fields(req)
     carts.setQuantity(userId, f.id, quantityOf(f.num))
     return ok(null)
   })
 
-  app.post(`${base}/deleteOmsCartItemProduct`, { ...write, schema: form({ id: line }) }, async (req) => {
-    carts.remove(requireUser(req), fields(req).id)
+  api.post(`${base}/deleteOmsCartItemProduct`, { ...write, fields: { id: line } }, async (f, req) => {
+    carts.remove(requireUser(req), f.id)
     return ok(null, '移除成功')
   })
 
   /** The lines of a cart order about to be placed, priced by the service. */
-  app.post(`${base}/getOmsCarList`, { schema: form({ ids: field.text(800, '购物车商品不存在') }) }, async (req) => {
+  api.post(`${base}/getOmsCarList`, { fields: { ids: field.text(800, '购物车商品不存在') } }, async (f, req) => {
     const userId = requireUser(req)
-    const rows = carts.lines(userId, fields(req).ids ?? '')
+    const rows = carts.lines(userId, f.ids ?? '')
     const totalFen = rows.reduce((sum, r) => sum + skuPrice(r) * r.quantity, 0)
     return ok({
       productList: rows.map((r) => ({

@@ -1,9 +1,10 @@
 import { emailReg, nameReg, phoneReg } from '../contract/patterns.js'
 import { requireUser } from '../auth.js'
-import { AppError, fields, ok } from '../http.js'
+import { AppError, ok } from '../http.js'
 import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
-import { field, form } from '../schemas.js'
+import { endpoints } from '../endpoint.js'
+import { field } from '../schemas.js'
 
 export const feedbackTypes = ['演出', '活动', '商品'] as const
 
@@ -17,22 +18,22 @@ export const feedbackRefusals = {
 } as const
 
 export default defineRoutes((app, { db, now }) => {
+  const api = endpoints(app)
   const insert = db.prepare(
     `INSERT INTO feedback (user_id, event_type, apply_content, apply_user_name, mobile, email, created_at)
      VALUES (@userId, @eventType, @applyContent, @applyUserName, @mobile, @email, @at)`,
   )
 
-  const schema = form({
+  const schema = {
     eventType: field.text(8, feedbackRefusals.type),
     applyContent: field.text(600, feedbackRefusals.long),
     applyUserName: field.text(64, feedbackRefusals.name),
     mobile: field.text(32, feedbackRefusals.phone),
     email: field.text(100, feedbackRefusals.email),
-  })
+  }
 
-  app.post('/api/feedback/addLunzoFeedback', { schema, preHandler: rateLimit('feedback') }, async (req) => {
+  api.post('/api/feedback/addLunzoFeedback', { fields: schema, preHandler: rateLimit('feedback') }, async (f, req) => {
     const userId = requireUser(req)
-    const f = fields(req)
     const eventType = f.eventType ?? ''
     if (!(feedbackTypes as readonly string[]).includes(eventType)) throw new AppError(feedbackRefusals.type)
     const applyContent = f.applyContent ?? ''

@@ -1,14 +1,15 @@
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.js'
-import { fields, ok, origin } from '../http.js'
+import { ok, origin } from '../http.js'
 import { linkFor } from '../links.js'
 import { defineRoutes } from '../modules.js'
-import { field, form } from '../schemas.js'
+import { endpoints } from '../endpoint.js'
+import { field } from '../schemas.js'
 import { sharedAnswers } from '../shared.js'
 
 const base = '/api/smsHomeAdvertise'
 
-const carousel = form({ type: field.text(8) })
+const carousel = { type: field.text(8) }
 
 type Place = 'banner' | 'hub' | 'topic' | 'diagram' | 'leaflet'
 
@@ -48,27 +49,28 @@ function screenList(rows: PictureRow[], slots = 4): Record<string, string> {
 const kindOf = (v: string | undefined) => (v !== undefined && /^\d{1,3}$/.test(v.trim()) ? Number(v) : -1)
 
 export default defineRoutes((app, { db }) => {
+  const api = endpoints(app)
   // the home page's two reads, the same for every caller but for the address links are made from
   const shared = sharedAnswers(db)
 
-  app.post(`${base}/getLunzoPicist`, { schema: carousel }, async (req, reply) => {
-    const kind = kindOf(fields(req).type)
+  api.post(`${base}/getLunzoPicist`, { fields: carousel }, async (f, req, reply) => {
+    const kind = kindOf(f.type)
     return shared(reply, JSON.stringify(['getLunzoPicist', origin(req), kind]), () => ok({ ScreenList: screenList(pictures(db, req, 'banner', kind)) }))
   })
 
-  app.post(`${base}/getAppPicist`, { schema: carousel }, async (req) => ok({ ScreenList: screenList(pictures(db, req, 'hub', kindOf(fields(req).type))) }))
+  api.post(`${base}/getAppPicist`, { fields: carousel }, async (f, req) => ok({ ScreenList: screenList(pictures(db, req, 'hub', kindOf(f.type))) }))
 
-  app.post(`${base}/getLunzoAppInformationTopics`, { schema: form({}) }, async (req) => {
+  api.post(`${base}/getLunzoAppInformationTopics`, { fields: {} }, async (_f, req) => {
     const [r] = pictures(db, req, 'topic', 0)
     return ok({ startupPage: r ? { picUrl: r.pic_url, spare1: r.link } : null })
   })
 
-  app.post(`${base}/getLunzoAppActivityDiagramPicList`, { schema: form({}) }, async (req) => {
+  api.post(`${base}/getLunzoAppActivityDiagramPicList`, { fields: {} }, async (_f, req) => {
     const rows = pictures(db, req, 'diagram', 0)
     return ok({ activityDiagramPicList: rows.length ? screenList(rows, 3) : null })
   })
 
-  app.post(`${base}/getAppHomeAdvertisement`, { schema: form({}) }, async (req, reply) =>
+  api.post(`${base}/getAppHomeAdvertisement`, { fields: {} }, async (_f, req, reply) =>
     shared(reply, JSON.stringify(['getAppHomeAdvertisement', origin(req)]), () => {
       const [r] = pictures(db, req, 'leaflet', 0)
       return ok({ startupPage: r ? { picUrl: r.pic_url, spare1: r.link, spare3: r.hidden ? 1 : 0 } : null })

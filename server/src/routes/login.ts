@@ -8,12 +8,13 @@ import type { Db } from '../db/index.js'
 import { userByPhone, userRecord } from '../db/users.js'
 import { AppError, fields, ok } from '../http.js'
 import { defineRoutes } from '../modules.js'
+import { endpoints } from '../endpoint.js'
 import { phoneReg, pwdReg } from '../contract/patterns.js'
-import { field, form } from '../schemas.js'
+import { field } from '../schemas.js'
 
-const byCode = form({ mobile: field.phone(), smsVerCode: field.code() })
-const byPassword = form({ mobile: field.phone(), password: field.password() })
-const newPassword = form({ firstPassword: field.password(), secondPassword: field.password() })
+const byCode = { mobile: field.phone(), smsVerCode: field.code() }
+const byPassword = { mobile: field.phone(), password: field.password() }
+const newPassword = { firstPassword: field.password(), secondPassword: field.password() }
 
 export const loginRefusals = {
   phone: '请输入正确的手机号码',
@@ -37,6 +38,7 @@ function endSessions(db: Db, auth: Auth, userId: string, at: number, keep?: stri
 }
 
 export default defineRoutes((app, { db, auth, now, sms }) => {
+  const api = endpoints(app)
   const codes = smsCodes(db, now, sms)
   const grants = passwordGrants(db, now)
   const passwordOf = db.prepare<[string], string | null>('SELECT password_hash FROM users WHERE id = ?').pluck()
@@ -48,11 +50,13 @@ export default defineRoutes((app, { db, auth, now, sms }) => {
 
   const session = (userId: string) => {
     const token = auth.createSession(userId)
-    return { token, user: userRecord(db, userId, token) }
+    const user = userRecord(db, userId, token)
+    // the account was just found or made: one that is not there is a fault of the service
+    if (!user) throw new Error('the signed-in account is missing')
+    return { token, user }
   }
 
-  app.post('/app/loginByMobile', { schema: byCode }, async (req) => {
-    const f = fields(req)
+  api.post('/app/loginByMobile', { fields: byCode }, async (f) => {
     const mobile = f.mobile ?? ''
     const why = codes.check(mobile, f.smsVerCode ?? '')
     if (why) throw new AppError(why)
@@ -62,8 +66,7 @@ export default defineRoutes((app, { db, auth, now, sms }) => {
     return ok(answer, '登录成功')
   })
 
-  app.post('/app/loginByMobileAndPassword', { schema: byPassword }, async (req) => {
-    const f = fields(req)
+  api.post('/app/loginByMobileAndPassword', { fields: byPassword }, async (f, req) => {
     const mobile = f.mobile ?? ''
     if (!phoneReg.test(mobile)) throw new AppError(loginRefusals.phone)
     const locked = await guard.take(req)
@@ -79,8 +82,7 @@ export default defineRoutes((app, { db, auth, now, sms }) => {
     return ok(session(userId), '登录成功')
   })
 
-  app.post('/app/verificationSmsVerCode', { schema: byCode }, async (req) => {
-    const f = fields(req)
+  api.post('/app/verificationSmsVerCode', { fields: byCode }, async (f, req) => {
     const mobile = f.mobile ?? ''
     const why = codes.check(mobile, f.smsVerCode ?? '')
     if (why) throw new AppError(why)
@@ -93,8 +95,7 @@ export default defineRoutes((app, { db, auth, now, sms }) => {
     return ok({ token }, '验证成功')
   })
 
-  app.post('/app/userSetPassword', { schema: newPassword }, async (req) => {
-    const f = fields(req)
+  api.post('/app/userSetPassword', { fields: newPassword }, async (f, req) => {
     const grant = grants.find(req.token)
     // a sign-in or verification proof counts only while its session is open
     if (!grant || (grant.kind !== 'once' && auth.userOf(req.token) !== grant.userId)) throw new AppError(loginRefusals.noProof)
@@ -114,12 +115,12 @@ export default defineRoutes((app, { db, auth, now, sms }) => {
 
   // the app's sign-out ends the calling session here too, so a copied token stops working; a
   // member of this service beyond the contract, which the app signs out without
-  app.post('/app/logout', { schema: form({}) }, async (req) => {
+  api.post('/app/logout', { fields: {} }, async (_f, req) => {
     auth.endSession(req.token)
     return ok(null, '已退出登录')
   })
 
-  app.post('/app/getUserInfo', { schema: form({}) }, async (req) => {
+  api.post('/app/getUserInfo', { fields: {} }, async (_f, req) => {
     const userId = requireUser(req)
     return ok({ user: userRecord(db, userId, req.token) })
   })

@@ -1,29 +1,31 @@
 import { toggleStore, type Toggle } from '../articles/store.js'
 import { requireUser } from '../auth.js'
-import { AppError, fields, ok } from '../http.js'
+import { AppError, ok } from '../http.js'
 import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
-import { field, form, positiveId } from '../schemas.js'
+import { endpoints } from '../endpoint.js'
+import { field } from '../schemas.js'
 import { videoStore } from '../videos/store.js'
 
 // What the `type` of each toggle names; the older theatre toggles take only an article id.
 const VOTE_TYPES: Record<string, string> = { '0': 'video', '1': 'article' }
 const FAVORITE_TYPES: Record<string, string> = { '0': 'article', '1': 'video', '2': 'product' }
 
-const toggle = form({ id: field.id('内容不存在'), type: field.text(8, '类型有误') })
+const toggle = { id: field.id('内容不存在'), type: field.text(8, '类型有误') }
 
 export default defineRoutes((app, { db, now }) => {
   const toggles = toggleStore(db, now)
   const videos = videoStore(db, now)
+  const api = endpoints(app)
 
-  function route(path: string, kind: Toggle, types: Record<string, string> | null) {
-    app.post(path, { schema: toggle, preHandler: rateLimit('toggle') }, async (req) => {
+  type Path = '/api/ums/vote/updateLunzoUmsMemberVote' | '/api/ums/vote/updateUmsMemberVote' | '/api/ums/favorite/updateLunzoUmsMemberFavorite' | '/api/ums/favorite/updateUmsMemberFavorite'
+  function route(path: Path, kind: Toggle, types: Record<string, string> | null) {
+    api.post(path, { fields: toggle, preHandler: rateLimit('toggle') }, async (f, req) => {
       const userId = requireUser(req)
-      const f = fields(req)
       const target = types ? types[f.type ?? ''] : 'article'
       if (!target) throw new AppError('类型有误')
-      const id = positiveId(f.id)
-      if (id === null || !toggles.exists(target, id)) throw new AppError('内容不存在')
+      const id = f.id
+      if (!id || !toggles.exists(target, id)) throw new AppError('内容不存在')
       // a video its owner has deleted can still leave the favourites, but gains nothing
       if (target === 'video' && !videos.isPublished(id) && !toggles.isOn(kind, userId, target, id)) throw new AppError('该视频已失效')
       const on = toggles[kind](userId, target, id)

@@ -5,9 +5,11 @@ import { activityStore } from '../activities/store.js'
 import { requireUser } from '../auth.js'
 import { getSetting, setSetting } from '../db/settings.js'
 import type { Db } from '../db/index.js'
-import { AppError, fields, ok, origin } from '../http.js'
+import { AppError, fields, ok, origin, refusal } from '../http.js'
 import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
+import { endpoints } from '../endpoint.js'
+import type { Served } from '../contract/endpoints.js'
 import { field, form, query } from '../schemas.js'
 import { alipay } from '../payments/alipay.js'
 import { sandboxGateway, type Incoming } from '../payments/gateways.js'
@@ -32,7 +34,9 @@ function merchantKey(db: Db, given: string): string {
 // `type` of the theatre-video-or-activity endpoints: 0 video, 1 activity
 const theatreKind = (type: string | undefined): PayKind => (type === '1' ? 'activity' : 'video')
 
-const orders: { path: string; provider: Provider; kind: (f: Record<string, string>) => PayKind }[] = [
+type PayPath = 'weixin/lunzoAppPay' | 'alipay/lunzoPay' | 'weixin/lunzoAppTraPay' | 'alipay/lunzoPayTra' | 'weixin/appTheaterVideo' | 'alipay/appPayByTheatreVideoOrActivity'
+
+const orders: { path: `/${PayPath}`; provider: Provider; kind: (f: { type?: string }) => PayKind }[] = [
   { path: '/weixin/lunzoAppPay', provider: 'wxpay', kind: () => 'goods' },
   { path: '/alipay/lunzoPay', provider: 'alipay', kind: () => 'goods' },
   { path: '/weixin/lunzoAppTraPay', provider: 'wxpay', kind: () => 'course' },
@@ -41,7 +45,7 @@ const orders: { path: string; provider: Provider; kind: (f: Record<string, strin
   { path: '/alipay/appPayByTheatreVideoOrActivity', provider: 'alipay', kind: (f) => theatreKind(f.type) },
 ]
 
-const payOrder = form({ oid: field.id('订单不存在'), total_fee: field.text(16, '订单金额有误'), type: field.text(8) })
+const payOrder = { oid: field.id('订单不存在'), total_fee: field.text(16, '订单金额有误'), type: field.text(8) }
 
 // the fields a notification is signed over: each bounded, none left out
 const notification = form(
@@ -50,7 +54,7 @@ const notification = form(
   ),
 )
 
-const statusChecks: Record<string, PayKind> = {
+const statusChecks: Record<'/api/OmsOrder/getOrderStatus' | '/api/OmsOrder/getTraStatus' | '/api/OmsOrder/getVideoStatus' | '/api/OmsOrder/getActivityStatus', PayKind> = {
   '/api/OmsOrder/getOrderStatus': 'goods',
   '/api/OmsOrder/getTraStatus': 'course',
   '/api/OmsOrder/getVideoStatus': 'video',
@@ -89,31 +93,33 @@ export default defineRoutes((app, { db, now, settings }) => {
   app.addHook('onReady', async () => worker.start())
   app.addHook('onClose', () => worker.stop())
 
+  const api = endpoints(app)
   for (const o of orders) {
-    app.post(o.path, { schema: payOrder, preHandler: rateLimit('order') }, async (req: FastifyRequest) => {
+    api.post(o.path, { fields: payOrder, preHandler: rateLimit('order') }, async (f, req) => {
       // the payer is the token's user; the body's user_id / userId are not trusted
       const userId = requireUser(req)
-      const f = fields(req)
-      const targetId = Number(f.oid)
-      if (!Number.isInteger(targetId) || targetId <= 0) throw new AppError('订单不存在')
+      const targetId = f.oid
+      if (!targetId) throw new AppError('订单不存在')
       const { answer, trade } = await payments.createOrder({ userId, kind: o.kind(f), targetId, provider: o.provider, totalFee: f.total_fee, base: origin(req) })
       // the sandbox checkout opens for the payer only, with the token that comes with the order
-      if (trade && sandbox && settings[o.provider] === 'sandbox' && answer.data) {
+      if (answer.code !== 0) return refusal(answer)
+      // the provider's order, as its gateway made it
+      const info = answer.data as Record<string, string>
+      if (trade && sandbox && settings[o.provider] === 'sandbox') {
         const checkout = sandbox.issue(trade)
-        const info = answer.data as Record<string, string>
         if (o.provider === 'wxpay') info.checkout = checkout
         else info.body += `&checkout=${checkout}`
         // the same checkout as a web page, for the phone build's in-app browser: it sends the payer back to the app
         info.checkoutUrl = `${origin(req)}/sandbox/pay?checkout=${checkout}&return=app`
       }
-      return { data: null, ...answer }
+      return ok(info as Served[PayPath]['data'], answer.msg)
     })
   }
 
-  for (const [path, kind] of Object.entries(statusChecks)) {
-    app.post(path, { schema: form({ id: field.text(64, '订单不存在') }) }, async (req) => {
+  for (const [path, kind] of Object.entries(statusChecks) as [keyof typeof statusChecks, PayKind][]) {
+    api.post(path, { fields: { id: field.text(64, '订单不存在') } }, async (f, req) => {
       const userId = requireUser(req)
-      const s = await payments.status(fields(req).id ?? '', userId, kind)
+      const s = await payments.status(f.id ?? '', userId, kind)
       if (!s) throw new AppError('订单不存在')
       // a payment that could not be honoured is not a purchase: the money goes back
       if (s.status === PayStatus.toRefund || s.status === PayStatus.refunded) return ok({ status: 0 }, payRefusals.refundMsg)
@@ -154,8 +160,8 @@ export default defineRoutes((app, { db, now, settings }) => {
       return sendPage(reply, 'app', (nonce) => sandboxPage(sandbox.order(checkout), checkout, f.origin ?? '', nonce, f.return === 'app'))
     })
 
-    scope.post('/sandbox/pay/confirm', { schema: form({ checkout: field.token() }) }, async (req) => {
-      const checkout = fields(req).checkout ?? ''
+    endpoints(scope).post('/sandbox/pay/confirm', { fields: { checkout: field.token() } }, async (f) => {
+      const checkout = f.checkout ?? ''
       const order = sandbox.order(checkout)
       if (!order || order.status === PayStatus.closed) throw new AppError('订单不存在')
       if (!sandbox.use(checkout, now())) throw new AppError('订单不存在')

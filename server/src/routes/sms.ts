@@ -1,10 +1,11 @@
 import type { FastifyRequest } from 'fastify'
 import { smsCodes } from '../accounts/codes.js'
 import { outbox } from '../accounts/sms.js'
-import { AppError, fields, ok } from '../http.js'
+import { AppError, ok } from '../http.js'
 import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
-import { field, form, query } from '../schemas.js'
+import { endpoints } from '../endpoint.js'
+import { field, query } from '../schemas.js'
 import { sendPage } from '../security.js'
 import { standIn } from '../standins.js'
 
@@ -23,20 +24,21 @@ td,th{border-bottom:1px solid #eee;padding:8px;text-align:left;font-size:14px}th
 }
 
 export default defineRoutes((app, { db, now, sms }) => {
+  const api = endpoints(app)
   const codes = smsCodes(db, now, sms)
 
-  const send = async (req: FastifyRequest) => {
+  const send = async (f: { mobile?: string }, req: FastifyRequest) => {
     // the gateway's reason goes to the log, never the number or the code
-    const why = await codes.send(fields(req).mobile ?? '', (reason) => req.log.warn({ reason }, 'the SMS gateway did not send a code'))
+    const why = await codes.send(f.mobile ?? '', (reason) => req.log.warn({ reason }, 'the SMS gateway did not send a code'))
     if (why) throw new AppError(why)
     return ok(null, '验证码已发送')
   }
   const mobile = { mobile: field.phone() }
-  app.get('/sms/sendLoginVerCodeNoPic', { schema: query(mobile), preHandler: rateLimit('sms') }, send)
-  app.post('/sms/sendLoginVerCodeNoPic', { schema: form(mobile), preHandler: rateLimit('sms') }, send)
+  api.get('/sms/sendLoginVerCodeNoPic', { fields: mobile, preHandler: rateLimit('sms') }, send)
+  api.post('/sms/sendLoginVerCodeNoPic', { fields: mobile, preHandler: rateLimit('sms') }, send)
 
   standIn(app, 'page', (dev) => {
     dev.get('/dev/sms', { schema: query({}) }, async (_req, reply) => sendPage(reply, 'none', (nonce) => outboxPage(outbox(db), nonce)))
-    dev.get('/dev/sms/outbox', { schema: query({ phone: field.phone() }) }, async (req) => ok({ list: outbox(db, fields(req).phone || undefined) }))
+    endpoints(dev).get('/dev/sms/outbox', { fields: { phone: field.phone() } }, async (f) => ok({ list: outbox(db, f.phone || undefined) }))
   })
 })

@@ -1,18 +1,20 @@
 import { requireUser } from '../auth.js'
-import { AppError, fields, ok } from '../http.js'
+import { AppError, ok } from '../http.js'
 import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
-import { field, form } from '../schemas.js'
+import { endpoints } from '../endpoint.js'
+import { field } from '../schemas.js'
 import { bindRefusals, classStore } from '../users/classes.js'
 import { messageStore } from '../users/messages.js'
 
 export default defineRoutes((app, { db, now }) => {
+  const api = endpoints(app)
   const classes = classStore(db)
   const messages = messageStore(db, now)
 
-  app.post('/api/student/userSetClass', { schema: form({ classId: field.text(40, bindRefusals.unknown) }), preHandler: rateLimit('classBind') }, async (req) => {
+  api.post('/api/student/userSetClass', { fields: { classId: field.text(40, bindRefusals.unknown) }, preHandler: rateLimit('classBind') }, async (f, req) => {
     const userId = requireUser(req)
-    const bound = classes.bind(userId, fields(req).classId ?? '')
+    const bound = classes.bind(userId, f.classId ?? '')
     if ('refusal' in bound) throw new AppError(bound.refusal)
     messages.send(userId, `<p>您已成功绑定班级<b>「${escape(bound.className)}」</b>，班级通知和班级视频将发送到这里。</p>`)
     return ok({ gradeName: bound.className }, '绑定成功')

@@ -1,9 +1,10 @@
 import { requireUser } from '../auth.js'
-import { AppError, fields, ok, uploadedFile } from '../http.js'
+import { AppError, ok, uploadedFile } from '../http.js'
 import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
+import { endpoints } from '../endpoint.js'
 import { cleanPicture } from '../pictures.js'
-import { field, form, query } from '../schemas.js'
+import { field, type TextFields } from '../schemas.js'
 
 /** An avatar is a compressed phone photo: 2 MB is plenty. */
 export const AVATAR_LIMIT = 2 * 1024 * 1024
@@ -22,7 +23,7 @@ export const profileRefusals = {
 const control = /[\u0000-\u0008\u000B-\u001F\u007F]/
 const chars = (s: string) => [...s].length
 
-function profileOf(f: Record<string, string>) {
+function profileOf(f: TextFields) {
   const userName = (f.userName ?? '').trim()
   if (!userName || control.test(userName) || /\n|\t/.test(userName)) throw new AppError(profileRefusals.name)
   if (chars(userName) > 20) throw new AppError(profileRefusals.nameLong)
@@ -37,25 +38,26 @@ function profileOf(f: Record<string, string>) {
 }
 
 export default defineRoutes((app, { db, media }) => {
+  const api = endpoints(app)
   const save = db.prepare('UPDATE users SET user_name = @userName, sex = @sex, province = @province, city = @city, introduction = @introduction WHERE id = @id')
   const setAvatar = db.prepare('UPDATE users SET avatar = ? WHERE id = ?')
 
-  const profile = form({
+  const profile = {
     userName: field.text(64, profileRefusals.nameLong),
     sex: field.oneOf(['0', '1'], profileRefusals.sex),
     province: field.text(64, profileRefusals.region),
     city: field.text(64, profileRefusals.region),
     introduction: field.text(600, profileRefusals.introLong),
-  })
+  }
 
-  app.post('/api/user/LunzoUpdateUserInfo', { schema: profile, preHandler: rateLimit('profile') }, async (req) => {
+  api.post('/api/user/LunzoUpdateUserInfo', { fields: profile, preHandler: rateLimit('profile') }, async (f, req) => {
     const id = requireUser(req)
-    save.run({ ...profileOf(fields(req)), id })
+    save.run({ ...profileOf(f), id })
     return ok(null, '保存成功')
   })
 
   // a multipart body is read part by part: only its query has a schema
-  app.post('/api/user/uploadAvatar', { schema: query({}), preHandler: rateLimit('upload') }, async (req) => {
+  api.post('/api/user/uploadAvatar', { fields: {}, upload: true, preHandler: rateLimit('upload') }, async (_f, req) => {
     const id = requireUser(req)
     const file = await uploadedFile(req)
     if (file.buffer.length > AVATAR_LIMIT) throw new AppError('图片不能超过2MB')

@@ -1,8 +1,9 @@
 import { getUser, requireUser } from '../auth.js'
-import { AppError, fields, ok } from '../http.js'
+import { AppError, ok } from '../http.js'
 import { rateLimit } from '../limits.js'
 import { defineRoutes } from '../modules.js'
-import { field, form, paged, positiveId, query } from '../schemas.js'
+import { endpoints } from '../endpoint.js'
+import { field, paged, type ReadId } from '../schemas.js'
 import { sharedAnswers } from '../shared.js'
 import { storeUpload } from '../videos/files.js'
 import { videoStore } from '../videos/store.js'
@@ -18,20 +19,19 @@ const FRAME_OF = /^\?vframe\/jpg\/offset\/\d{1,5}$/
 // a stored name and the still-frame request after it
 const STORED_MAX = 120
 
-const list = form({ ...paged, isClass: field.oneOf(['0', '1']), classId: field.id('班级不存在') })
-const byId = form({ id: field.id('视频不存在') })
-const report = form({ videoId: field.id('视频不存在') })
-const video = form({
+const list = { ...paged, isClass: field.oneOf(['0', '1']), classId: field.id('班级不存在') }
+const byId = { id: field.id('视频不存在') }
+const report = { videoId: field.id('视频不存在') }
+const video = {
   name: field.text(NAME_MAX, `标题最多${NAME_MAX}字`),
   videoType: field.text(20, '视频类型有误'),
   videoDescribe: field.text(DESCRIBE_MAX, `视频介绍最多${DESCRIBE_MAX}字`),
   videoFileUrl: field.text(STORED_MAX, '请上传视频'),
   videoPic: field.text(STORED_MAX, '请上传封面图片'),
-})
+}
 
-function videoId(f: Record<string, string>): number {
-  const id = positiveId(f.id ?? f.videoId)
-  if (id === null) throw new AppError('视频不存在')
+function videoId(id: ReadId): number {
+  if (!id) throw new AppError('视频不存在')
   return id
 }
 
@@ -39,6 +39,7 @@ function videoId(f: Record<string, string>): number {
 const PICTURE_LIMIT = 5 * 1024 * 1024
 
 export default defineRoutes((app, { db, media, now, settings }) => {
+  const api = endpoints(app)
   const limits = { video: settings.videoUploadLimit, picture: Math.min(settings.uploadLimit, PICTURE_LIMIT) }
   const store = videoStore(db, now)
   const user = (req: Parameters<typeof getUser>[0]) => getUser(req) ?? ''
@@ -46,8 +47,7 @@ export default defineRoutes((app, { db, media, now, settings }) => {
   const shared = sharedAnswers(db)
 
   // isClass 1: the theatre list; 0: a class of the user's (the first one when none is named)
-  app.post(`${base}/getVideoList`, { schema: list }, async (req, reply) => {
-    const f = fields(req)
+  api.post(`${base}/getVideoList`, { fields: list }, async (f, req, reply) => {
     const { num, size } = paging(f.pageNum, f.pageSize, 4)
     const who = user(req)
     if (f.isClass !== '0') {
@@ -58,46 +58,44 @@ export default defineRoutes((app, { db, media, now, settings }) => {
       return who ? theatre() : shared(reply, JSON.stringify(['theatre', num, size]), theatre)
     }
     const { classList, isTeacher } = who ? store.classes(who) : { classList: [], isTeacher: 1 }
-    const asked = f.classId ? positiveId(f.classId) : (classList[0]?.id ?? null)
-    if (f.classId && !classList.some((c) => c.id === asked)) throw new AppError('不是该班级成员')
+    const asked = f.classId !== undefined ? f.classId : (classList[0]?.id ?? null)
+    if (f.classId !== undefined && !classList.some((c) => c.id === asked)) throw new AppError('不是该班级成员')
     const { allpage, items } = asked ? store.classFeed(who, asked, num, size) : { allpage: 0, items: [] }
     return ok({ allpage, videoList: items, classList, isTeacher })
   })
 
   // the report buttons are offered to every signed-in user
-  app.post(`${base}/videoIsReport`, { schema: form({}) }, async (req) => ok({ isReport: getUser(req) ? 1 : 0 }))
+  api.post(`${base}/videoIsReport`, { fields: {} }, async (_f, req) => ok({ isReport: getUser(req) ? 1 : 0 }))
 
-  app.post(`${base}/reportVideo`, { schema: report, preHandler: rateLimit('toggle') }, async (req) => {
+  api.post(`${base}/reportVideo`, { fields: report, preHandler: rateLimit('toggle') }, async (f, req) => {
     const userId = requireUser(req)
-    if (!store.report(userId, videoId(fields(req)))) throw new AppError('视频不存在')
+    if (!store.report(userId, videoId(f.videoId))) throw new AppError('视频不存在')
     return ok(null, '举报成功')
   })
 
-  app.post(`${base}/getVideoDetail`, { schema: byId }, async (req) => {
-    const video = store.watch(videoId(fields(req)), user(req))
+  api.post(`${base}/getVideoDetail`, { fields: byId }, async (f, req) => {
+    const video = store.watch(videoId(f.id), user(req))
     if (!video) throw new AppError('该视频已失效')
     return ok({ video })
   })
 
-  app.post(`${base}/getMyVideoList`, { schema: form(paged) }, async (req) => {
+  api.post(`${base}/getMyVideoList`, { fields: paged }, async (f, req) => {
     const userId = requireUser(req)
-    const f = fields(req)
     const { num, size } = paging(f.pageNum, f.pageSize, 8)
     const { allpage, items } = store.mine(userId, num, size)
     return ok({ allpage, videoList: items })
   })
 
   // a multipart body is read part by part: only its query has a schema
-  app.post(`${base}/uploadFileQiNiu`, { schema: query({}), preHandler: rateLimit('upload') }, async (req) => {
+  api.post(`${base}/uploadFileQiNiu`, { fields: {}, upload: true, preHandler: rateLimit('upload') }, async (_f, req) => {
     const userId = requireUser(req)
     const file = await storeUpload(req, media, limits, settings.ffmpeg)
     store.keepUpload(userId, file.path, file.kind)
     return ok({ fileName: file.path })
   })
 
-  app.post(`${base}/addVideo`, { schema: video, preHandler: rateLimit('upload') }, async (req) => {
+  api.post(`${base}/addVideo`, { fields: video, preHandler: rateLimit('upload') }, async (f, req) => {
     const userId = requireUser(req)
-    const f = fields(req)
     const name = (f.name ?? '').trim()
     const videoDescribe = (f.videoDescribe ?? '').trim()
     const videoUrl = f.videoFileUrl ?? ''
@@ -114,9 +112,9 @@ export default defineRoutes((app, { db, media, now, settings }) => {
     return ok({ id }, '上传成功')
   })
 
-  app.post(`${base}/deleteVideo`, { schema: byId, preHandler: rateLimit('toggle') }, async (req) => {
+  api.post(`${base}/deleteVideo`, { fields: byId, preHandler: rateLimit('toggle') }, async (f, req) => {
     const userId = requireUser(req)
-    if (!store.remove(userId, videoId(fields(req)))) throw new AppError('只能删除自己的视频')
+    if (!store.remove(userId, videoId(f.id))) throw new AppError('只能删除自己的视频')
     return ok(null, '删除成功')
   })
 })

@@ -6,8 +6,8 @@ import { shareLink, useShare } from '../share/share'
 // The two activity pages share their record, layout, prompt, sharing and the back rule; they
 // differ in the sign-up button and in what a tap on it does.
 
-export type { ActivityRecord } from '../../../server/src/contract/endpoints'
-import type { ActivityRecord } from '../../../server/src/contract/endpoints'
+export type { ActivityRecord } from '../../../contract/endpoints'
+import type { ActivityRecord } from '../../../contract/endpoints'
 import { BUSY } from '../../shell/shell'
 
 /** One activity from the service; a refusal says "网络繁忙！", a transport failure only the client's toast. */

@@ -1,6 +1,6 @@
-import type { AssessReport, ScheduleActivity } from '../../../server/src/contract/endpoints'
+import type { AssessReport, ScheduleActivity } from '../../../contract/endpoints'
 
-export type { AssessReport, ScheduleActivity } from '../../../server/src/contract/endpoints'
+export type { AssessReport, ScheduleActivity } from '../../../contract/endpoints'
 
 export interface ScoreEvent {
   id: number

@@ -7,9 +7,9 @@ const server = useServer()
 let t: TestApp
 afterEach(() => t.close())
 
-async function listOf(path: string, body: Record<string, unknown>, key = 'videoList') {
-  const res = await t.ctx.request<Record<string, VideoEntry[]>>(path, body)
-  return reactive(res.data[key])
+async function listOf(path: 'api/ums/favorite/getLunzoUmsMemberFavoriteList' | 'api/video/getMyVideoList', body: { pageNum: number; pageSize: number; type?: number }) {
+  const res = await t.ctx.request(path, body)
+  return reactive<VideoEntry[]>(res.data.videoList ?? [])
 }
 
 describe('works list', () => {

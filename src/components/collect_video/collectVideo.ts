@@ -1,6 +1,6 @@
 import type { AppContext } from '../../runtime/types'
 import { sendToggle } from '../../shell/toggles'
-import type { FavoriteVideo, VideoCard } from '../../../server/src/contract/endpoints'
+import type { FavoriteVideo, VideoCard } from '../../../contract/endpoints'
 
 // The works list of the favourites page (source 0) and of the mine page's own videos (source 1).
 //

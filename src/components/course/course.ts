@@ -3,8 +3,8 @@ import type { KeyValueStore } from '../../runtime/types'
 // What the course pages and the training centre share: the course record, the chapter count
 // wording, the chapter's full video address, the playback record per course and the card.
 
-export type { Chapter, CourseRecord } from '../../../server/src/contract/endpoints'
-import type { Chapter } from '../../../server/src/contract/endpoints'
+export type { Chapter, CourseRecord } from '../../../contract/endpoints'
+import type { Chapter } from '../../../contract/endpoints'
 
 export const LOAD_COURSE = 'api/traCourse/selectCourseById'
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
-import type { ActivityItem, AnswerOf, Article, CourseItem } from '../../../server/src/contract/endpoints'
+import type { ActivityItem, AnswerOf, Article, CourseItem } from '../../../contract/endpoints'
 import { listOf } from '../../shell/article'
 import { usePagedList } from '../../shell/paged'
 
@@ -8,7 +8,7 @@ export const COURSE = 0
 export const ARTICLE = 1
 export const ACTIVITY = 2
 
-export type { CourseItem as CourseResult, Article as ArticleResult, ActivityItem as ActivityResult } from '../../../server/src/contract/endpoints'
+export type { CourseItem as CourseResult, Article as ArticleResult, ActivityItem as ActivityResult } from '../../../contract/endpoints'
 
 export type SearchResult = CourseItem | Article | ActivityItem
 

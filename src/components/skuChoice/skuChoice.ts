@@ -3,7 +3,7 @@
 // every row narrows the list to one combination, and a value that only sold-out combinations
 // carry cannot be chosen.
 
-import type { SkuRecord } from '../../../server/src/contract/endpoints'
+import type { SkuRecord } from '../../../contract/endpoints'
 
 export type Sku = SkuRecord
 

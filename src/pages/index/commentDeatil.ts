@@ -3,8 +3,8 @@ import type { AppContext, Query } from '../../runtime/types'
 import { BUSY } from '../../shell/shell'
 
 
-export type { Comment, Reply } from '../../../server/src/contract/endpoints'
-import type { Comment, Reply } from '../../../server/src/contract/endpoints'
+export type { Comment, Reply } from '../../../contract/endpoints'
+import type { Comment, Reply } from '../../../contract/endpoints'
 
 /** One comment with its replies; the input answers the comment or one of its replies. */
 export default function commentDeatil(ctx: AppContext) {

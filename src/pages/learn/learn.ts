@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
-import type { TrainingCourse } from '../../../server/src/contract/endpoints'
+import type { TrainingCourse } from '../../../contract/endpoints'
 import { historyLine, readPlayback, studyUrl, type CourseCard } from '../../components/course/course'
 
 export const TABS = ['所有课程', '已购课程', '收藏课程'] as const

@@ -5,7 +5,7 @@ import { readToken } from '../../shell/storage'
 import { BUSY } from '../../shell/shell'
 import { usePagedList } from '../../shell/paged'
 import { useRecovery } from '../../shell/recovery'
-import type { NewProductItem, ProductItem } from '../../../server/src/contract/endpoints'
+import type { NewProductItem, ProductItem } from '../../../contract/endpoints'
 
 export type Product = ProductItem
 

@@ -3,7 +3,7 @@ import type { AppContext, Query } from '../../runtime/types'
 import { attributeRows, inStock, isDated, matchOf, NO_SELECTION, NONE, pick, selectable, skuLabel, vectorOf, type Sku } from '../../components/skuChoice/skuChoice'
 import { BUSY } from '../../shell/shell'
 import { signedInToggle } from '../../shell/toggles'
-import type { ProductRecord } from '../../../server/src/contract/endpoints'
+import type { ProductRecord } from '../../../contract/endpoints'
 
 export type Merchandise = Partial<ProductRecord>
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { spValues } from '../../components/skuChoice/skuChoice'
-import type { AddressRecord as Address, OrderLine } from '../../../server/src/contract/endpoints'
+import type { AddressRecord as Address, OrderLine } from '../../../contract/endpoints'
 import { lineAmount } from '../../shell/money'
 import { keys } from '../../shell/storage'
 import { BUSY } from '../../shell/shell'

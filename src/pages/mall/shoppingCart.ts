@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import { fenToYuan, lineFen } from '../../shell/money'
 import { usePagedList } from '../../shell/paged'
-import type { CartItemRecord } from '../../../server/src/contract/endpoints'
+import type { CartItemRecord } from '../../../contract/endpoints'
 import { BUSY } from '../../shell/shell'
 
 export type CartItem = CartItemRecord & {

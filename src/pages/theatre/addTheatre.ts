@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { BUSY, type Envelope, NETWORK_ERROR } from '../../shell/shell'
-import type { AnswerOf } from '../../../server/src/contract/endpoints'
+import type { AnswerOf } from '../../../contract/endpoints'
 
 /** The cover until one is picked; it counts as a cover, and then a still frame of the video serves. */
 export const VIDEO_NO_PIC = '../../static/videoNoPic.png'

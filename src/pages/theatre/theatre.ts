@@ -5,7 +5,7 @@ import { withPictures } from '../../shell/article'
 import { usePagedList } from '../../shell/paged'
 import { useRecovery } from '../../shell/recovery'
 import { BUSY } from '../../shell/shell'
-import type { VideoCard, VideoClass } from '../../../server/src/contract/endpoints'
+import type { VideoCard, VideoClass } from '../../../contract/endpoints'
 
 
 export const TITLE_MAX = 7
@@ -70,7 +70,7 @@ export default function theatre(app: AppContext) {
   async function checkReport() {
     if (state.pb) return
     try {
-      const res = await ctx.request<{ isReport: number }>('api/video/videoIsReport')
+      const res = await ctx.request('api/video/videoIsReport')
       if (res.code === 0 && Number(res.data?.isReport) === 1) state.pb = true
     } catch {
       // the buttons stay off

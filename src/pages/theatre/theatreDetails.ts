@@ -5,19 +5,6 @@ import { NOT_SIGNED_IN } from '../../shell/shell'
 import { DRAWER_DELAY, GET_CON, type DrawerTexts } from '../../shell/video'
 import { BUSY } from '../../shell/shell'
 
-interface VideoDetail {
-  videoUrl: string
-  name: string
-  videoDescribe: string
-  userName: string
-  userPic: string
-  createTime: string
-  videoVote: number
-  videoFavoriteNum: number
-  isVote: number
-  isFavorite: number
-}
-
 /** The full-screen player of one video: loop, pause, like, favourite, back; the drawer lies over it. */
 export default function theatreDetails(ctx: AppContext) {
   const state = reactive({
@@ -43,7 +30,7 @@ export default function theatreDetails(ctx: AppContext) {
   async function getVideoDetail() {
     let res
     try {
-      res = await ctx.request<{ video: VideoDetail }>('api/video/getVideoDetail', { id: state.id })
+      res = await ctx.request('api/video/getVideoDetail', { id: state.id })
     } catch {
       return
     }

@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import { usePagedList } from '../../shell/paged'
 
-export type { ActivityEntry } from '../../../server/src/contract/endpoints'
-import type { ActivityEntry } from '../../../server/src/contract/endpoints'
+export type { ActivityEntry } from '../../../contract/endpoints'
+import type { ActivityEntry } from '../../../contract/endpoints'
 
 /** All activities, page by page. */
 export default function activity(ctx: AppContext) {

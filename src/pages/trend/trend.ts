@@ -4,11 +4,11 @@ import { useSearchBar } from '../../components/searchBar/searchBar'
 import { openServiceLink } from '../../shell/serviceLink'
 import type { AppContext } from '../../runtime/types'
 import { BUSY, type Envelope } from '../../shell/shell'
-import type { AdmissionsCourse, Celebrity, PopularActivity } from '../../../server/src/contract/endpoints'
+import type { AdmissionsCourse, Celebrity, PopularActivity } from '../../../contract/endpoints'
 import { bannersOf, listOf, withPictures, type Article, type Banner } from '../../shell/article'
 import { gatedToggle } from '../../shell/toggles'
 
-export type { AdmissionsCourse, Celebrity, PopularActivity } from '../../../server/src/contract/endpoints'
+export type { AdmissionsCourse, Celebrity, PopularActivity } from '../../../contract/endpoints'
 
 export type { Banner } from '../../shell/article'
 

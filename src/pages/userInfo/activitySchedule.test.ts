@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { addDays, schoolToday } from '../../../server/src/contract/schoolTime'
+import { addDays, schoolToday } from '../../../contract/schoolTime'
 import { SIGN_IN_OFFER, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type activitySchedule from './activitySchedule'
 

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
-import type { ScheduleAnswer as Schedule } from '../../../server/src/contract/endpoints'
+import type { ScheduleAnswer as Schedule } from '../../../contract/endpoints'
 import { activityUrl, type AssessReport, type ScheduleActivity, type ScoreEvent } from '../../components/calenderList/calenderList'
 import type { DayMark } from '../../components/scheduleCalendar/scheduleCalendar'
 import { BUSY } from '../../shell/shell'
@@ -20,10 +20,10 @@ export default function activitySchedule(ctx: AppContext) {
     rating: false,
   })
 
-  async function call(path: string, data?: Record<string, unknown>): Promise<Schedule | undefined> {
+  async function call(path: 'api/sms/smsActivity/getMyAllSchedule' | 'api/sms/smsActivity/getMySchedule', data?: { date?: string }): Promise<Schedule | undefined> {
     let res
     try {
-      res = await ctx.request<Schedule>(path, data)
+      res = await ctx.request(path, data)
     } catch {
       return undefined
     }

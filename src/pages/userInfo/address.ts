@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { keys } from '../../shell/storage'
-import type { AddressRecord } from '../../../server/src/contract/endpoints'
+import type { AddressRecord } from '../../../contract/endpoints'
 
 /** An address of the list; `familyName` is the first character of the name, for its mark. */
 export type Address = AddressRecord & { familyName?: string }

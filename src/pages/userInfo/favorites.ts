@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
-import type { Article, FavoriteProduct, FavoriteVideo } from '../../../server/src/contract/endpoints'
+import type { Article, FavoriteProduct, FavoriteVideo } from '../../../contract/endpoints'
 import { withPictures } from '../../shell/article'
 import { usePagedList } from '../../shell/paged'
 import { favoriteType, toggleOrBusy } from '../../shell/toggles'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Message as Sent } from '../../../server/src/contract/endpoints'
+import type { Message as Sent } from '../../../contract/endpoints'
 import type { AppContext } from '../../runtime/types'
 import { usePagedList } from '../../shell/paged'
 

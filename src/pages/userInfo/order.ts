@@ -4,7 +4,7 @@ import { spValues } from '../../components/skuChoice/skuChoice'
 import { webPageTarget } from '../../shell/serviceLink'
 import { usePagedList } from '../../shell/paged'
 import { readToken } from '../../shell/storage'
-import type { OrderCounts, OrderItemRecord, OrderRecord } from '../../../server/src/contract/endpoints'
+import type { OrderCounts, OrderItemRecord, OrderRecord } from '../../../contract/endpoints'
 
 export type Order = OrderRecord
 export type Action = 'cancel' | 'pay' | 'remind' | 'afterSales' | 'tracking' | 'receive'

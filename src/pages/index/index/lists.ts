@@ -1,4 +1,4 @@
-import type { ActivityItem, Article, CourseItem, SoonActivityItem } from '../../../../server/src/contract/endpoints'
+import type { ActivityItem, Article, CourseItem, SoonActivityItem } from '../../../../contract/endpoints'
 import type { AppContext } from '../../../runtime/types'
 import { listOf, mediaOrEmpty } from '../../../shell/article'
 import { usePagedList } from '../../../shell/paged'

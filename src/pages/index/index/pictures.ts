@@ -1,4 +1,4 @@
-import type { DiagramPictures, Picture } from '../../../../server/src/contract/endpoints'
+import type { DiagramPictures, Picture } from '../../../../contract/endpoints'
 import { inAppTarget, openServiceLink, webPageTarget } from '../../../shell/serviceLink'
 import type { AppContext } from '../../../runtime/types'
 import { bannersOf, mediaOrEmpty, type Banner } from '../../../shell/article'

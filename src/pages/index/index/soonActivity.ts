@@ -1,7 +1,7 @@
 import type { AppContext } from '../../../runtime/types'
 import { BUSY } from '../../../shell/shell'
 import { prepareActivity, type SoonActivity } from './lists'
-import { SCHOOL_UTC_OFFSET_MS } from '../../../../server/src/contract/schoolTime'
+import { SCHOOL_UTC_OFFSET_MS } from '../../../../contract/schoolTime'
 
 // The card of the activity whose enrolment closes first, with its countdown.
 

@@ -1,11 +1,11 @@
 import ts from 'typescript'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing.js'
+import { startTestServer, type TestServer } from './testing.js'
 
 /** Each path of the contract with the names of its fields, read from the map's types. */
 function contract(): [path: string, fields: string[]][] {
-  const file = fileURLToPath(new URL('./endpoints.ts', import.meta.url))
+  const file = fileURLToPath(new URL('../../contract/endpoints.ts', import.meta.url))
   const program = ts.createProgram([file], { strict: true, noEmit: true })
   const checker = program.getTypeChecker()
   const map = program.getSourceFile(file)!.statements.find((s) => ts.isInterfaceDeclaration(s) && s.name.text === 'Endpoints')!

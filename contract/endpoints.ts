@@ -564,20 +564,21 @@ export interface Endpoints {
   'app/loginByMobile': { fields: AppId & { mobile: string; smsVerCode: string }; data: { token: string; user: UserRecord } }
   'app/loginByMobileAndPassword': { fields: AppId & { mobile: string; password: string }; data: { token: string; user: UserRecord } }
   'app/verificationSmsVerCode': { fields: AppId & { mobile: string; smsVerCode: string }; data: { token: string } }
-  'app/userSetPassword': { fields: { firstPassword: string; secondPassword: string }; data: { user: UserRecord } }
-  'app/getUserInfo': { fields: { userId: string }; data: { user?: UserRecord } }
+  /** `user` is null after a one-time proof (the forgotten password), which signs no one in */
+  'app/userSetPassword': { fields: { firstPassword: string; secondPassword: string }; data: { user: UserRecord | null } }
+  'app/getUserInfo': { fields: { userId: string }; data: { user?: UserRecord | null } }
   'api/feedback/getServicePhone': { fields: AppId; data: { servicePhone?: string } }
   'api/article/appLunzoRegistrationAgreement': { fields: AppId; data: { rule?: string } }
   'sms/sendLoginVerCodeNoPic': { fields: AppId & { mobile: string }; data: null }
 
   // pictures and advertisements
-  'api/smsHomeAdvertise/getAppStartpage': { fields: AppId; data: { startupPage?: Picture } }
+  'api/smsHomeAdvertise/getAppStartpage': { fields: AppId; data: { startupPage?: Picture | null } }
   'api/smsHomeAdvertise/getAppScreenist': { fields: AppId; data: { ScreenList?: ScreenList } }
   'api/smsHomeAdvertise/getLunzoPicist': { fields: { type: number }; data: { ScreenList?: ScreenList } }
   'api/smsHomeAdvertise/getAppPicist': { fields: AppId & { type: number }; data: { ScreenList?: ScreenList } }
-  'api/smsHomeAdvertise/getLunzoAppInformationTopics': { fields: Nothing; data: { startupPage?: Picture } }
-  'api/smsHomeAdvertise/getLunzoAppActivityDiagramPicList': { fields: Nothing; data: { activityDiagramPicList?: DiagramPictures } }
-  'api/smsHomeAdvertise/getAppHomeAdvertisement': { fields: AppId; data: { startupPage?: Picture } }
+  'api/smsHomeAdvertise/getLunzoAppInformationTopics': { fields: Nothing; data: { startupPage?: Picture | null } }
+  'api/smsHomeAdvertise/getLunzoAppActivityDiagramPicList': { fields: Nothing; data: { activityDiagramPicList?: DiagramPictures | null } }
+  'api/smsHomeAdvertise/getAppHomeAdvertisement': { fields: AppId; data: { startupPage?: Picture | null } }
 
   // articles and comments
   'api/article/getHotArticleList': { fields: PageFields; data: Paged & { informationList: Article[] } }
@@ -668,10 +669,14 @@ export interface Endpoints {
   /** `type` 0 cancels an unpaid order, 1 confirms the receipt of a shipped one */
   'api/OmsOrder/updateOrderStatus': { fields: { id: Id; type: number }; data: null }
   /** `picUrl`: the uploaded voucher paths joined by "," */
+  /** a picture of an application form or an after-sales request, uploaded as the part `file` */
+  'api/oms/apply/uploadVoucherPic': { fields: Nothing; data: { voucherPic: string } }
   'api/oms/apply/addAfterService': { fields: { id: Id; describe: string; picUrl: string; userName: string; phoneNumber: string }; data: null }
 
   // user centre
   'api/user/LunzoUpdateUserInfo': { fields: ProfileFields; data: null }
+  /** uploaded as the part `file` */
+  'api/user/uploadAvatar': { fields: Nothing; data: { avatar: string } }
   'api/student/userSetClass': { fields: { classId: string }; data: { gradeName: string } }
   'api/msg/getMsgList': { fields: PageFields; data: Paged & { list: Message[] } }
   'api/msg/getMsgNumByUnRead': { fields: Nothing; data: number }
@@ -693,14 +698,46 @@ export interface Endpoints {
 
 export type EndpointPath = keyof Endpoints
 
+/**
+ * What our service sends beyond the contract at some endpoints: members for the web build or
+ * its stand-ins, which the phone never reads (another back end need not send them).
+ */
+interface ServiceExtras {
+  /** the new comment's id */
+  'api/cms/comment/addConmment': { id: number }
+  /** 1 when the toggle is now on */
+  'api/ums/vote/updateLunzoUmsMemberVote': { status: number }
+  'api/ums/favorite/updateLunzoUmsMemberFavorite': { status: number }
+  'api/ums/vote/updateUmsMemberVote': { status: number }
+  'api/ums/favorite/updateUmsMemberFavorite': { status: number }
+  /** the payment sandbox's checkout token, which the web build's checkout sheet takes */
+  'weixin/lunzoAppPay': { checkout?: string }
+  'weixin/lunzoAppTraPay': { checkout?: string }
+  'weixin/appTheaterVideo': { checkout?: string }
+}
+
+/** Paths of our service beyond the contract: the web build's and the stand-ins' of local runs. */
+interface ServiceOnly {
+  /** the web build's sign-out ends the session here too */
+  'app/logout': { fields: Nothing; data: null }
+  /** the payment sandbox's checkout sheet pays */
+  'sandbox/pay/confirm': { fields: { checkout: string }; data: null }
+  /** the SMS outbox of local runs */
+  'dev/sms/outbox': { fields: { phone?: string }; data: { list: { id: number; phone: string; text: string; sentAt: number }[] } }
+}
+
+/** Each path our service serves, with the `data` it answers: the contract's, with its extras. */
+export type Served = {
+  [P in EndpointPath]: { fields: Endpoints[P]['fields']; data: P extends keyof ServiceExtras ? (Endpoints[P]['data'] extends null ? ServiceExtras[P] : Endpoints[P]['data'] & ServiceExtras[P]) : Endpoints[P]['data'] }
+} & ServiceOnly
+
 /** A path as a call may write it: with or without its leading slash. */
-type Bare<P extends string> = P extends `/${infer R}` ? R : P
+export type CallPath = EndpointPath | `/${EndpointPath}`
 
-/** The contract entry of a path, or `undefined` for one the contract does not name yet. */
-type Entry<P extends string> = Bare<P> extends EndpointPath ? Endpoints[Bare<P>] : undefined
+type Bare<P extends CallPath> = P extends `/${infer R extends EndpointPath}` ? R : Exclude<P, `/${string}`>
 
-/** The fields of an endpoint; any fields for a path the contract does not name. */
-export type FieldsOf<P extends string> = Entry<P> extends { fields: infer F } ? F : Record<string, unknown>
+/** The fields of an endpoint. */
+export type FieldsOf<P extends CallPath> = Endpoints[Bare<P>]['fields']
 
-/** The `data` of an endpoint's answer; `unknown` for a path the contract does not name. */
-export type AnswerOf<P extends string> = Entry<P> extends { data: infer D } ? D : unknown
+/** The `data` of an endpoint's answer. */
+export type AnswerOf<P extends CallPath> = Endpoints[Bare<P>]['data']
