@@ -24,7 +24,7 @@ const singleChecks = (t: TestApp) => t.http.log.filter((r) => r.url.endsWith('/a
 describe('launch', () => {
   it('takes the service phone, locks portrait and finds the version current', async () => {
     const t = await app()
-    t.appObject().onLaunch()
+    await t.appObject().onLaunch()
     await t.settle()
     expect(t.device.portraitLocked).toBe(true)
     expect(t.ctx.app.tel.value).not.toBe(t.config.defaultServicePhone)
@@ -36,7 +36,7 @@ describe('launch', () => {
     setSetting(server.db, settingKeys.versionName, '1.0.100')
     const t = await app({ os: 'android' })
     await t.router.relaunch('/pages/index/bimb')
-    t.appObject().onLaunch()
+    await t.appObject().onLaunch()
     await t.settle()
     expect(t.router.stack.map((p) => p.path)).toEqual(['pages/downloadFileAPK/downloadFileAPK'])
     expect(t.ctx.app.isDownload).toMatchObject({ value: 1, downloadUrl: expect.stringMatching(/^http/), sha256: expect.stringMatching(/^[0-9a-f]{64}$/) })
@@ -49,7 +49,7 @@ describe('launch', () => {
       t.router.dispatch(t.router.current!, 'onReady')
       return t.router.open('/pages/index/newsDetail?id=1')
     })
-    t.appObject().onLaunch()
+    await t.appObject().onLaunch()
     await t.settle()
     await until(() => expect(t.installer.installed).toHaveLength(1))
     await t.settle()
@@ -61,7 +61,7 @@ describe('launch', () => {
   it('a desktop browser, which runs no app package, is offered no update', async () => {
     setSetting(server.db, settingKeys.versionName, '1.1.0')
     const t = await app({ os: 'other' })
-    t.appObject().onLaunch()
+    await t.appObject().onLaunch()
     await t.settle()
     expect(t.ui.modals).toHaveLength(0)
     expect(t.router.stack).toHaveLength(0)
@@ -70,7 +70,7 @@ describe('launch', () => {
   it('an outdated iOS app asks for the update and stays where it is', async () => {
     setSetting(server.db, settingKeys.versionName, '1.1.0')
     const t = await app({ os: 'ios' })
-    t.appObject().onLaunch()
+    await t.appObject().onLaunch()
     await t.settle()
     expect(t.ui.lastModal?.options).toMatchObject({ title: '版本更新', content: '发现新版本，请更新后使用', confirmText: '立即更新', showCancel: false })
     t.ui.lastModal!.answer(true)

@@ -1,7 +1,6 @@
 import type { Platform, Timers } from './runtime/types'
 import type { Shell, UserRecord } from './shell/shell'
 import { clearAllSignedOut, keys, readToken } from './shell/storage'
-import { checkVersion } from './shell/version'
 
 export const SINGLE_DEVICE_INTERVAL = 60000
 
@@ -29,7 +28,11 @@ export function createAppObject(ctx: Platform & Shell, timers: Timers) {
 
   return {
     singleDeviceCheck,
-    onLaunch() {
+    /** Resolves once the version check has started: its code comes with the home tab's, not the launch's. */
+    async onLaunch() {
+      quiet(ctx.device.lockPortrait())
+      quiet(servicePhone())
+      const { checkVersion } = await import('./shell/version')
       quiet(
         checkVersion(ctx, () => {
           ctx.ui.toast({ title: '下载更新中...', icon: 'none', duration: 2000 })
@@ -37,8 +40,6 @@ export function createAppObject(ctx: Platform & Shell, timers: Timers) {
           ctx.device.openURL(ctx.config.iosStoreUrl)
         }),
       )
-      quiet(ctx.device.lockPortrait())
-      quiet(servicePhone())
     },
     onShow() {
       timers.clear(interval)

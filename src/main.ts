@@ -74,7 +74,7 @@ else {
   void first.finally(() => requestAnimationFrame(() => setTimeout(() => import('./runtime/web/appShell').then((m) => m.keepAppShell(icons), () => undefined))))
 }
 // the launch's own requests (the version check, the service phone) wait until the first page is drawn
-void first.finally(() => requestAnimationFrame(() => setTimeout(() => app.onLaunch())))
+void first.finally(() => requestAnimationFrame(() => setTimeout(() => void app.onLaunch().catch(() => undefined))))
 
 // what a tap on the page shown most likely opens: a tab, or a page of the same area
 const area = (path: string) => path.split('/')[1]
