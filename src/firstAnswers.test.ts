@@ -160,7 +160,7 @@ describe('the first requests of index.html', () => {
 describe('a page opened from a list', () => {
   const server = useServer()
 
-  it.each([
+  const pages = [
     ['/pages/index/courseDetails?id=1', 'api/traCourse/selectCourseById', 'GET'],
     ['/pages/mall/mallDetail?id=1', 'api/product/getLunzoProductDetail', 'POST'],
     ['/pages/index/newsDetail?id=1', 'api/article/getLunzoInfo', 'POST'],
@@ -168,12 +168,18 @@ describe('a page opened from a list', () => {
     ['/pages/index/activityDetail?id=1', 'api/sms/smsActivity/getActivityDetails', 'POST'],
     ['/pages/trend/activityDetail?id=1', 'api/sms/smsActivity/getActivityDetails', 'POST'],
     ['/pages/theatre/theatreDetails?id=1', 'api/video/getVideoDetail', 'POST'],
-  ])('%s asks for its first answer before its code is in, and only once', async (url, path, method) => {
+  ]
+  // a finger down on a card asks first; the tap that follows asks nothing more
+  it.each(pages.flatMap(([url, path, method]) => [[url, 'at the tap', path, method] as const, [url, 'at the touch before the tap', path, method] as const]))('%s asks for its first answer %s, before its code is in, and only once', async (url, when, path, method) => {
     const services = memoryServices()
     let release = () => undefined as void
     const code = new Promise<void>((r) => (release = r))
     const { router } = assembleApp(services, loadConfig({ host: server.url }), async (p) => (await code, loadModel(p)), askAtTap)
     const asked = () => services.http.log.filter((r) => r.url.endsWith(path) && r.method === method)
+    if (when !== 'at the tap') {
+      router.ahead(url)
+      expect(asked()).toHaveLength(1)
+    }
     const opened = router.open(url)
     expect(asked()).toHaveLength(1)
     release()
