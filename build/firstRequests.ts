@@ -2,7 +2,7 @@ import type { Plugin } from 'vite'
 import { loadConfig } from '../src/config'
 import { TAB_FIRST_REQUESTS, askFirst, type FirstRequests } from '../src/firstAnswers'
 import { encodeForm } from '../src/runtime/http/fetchRequest'
-import { FIRST_ANSWERS_ID } from '../server/src/firstScreen'
+import { FIRST_ANSWERS_ID, FIRST_SCREEN_ID } from '../server/src/firstScreen'
 import { keys } from '../src/shell/storage'
 import { STORAGE_PREFIX } from '../src/runtime/web/storage'
 import { announcedCode } from './preloadPages'
@@ -51,6 +51,7 @@ export function firstRequests(o: FirstPages): Plugin {
         const first: FirstRequests = {
           drawn: [...o.drawn],
           given: FIRST_ANSWERS_ID,
+          screen: FIRST_SCREEN_ID,
           host: host && config.host,
           tokenKey: STORAGE_PREFIX + keys.token,
           timeout: config.timeout,

@@ -11,6 +11,7 @@ const HOME = 'pages/index/index'
 const o: FirstRequests = {
   drawn: [HOME],
   given: 'first-answers',
+  screen: 'first-screen',
   host: '',
   tokenKey: 'lunzo:token',
   timeout: 60000,
@@ -29,17 +30,29 @@ const o: FirstRequests = {
 }
 const homeRequests = o.tabs[HOME].requests
 
-/** A window at `address` with `stored` as the kept sign-in; it records what it fetched and announced. */
+/**
+ * A window at `address` with `stored` as the kept sign-in; it records what it fetched and
+ * announced. `frame()` runs what waits for the next frame and the timers that sets; `read` takes
+ * the page as read on, with the drawn screen `shown` or not.
+ */
 function page(address: { hash?: string; state?: unknown }, stored: string | null, answer: () => Promise<Response>, given?: string) {
   const asked: { url: string; init: RequestInit }[] = []
   const announced: string[] = []
   const marks = new Map<string, string>()
+  let waiting: (() => void)[] = []
+  const later = (f: () => void) => void waiting.push(f)
+  const read = { shown: false, done: false }
   const w = {
     history: { state: address.state ?? null },
     location: { hash: address.hash ?? '', origin: 'https://app.example' },
+    requestAnimationFrame: later,
+    setTimeout: later,
     document: {
+      get readyState() {
+        return read.done ? 'interactive' : 'loading'
+      },
       documentElement: { setAttribute: (name: string, value: string) => marks.set(name, value), hasAttribute: (name: string) => marks.has(name) },
-      getElementById: (id: string) => (id === o.given && given !== undefined ? { textContent: given } : null),
+      getElementById: (id: string) => (id === o.given && given !== undefined ? { textContent: given } : id === o.screen && read.shown ? {} : null),
       createElement: () => ({}),
       head: { appendChild: (l: { rel: string; href: string }) => announced.push(`${l.rel} ${l.href}`) },
     },
@@ -49,7 +62,12 @@ function page(address: { hash?: string; state?: unknown }, stored: string | null
       return answer()
     },
   } as unknown as Window
-  return { w, asked, announced, marks }
+  const frame = () => {
+    const due = waiting
+    waiting = []
+    due.forEach((f) => f())
+  }
+  return { w, asked, announced, marks, read, frame }
 }
 
 const ok = () => Promise.resolve(new Response('{"code":0,"msg":"","data":1}'))
@@ -63,13 +81,33 @@ describe('the first requests of index.html', () => {
     ['another page', { hash: '#/pages/index/newsDetail?id=1' }, 0, ['modulepreload ./assets/home.js', 'modulepreload ./assets/open.js'], false],
     ['a name of no tab', { hash: '#/constructor' }, 0, ['modulepreload ./assets/home.js', 'modulepreload ./assets/open.js'], false],
   ])('%s asks for %i, announces that page’s code, and shows the drawn first screen only for its tab', (_, address, count, code, drawn) => {
-    const { w, asked, announced, marks } = page(address, null, ok)
+    const { w, asked, announced, marks, read, frame } = page(address, null, ok)
     askFirst(o, w)
     expect(asked).toHaveLength(count)
     expect(w.lunzoFirstAnswers?.answers ?? []).toHaveLength(count)
-    expect(announced).toEqual(code)
     expect(w.document.documentElement.hasAttribute('data-first-screen')).toBe(drawn)
-    if (drawn) expect(marks.get('data-first-screen')).toBe(HOME)
+    if (drawn) {
+      expect(marks.get('data-first-screen')).toBe(HOME)
+      // the drawn screen is painted first: its code is announced after the frame that shows it
+      frame()
+      frame()
+      expect(announced).toEqual([])
+      read.shown = true
+      frame()
+      expect(announced).toEqual([])
+      frame()
+    }
+    expect(announced).toEqual(code)
+  })
+
+  it('announces a drawn tab’s code once the page is read when the service drew nothing into it', () => {
+    const { w, announced, read, frame } = page({ hash: '#/pages/index/index' }, null, ok)
+    askFirst(o, w)
+    frame()
+    read.done = true
+    frame()
+    frame()
+    expect(announced).toEqual(['modulepreload ./assets/home.js', 'preload ./assets/home.css'])
   })
 
   it('hands a tab’s answers only to that tab', () => {
@@ -122,7 +160,7 @@ describe('the first requests of index.html', () => {
 describe('a page opened from a list', () => {
   const server = useServer()
 
-  it.each([
+  const pages = [
     ['/pages/index/courseDetails?id=1', 'api/traCourse/selectCourseById', 'GET'],
     ['/pages/mall/mallDetail?id=1', 'api/product/getLunzoProductDetail', 'POST'],
     ['/pages/index/newsDetail?id=1', 'api/article/getLunzoInfo', 'POST'],
@@ -130,12 +168,18 @@ describe('a page opened from a list', () => {
     ['/pages/index/activityDetail?id=1', 'api/sms/smsActivity/getActivityDetails', 'POST'],
     ['/pages/trend/activityDetail?id=1', 'api/sms/smsActivity/getActivityDetails', 'POST'],
     ['/pages/theatre/theatreDetails?id=1', 'api/video/getVideoDetail', 'POST'],
-  ])('%s asks for its first answer before its code is in, and only once', async (url, path, method) => {
+  ]
+  // a finger down on a card asks first; the tap that follows asks nothing more
+  it.each(pages.flatMap(([url, path, method]) => [[url, 'at the tap', path, method] as const, [url, 'at the touch before the tap', path, method] as const]))('%s asks for its first answer %s, before its code is in, and only once', async (url, when, path, method) => {
     const services = memoryServices()
     let release = () => undefined as void
     const code = new Promise<void>((r) => (release = r))
     const { router } = assembleApp(services, loadConfig({ host: server.url }), async (p) => (await code, loadModel(p)), askAtTap)
     const asked = () => services.http.log.filter((r) => r.url.endsWith(path) && r.method === method)
+    if (when !== 'at the tap') {
+      router.ahead(url)
+      expect(asked()).toHaveLength(1)
+    }
     const opened = router.open(url)
     expect(asked()).toHaveLength(1)
     release()

@@ -61,6 +61,8 @@ export interface FirstRequests {
   drawn: string[]
   /** the element in which the service gave the drawn tabs' first answers, as JSON by tab */
   given: string
+  /** the element that holds the drawn screen once it is taken out of its template */
+  screen: string
   /** the service base URL; empty for the origin that served the page */
   host: string
   /** where the stored sign-in is kept */
@@ -96,11 +98,20 @@ export function askFirst(o: FirstRequests, w: Window): void {
       doc.head.appendChild(link)
     }
     const shown = tab ?? o.other
-    shown.code.forEach((href) => announce(href, false))
-    shown.styles.forEach((href) => announce(href, true))
-    if (!tab) return
+    const announceAll = () => {
+      shown.code.forEach((href) => announce(href, false))
+      shown.styles.forEach((href) => announce(href, true))
+    }
     // the tab's first screen, if the service drew one into this page, is the one to show
-    const drawn = o.drawn.includes(path)
+    const drawn = !!tab && o.drawn.includes(path)
+    // a drawn screen needs no code to show, and each link added, then each file arriving, holds up
+    // its first paint (some 5 ms and 1.5 ms on a slow phone): its code is announced once the frame
+    // that paints the screen, taken out of its template further down the page, is done
+    // (or once the page is read, when the service sent it without a drawing)
+    const afterPaint = () => (doc.getElementById(o.screen) || doc.readyState !== 'loading' ? w.setTimeout(announceAll) : w.requestAnimationFrame(afterPaint))
+    if (drawn) w.requestAnimationFrame(afterPaint)
+    else announceAll()
+    if (!tab) return
     if (drawn) doc.documentElement.setAttribute('data-first-screen', path)
     let token: unknown
     try {

@@ -13,6 +13,9 @@ export const FIRST_SCREEN_DIR = 'first-screen'
 /** The element of index.html that carries the drawn tabs' first answers, as data, by tab. */
 export const FIRST_ANSWERS_ID = 'lz-first-answers'
 
+/** The element of index.html that holds a drawn tab's first screen, once the page has taken it out of its template. */
+export const FIRST_SCREEN_ID = 'lz-first'
+
 /** A request of the drawn page, as the drawing hands it over. */
 interface Asked {
   method: 'GET' | 'POST'
@@ -89,7 +92,7 @@ export async function registerIndexPage(app: FastifyInstance, settings: Pick<Set
     const done = drawn.filter((d) => d !== undefined)
     if (!done.length) return plain
     // each screen inert in a template: the page takes out the one of the tab its address opens
-    const screens = done.map((d) => `<template data-page="${d.tab}"><div id="lz-first" inert>${d.screen}</div></template>`).join('')
+    const screens = done.map((d) => `<template data-page="${d.tab}"><div id="${FIRST_SCREEN_ID}" inert>${d.screen}</div></template>`).join('')
     // read as data, never run; "<" is escaped so no text in it can end the element
     const answers = JSON.stringify(Object.fromEntries(done.map((d) => [d.tab, d.answers]))).replace(/</g, '\\u003c')
     const data = `<script type="application/json" id="${FIRST_ANSWERS_ID}">${answers}</script>`

@@ -174,11 +174,15 @@ export function createShell(platform: Platform, config: Config): Shell {
 
   function prefetch(path: string, data?: object, early?: EarlyAnswer, method: Method = 'POST') {
     const header = readToken(storage)
+    const key = aheadKey(path, data, method, header)
+    // asked at the touch, then at the tap that follows it: the first answer serves both
+    const kept = ahead.get(key)
+    if (!early && kept && Date.now() - kept.at < PREFETCH_KEPT_MS) return
     const again = () => ask(path, data, method, header)
     const answer = early?.token === header ? early.answer.then((body) => (isEnvelope(body) ? body : again()), again) : again()
     // a failure is reported to the page that takes the answer, if one does
     answer.catch(() => undefined)
-    ahead.set(aheadKey(path, data, method, header), { at: Date.now(), answer })
+    ahead.set(key, { at: Date.now(), answer })
   }
 
   function getStorageToken(): Promise<string> {

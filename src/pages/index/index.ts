@@ -29,6 +29,8 @@ export const filterRows = [
 export const categories = ['公益', '演出', '新闻', '机构']
 
 /** The header's cyan grows more opaque as the page scrolls down. */
+
+const courseUrl = (c: Course) => `/pages/index/courseDetails?id=${c.id}`
 export function headerOpacity(scrollTop: number): number {
   if (scrollTop <= 0) return 0
   if (scrollTop < 50) return 0.2
@@ -164,7 +166,9 @@ export default function index(app: AppContext) {
       bar.showSearch()
     },
     upVote: (item: Article) => upVoteArticle(ctx, item),
-    openCourse: (c: Course) => open(`/pages/index/courseDetails?id=${c.id}`),
+    /** the page a course card opens */
+    courseUrl,
+    openCourse: (c: Course) => open(courseUrl(c)),
     openArticle: (a: Article) => open(`/pages/index/newsDetail?id=${a.id}`),
     openActivity: (a: { id?: number }) => open(`/pages/index/activityDetail?id=${a.id}`),
     openCategory: (menu: number) => open(`bimb?menu=${menu}`),

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
+import { productPath } from '../../components/collect_store/collectStore'
 import { openServiceLink } from '../../shell/serviceLink'
 import { readToken } from '../../shell/storage'
 import { BUSY } from '../../shell/shell'
@@ -208,8 +209,10 @@ export default function mall(app: AppContext) {
     setCurrent(i: number) {
       state.current = i
     },
+    /** the page a product card opens */
+    productUrl: productPath,
     openProduct(id: number) {
-      return ctx.nav.open(`/pages/mall/mallDetail?id=${id}`)
+      return ctx.nav.open(productPath(id))
     },
     openLink(href: unknown) {
       return openServiceLink(ctx.nav, href).catch(() => undefined)

@@ -82,6 +82,8 @@ export interface Router extends Navigator {
   onTopChange(fn: (top: LivePage, how: TopChange) => void): void
   /** resolves when every navigation and sub-window opening asked for so far has finished */
   idle(): Promise<void>
+  /** a page is about to be opened (a finger is down on what opens it): told as an opening is, nothing opens */
+  ahead(url: string): void
   /** the app went to the background / came back */
   appHidden(): void
   appShown(): void
@@ -295,6 +297,7 @@ export function createRouter(o: RouterOptions): Router {
     isQuitPage: (p) => quitPaths.has(p.replace(/^\//, '')),
     dispatch: (page, event, ...args) => call(page, event, ...args),
     onTopChange: (fn) => void topListeners.push(fn),
+    ahead: announce,
     async idle() {
       for (let last; last !== queue || opening.size; ) {
         last = queue
