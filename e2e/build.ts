@@ -23,12 +23,16 @@ export default function setup(project: TestProject) {
   return () => rmSync(out, { recursive: true, force: true })
 }
 
-/** Builds the client into `out`, with build settings such as `VITE_HOST`. */
+/**
+ * Builds the client into `out`, with build settings such as `VITE_HOST`, as it ships: the test
+ * runner's own `NODE_ENV=test` would make a development build (no service worker, the UI
+ * kit's warnings).
+ */
 export function buildClient(out: string, env: Record<string, string> = {}) {
   // Vite builds one at a time per project: wait for another run's build to end
   for (let attempt = 1; ; attempt++) {
     try {
-      const vite = (...args: string[]) => execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', ...args, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'pipe', env: { ...process.env, ...env } })
+      const vite = (...args: string[]) => execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', ...args, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'pipe', env: { ...process.env, NODE_ENV: 'production', ...env } })
       vite('--outDir', out)
       // and the service's drawing of the first screen, beside the files it serves
       vite('--ssr', 'src/drawFirst.ts', '--outDir', join(out, FIRST_SCREEN_DIR))
