@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { hashToken } from '../auth.js'
+import { hashToken } from '../plugins/auth.js'
 import type { Db } from '../db/index.js'
 import type { PayOrderRow } from './orders.js'
 import { yuanText } from '../contract/money.js'

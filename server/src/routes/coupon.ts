@@ -1,6 +1,6 @@
 import { defineRoutes } from '../modules.js'
 import { query } from '../schemas.js'
-import { sendPage } from '../security.js'
+import { sendPage } from '../plugins/security.js'
 import { standIn } from '../standins.js'
 
 // Local stand-in for the school's coupon web site. The app opens

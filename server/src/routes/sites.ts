@@ -3,7 +3,7 @@ import type { Db } from '../db/index.js'
 import { absoluteUrl, fields } from '../http.js'
 import { defineRoutes } from '../modules.js'
 import { field, query } from '../schemas.js'
-import { sendPage } from '../security.js'
+import { sendPage } from '../plugins/security.js'
 import { standIn } from '../standins.js'
 import { theatrePages } from '../sites/theatre.js'
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { newId } from '../auth.js'
+import { newId } from '../plugins/auth.js'
 import type { MotifName } from '../media.js'
 import { defineSeed, type SeedContext } from '../modules.js'
 
