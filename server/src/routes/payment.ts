@@ -17,9 +17,9 @@ import { paymentStore, PayStatus, payRefusals, type Confirmation, type Gateways,
 import type { Provider } from '../payments/providers.js'
 import { refunds } from '../payments/refunds.js'
 import { wechatPay } from '../payments/wechatpay.js'
-import { checkouts, sandboxPage } from '../payments/sandbox.js'
+import { checkouts, sandboxPage } from '../standins/paySandbox.js'
 import { sendPage } from '../plugins/security.js'
-import { standIn } from '../standins.js'
+import { standIn } from '../standins/standIn.js'
 
 /** The merchant key is a setting, else made once per database; nothing ships a built-in one. */
 function merchantKey(db: Db, given: string): string {

@@ -7,7 +7,7 @@ import { defineRoutes } from '../modules.js'
 import { endpoints } from '../endpoint.js'
 import { field, query } from '../schemas.js'
 import { sendPage } from '../plugins/security.js'
-import { standIn } from '../standins.js'
+import { standIn } from '../standins/standIn.js'
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
