@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pages } from '../../../src/pages'
+import { pages } from '../../../src/pages/registry'
 import { postForm, startTestServer, type TestServer } from '../testing'
 import { standInPath } from '../standins/links'
 
