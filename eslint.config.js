@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 // what the platform layer may not import: the app built on it
-const APP_PARTS = ['**/shell/*', '**/pages/*', '**/components/*', '**/pages', '**/App', '**/assembleApp', '**/server/*', '**/contract/*']
+const APP_PARTS = ['**/shell/*', '**/pages/*', '**/components/*', '**/App', '**/assembleApp', '**/server/*', '**/contract/*']
 const runtimeFence = (group) => ({
   'no-restricted-imports': [
     'error',
@@ -63,7 +63,7 @@ export default tseslint.config(
     files: ['src/components/**'],
     ignores: ['src/components/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/pages/*', '**/pages'], message: 'A component takes what it needs from its props or its own module, not from a page.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/pages/*'], message: 'A component takes what it needs from its props or its own module, not from a page.' }] }],
     },
   },
   {

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { FIRST_SCREEN_DIR } from '../server/src/firstScreen'
+import { FIRST_SCREEN_DIR } from '../server/src/plugins/firstScreen'
 import type { TestProject } from 'vitest/node'
 
 declare module 'vitest' {

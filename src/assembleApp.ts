@@ -1,5 +1,5 @@
 import type { Config } from './config'
-import { loadModel, registry } from './pages'
+import { loadModel, registry } from './pages/registry'
 import { assemble, type Services } from './runtime/assemble'
 import type { PageFactory } from './runtime/types'
 import { createShell, type Shell } from './shell/shell'

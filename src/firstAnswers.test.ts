@@ -4,7 +4,7 @@ import { assembleApp } from './assembleApp'
 import { loadConfig } from './config'
 import { TAB_FIRST_REQUESTS, askFirst, takeFirstAnswers, type FirstRequests } from './firstAnswers'
 import { askAtTap } from './tapFirst'
-import { loadModel } from './pages'
+import { loadModel } from './pages/registry'
 import { memoryServices } from './runtime/testing/memory'
 
 const HOME = 'pages/index/index'

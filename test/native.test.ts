@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import config from '../capacitor.config'
-import { VERSION_NAME } from '../src/pages'
+import { VERSION_NAME } from '../src/pages/registry'
 import { seedVersion } from '../server/src/seed/00_core'
 import { APP_SCHEME } from '../src/runtime/native/links'
 

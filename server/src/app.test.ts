@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { Writable } from 'node:stream'
 import sharp from 'sharp'
 import { buildServer } from './app.js'
-import { requireUser } from './auth.js'
+import { requireUser } from './plugins/auth.js'
 import { ok, fields, uploadedFile } from './http.js'
 import { signIn, startTestServer, type TestServer } from './testing.js'
 

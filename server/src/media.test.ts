@@ -3,7 +3,8 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } f
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
-import { createMedia, pictureSvg, type PictureOptions } from './media.js'
+import { createMedia } from './media.js'
+import { pictureSvg, type PictureOptions } from './seed/art/pictures.js'
 
 const card: PictureOptions = { title: '木偶剧', subtitle: '周末亲子剧场', motif: 'puppet', hue: 20, width: 320, height: 180 }
 const folder = () => mkdtempSync(join(tmpdir(), 'lunzo-media-'))

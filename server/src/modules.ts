@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
-import type { Auth } from './auth.js'
+import type { Auth } from './plugins/auth.js'
 import type { Db } from './db/index.js'
 import type { Media } from './media.js'
 import type { SmsGateway } from './accounts/sms.js'

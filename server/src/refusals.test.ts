@@ -4,7 +4,7 @@ import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fakeWechatPay, wxpaySettingsOf, type FakeWechatPay } from './fakePeers.js'
-import { FIRST_SCREEN_DIR } from './firstScreen.js'
+import { FIRST_SCREEN_DIR } from './plugins/firstScreen.js'
 import { freshUser, signIn, startTestServer, type TestServer } from './testing.js'
 
 const form = 'application/x-www-form-urlencoded;charset=utf-8'

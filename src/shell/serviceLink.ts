@@ -1,4 +1,4 @@
-import { pages, tabBar } from '../pages'
+import { pages, tabBar } from '../pages/registry'
 import { resolveTarget } from '../runtime/router/url'
 import type { Navigator } from '../runtime/types'
 import { isWebAddress } from './links'

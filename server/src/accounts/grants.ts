@@ -1,4 +1,4 @@
-import { hashToken } from '../auth.js'
+import { hashToken } from '../plugins/auth.js'
 import type { Db } from '../db/index.js'
 
 /** How long a code sign-in, a code verification or a one-time token allows setting a password. */

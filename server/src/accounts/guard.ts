@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Counter } from '../limits.js'
+import type { Counter } from '../plugins/limits.js'
 
 /**
  * Wrong passwords, counted in three ways. Only the tries of one address for one number can

@@ -1,4 +1,4 @@
-import { hashToken } from '../auth.js'
+import { hashToken } from '../plugins/auth.js'
 import type { Db } from './index.js'
 
 interface UserRow {

@@ -1,10 +1,10 @@
-import { requireUser } from '../auth.js'
+import { requireUser } from '../plugins/auth.js'
 import { ok } from '../http.js'
 import { addressInput } from '../mall/addresses.js'
 import { mallStores } from '../mall/index.js'
 import { defineRoutes } from '../modules.js'
 import { endpoints } from '../endpoint.js'
-import { rateLimit } from '../limits.js'
+import { rateLimit } from '../plugins/limits.js'
 import { field } from '../schemas.js'
 
 const base = '/api/ums'

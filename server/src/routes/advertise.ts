@@ -1,6 +1,6 @@
 import { getSetting, settingKeys } from '../db/settings.js'
 import { ok } from '../http.js'
-import { linkFor } from '../links.js'
+import { linkFor } from '../standins/links.js'
 import { defineRoutes } from '../modules.js'
 import { endpoints } from '../endpoint.js'
 

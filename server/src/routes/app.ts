@@ -1,4 +1,4 @@
-import { notSignedIn } from '../auth.js'
+import { notSignedIn } from '../plugins/auth.js'
 import { getSetting, settingKeys } from '../db/settings.js'
 import { absoluteUrl, fail, ok } from '../http.js'
 import { defineRoutes } from '../modules.js'

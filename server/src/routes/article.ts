@@ -1,5 +1,5 @@
 import { articleStore, CATEGORIES, type Section } from '../articles/store.js'
-import { getUser } from '../auth.js'
+import { getUser } from '../plugins/auth.js'
 import { AppError, ok } from '../http.js'
 import { defineRoutes } from '../modules.js'
 import { endpoints } from '../endpoint.js'

@@ -1,7 +1,7 @@
 import { defineRoutes } from '../modules.js'
 import { query } from '../schemas.js'
-import { sendPage } from '../security.js'
-import { standIn } from '../standins.js'
+import { sendPage } from '../plugins/security.js'
+import { standIn } from '../standins/standIn.js'
 
 // Local stand-in for the school's coupon web site. The app opens
 // `coupon/index.html#/pages/index/exchange?userId=` (redeem a code) and

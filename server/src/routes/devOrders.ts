@@ -2,7 +2,7 @@ import { AppError, fields, ok } from '../http.js'
 import { OrderStatus } from '../mall/orderList.js'
 import { defineRoutes } from '../modules.js'
 import { field, form, query } from '../schemas.js'
-import { standIn } from '../standins.js'
+import { standIn } from '../standins/standIn.js'
 import { yuanText } from '../contract/money.js'
 
 // A development page of local runs standing in for the shop's back office: the paid orders

@@ -1,5 +1,5 @@
 import { articleStore } from '../articles/store.js'
-import { requireUser } from '../auth.js'
+import { requireUser } from '../plugins/auth.js'
 import { AppError, ok } from '../http.js'
 import { defineRoutes } from '../modules.js'
 import { endpoints } from '../endpoint.js'

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.js'
 import { ok, origin } from '../http.js'
-import { linkFor } from '../links.js'
+import { linkFor } from '../standins/links.js'
 import { defineRoutes } from '../modules.js'
 import { endpoints } from '../endpoint.js'
 import { field } from '../schemas.js'

@@ -2,7 +2,7 @@ import { fields } from '../http.js'
 import { trackingResult } from '../mall/tracking.js'
 import { defineRoutes } from '../modules.js'
 import { field, query } from '../schemas.js'
-import { standIn } from '../standins.js'
+import { standIn } from '../standins/standIn.js'
 
 // The express-tracking service of local runs: the app asks it directly, with its access code,
 // for a number and the last four digits of the receiver's phone ("no=SF123:0001").

@@ -1,4 +1,4 @@
-import { hashToken, newId, requireUser, type Auth } from '../auth.js'
+import { hashToken, newId, requireUser, type Auth } from '../plugins/auth.js'
 import { randomBytes } from 'node:crypto'
 import { smsCodes } from '../accounts/codes.js'
 import { passwordGrants } from '../accounts/grants.js'

@@ -2,11 +2,11 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
 import { activityStore } from '../activities/store.js'
-import { requireUser } from '../auth.js'
+import { requireUser } from '../plugins/auth.js'
 import { getSetting, setSetting } from '../db/settings.js'
 import type { Db } from '../db/index.js'
 import { AppError, fields, ok, origin, refusal } from '../http.js'
-import { rateLimit } from '../limits.js'
+import { rateLimit } from '../plugins/limits.js'
 import { defineRoutes } from '../modules.js'
 import { endpoints } from '../endpoint.js'
 import type { Served } from '../contract/endpoints.js'
@@ -17,9 +17,9 @@ import { paymentStore, PayStatus, payRefusals, type Confirmation, type Gateways,
 import type { Provider } from '../payments/providers.js'
 import { refunds } from '../payments/refunds.js'
 import { wechatPay } from '../payments/wechatpay.js'
-import { checkouts, sandboxPage } from '../payments/sandbox.js'
-import { sendPage } from '../security.js'
-import { standIn } from '../standins.js'
+import { checkouts, sandboxPage } from '../standins/paySandbox.js'
+import { sendPage } from '../plugins/security.js'
+import { standIn } from '../standins/standIn.js'
 
 /** The merchant key is a setting, else made once per database; nothing ships a built-in one. */
 function merchantKey(db: Db, given: string): string {

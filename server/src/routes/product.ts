@@ -1,4 +1,4 @@
-import { getUser } from '../auth.js'
+import { getUser } from '../plugins/auth.js'
 import { getSetting } from '../db/settings.js'
 import { AppError, ok } from '../http.js'
 import { mallStores } from '../mall/index.js'

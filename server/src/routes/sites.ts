@@ -3,9 +3,9 @@ import type { Db } from '../db/index.js'
 import { absoluteUrl, fields } from '../http.js'
 import { defineRoutes } from '../modules.js'
 import { field, query } from '../schemas.js'
-import { sendPage } from '../security.js'
-import { standIn } from '../standins.js'
-import { theatrePages } from '../sites/theatre.js'
+import { sendPage } from '../plugins/security.js'
+import { standIn } from '../standins/standIn.js'
+import { theatrePages } from '../standins/theatreSite.js'
 
 // Local stand-ins for the school's web sites: the share site (what a shared link opens) and the
 // theatre's own web site; the coupon site has its own (coupon.ts). A production service has the

@@ -2,12 +2,12 @@ import type { FastifyRequest } from 'fastify'
 import { smsCodes } from '../accounts/codes.js'
 import { outbox } from '../accounts/sms.js'
 import { AppError, ok } from '../http.js'
-import { rateLimit } from '../limits.js'
+import { rateLimit } from '../plugins/limits.js'
 import { defineRoutes } from '../modules.js'
 import { endpoints } from '../endpoint.js'
 import { field, query } from '../schemas.js'
-import { sendPage } from '../security.js'
-import { standIn } from '../standins.js'
+import { sendPage } from '../plugins/security.js'
+import { standIn } from '../standins/standIn.js'
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 

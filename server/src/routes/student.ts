@@ -1,6 +1,6 @@
-import { requireUser } from '../auth.js'
+import { requireUser } from '../plugins/auth.js'
 import { AppError, ok } from '../http.js'
-import { rateLimit } from '../limits.js'
+import { rateLimit } from '../plugins/limits.js'
 import { defineRoutes } from '../modules.js'
 import { endpoints } from '../endpoint.js'
 import { field } from '../schemas.js'

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto'
-import { newId } from '../auth.js'
+import { newId } from '../plugins/auth.js'
 import { setSetting, settingKeys } from '../db/settings.js'
 import { defineSeed } from '../modules.js'
-import type { MotifName } from '../media.js'
+import type { MotifName } from './art/pictures.js'
 
 const screen = { width: 750, height: 1624 }
 

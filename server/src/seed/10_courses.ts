@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Db } from '../db/index.js'
 import { defineSeed } from '../modules.js'
-import type { MotifName } from '../media.js'
+import type { MotifName } from './art/pictures.js'
 import { schoolTime } from '../contract/schoolTime.js'
 
 // type: 1 形体, 2 台词, 3 木偶, 4 表演, 5 声乐, 6 课外; price in yuan (0 = free)

@@ -1,4 +1,4 @@
-import type { MotifName } from '../media.js'
+import type { MotifName } from './art/pictures.js'
 import { defineSeed } from '../modules.js'
 import { dated } from './content/dates.js'
 import { addDays, schoolToday } from '../contract/schoolTime.js'

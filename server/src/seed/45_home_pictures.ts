@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.js'
 import { setSetting, settingKeys } from '../db/settings.js'
-import type { MotifName, PictureOptions } from '../media.js'
+import type { MotifName, PictureOptions } from './art/pictures.js'
 import { defineSeed } from '../modules.js'
 import { topicArticleTitle } from './20_articles.js'
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { newId } from '../auth.js'
-import type { MotifName } from '../media.js'
+import { newId } from '../plugins/auth.js'
+import type { MotifName } from './art/pictures.js'
 import { defineSeed, type SeedContext } from '../modules.js'
 
 // the clips stay in the source tree; from server/dist/seed this still resolves to server/src/seed

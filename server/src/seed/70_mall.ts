@@ -1,5 +1,5 @@
 import { setSetting } from '../db/settings.js'
-import type { MotifName } from '../media.js'
+import type { MotifName } from './art/pictures.js'
 import { defineSeed } from '../modules.js'
 import { shopAdvertKeys } from '../routes/product.js'
 import { addDays, schoolTime, schoolToday } from '../contract/schoolTime.js'

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pages } from '../../../src/pages'
+import { pages } from '../../../src/pages/registry'
 import { postForm, startTestServer, type TestServer } from '../testing'
-import { standInPath } from '../links'
+import { standInPath } from '../standins/links'
 
 // Every link the seeded content holds must lead somewhere. The links are found by scanning
 // every text column of every table, so content seeded later is walked as well.

@@ -7,7 +7,8 @@ import { pipeline } from 'node:stream/promises'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { cleanPicture } from '../pictures.js'
 import { AppError, uploadRefusal } from '../http.js'
-import { pictureSvg, type Media } from '../media.js'
+import type { Media } from '../media.js'
+import { pictureSvg } from '../seed/art/pictures.js'
 
 type VideoType = 'mp4' | 'mov' | 'webm'
 

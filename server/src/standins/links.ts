@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { absoluteUrl } from './http.js'
+import { absoluteUrl } from '../http.js'
 
 /**
  * Pages of the local stand-ins are stored as service paths (`site/theatre/open-day`) and sent

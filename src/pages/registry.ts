@@ -1,7 +1,7 @@
-import { version } from '../package.json'
-import type { Registry } from './runtime/assemble'
-import { BRAND, brandTint } from './shell/brand'
-import type { PageEntry, PageFactory, TabBarSettings } from './runtime/types'
+import { version } from '../../package.json'
+import type { Registry } from '../runtime/assemble'
+import { BRAND, brandTint } from '../shell/brand'
+import type { PageEntry, PageFactory, TabBarSettings } from '../runtime/types'
 
 export const DEFAULT_TITLE = 'Lunzo'
 export const TITLE_BACKGROUND = BRAND
@@ -92,7 +92,7 @@ export const VERSION_NAME = version
 
 // The table of every page's code is as long as the app: it travels with the launch pages' code
 // (see vite.config.ts), not in the entry.
-const pageCode = () => import('./pageCode')
+const pageCode = () => import('../pageCode')
 
 export const loadModel = async (path: string): Promise<PageFactory> => (await pageCode()).loadModel(path)
 

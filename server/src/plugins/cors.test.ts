@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { readSettings } from './settings.js'
-import { startTestServer, type TestServer } from './testing.js'
+import { readSettings } from '../settings.js'
+import { startTestServer, type TestServer } from '../testing.js'
 
 let s: TestServer
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { send, unknownPath } from './http.js'
-import { standInsOn } from './settings.js'
+import { send, unknownPath } from '../http.js'
+import { standInsOn } from '../settings.js'
 
 /**
  * What a stand-in is: `peer` stands in for an outside service the app reaches (payment

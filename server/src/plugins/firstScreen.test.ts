@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
 import { FIRST_ANSWERS_ID, FIRST_SCREEN_DIR } from './firstScreen.js'
-import { postForm, startTestServer, type TestServer } from './testing.js'
+import { postForm, startTestServer, type TestServer } from '../testing.js'
 
 const STYLESHEET = '<link rel="stylesheet" crossorigin href="./assets/launch.css">'
 const PAGE = `<!doctype html><html><head><script>window.first = 1</script><title>Lunzo</title>${STYLESHEET}</head><body><div id="app"><div id="boot"></div></div></body></html>`
@@ -108,7 +108,7 @@ describe('index.html when the first screen cannot be drawn', () => {
 
 describe('the drawing of the first screen', () => {
   it('gives up when the home tab’s requests are not answered in time', async () => {
-    const { drawFirstScreen } = await import('../../src/drawFirst')
+    const { drawFirstScreen } = await import('../../../src/drawFirst')
     await expect(drawFirstScreen(() => new Promise(() => undefined), 50)).rejects.toThrow('not answered within 50 ms')
   })
 })

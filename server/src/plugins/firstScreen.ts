@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import type { Db } from './db/index.js'
+import type { Db } from '../db/index.js'
 import { stylesFor } from './firstStyles.js'
-import type { Settings } from './settings.js'
-import { KeptBody, keptUntilChanged } from './shared.js'
+import type { Settings } from '../settings.js'
+import { KeptBody, keptUntilChanged } from '../shared.js'
 
 /** The folder of the client's build that holds its drawing of the first screen: the service runs it and never serves it. */
 export const FIRST_SCREEN_DIR = 'first-screen'

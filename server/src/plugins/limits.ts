@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import rateLimitPlugin, { type FastifyRateLimitStore } from '@fastify/rate-limit'
-import { fail, send } from './http.js'
+import { fail, send } from '../http.js'
 
 export interface Rule {
   max: number

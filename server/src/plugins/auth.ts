@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Db } from './db/index.js'
-import { AppError } from './http.js'
+import type { Db } from '../db/index.js'
+import { AppError } from '../http.js'
 
 declare module 'fastify' {
   interface FastifyRequest {

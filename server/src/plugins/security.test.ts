@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { postForm, signIn, startTestServer, type TestServer } from './testing.js'
+import { postForm, signIn, startTestServer, type TestServer } from '../testing.js'
 
 let s: TestServer
 const FIRST = 'window.first = 1'

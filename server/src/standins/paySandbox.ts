@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
-import { hashToken } from '../auth.js'
+import { hashToken } from '../plugins/auth.js'
 import type { Db } from '../db/index.js'
-import type { PayOrderRow } from './orders.js'
+import type { PayOrderRow } from '../payments/orders.js'
 import { yuanText } from '../contract/money.js'
 
 /**
