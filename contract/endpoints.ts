@@ -501,16 +501,12 @@ interface PlaceFields {
   remarks: string
 }
 
-/**
- * The order of a provider's app: what the provider's SDK takes, and our order id; and the
- * provider's web checkout of the same order, where the service offers one.
- */
-export type WxPayOrder = { oid: Id; timestamp: number | string; checkoutUrl?: string } & Record<string, unknown>
+/** The order of a provider's app: what the provider's SDK takes, and our order id. */
+export type WxPayOrder = { oid: Id; timestamp: number | string } & Record<string, unknown>
 export interface AliPayOrder {
   outTradeNo: Id
   /** the signed order text the provider's SDK takes */
   body: string
-  checkoutUrl?: string
 }
 
 /** `type` is the pay page's kind; `total_fee` is checked against the service's own price. */

@@ -86,7 +86,8 @@ describe('WeChat Pay through its SDK', () => {
   })
 
   it('gives the user a clear message and holds no place when the provider fails', async () => {
-    const broken = await startTestServer({ production: true, wxpay: { appId: wx.appId, mchId: wx.mchId, serial: 'WRONG', privateKey: wx.merchantKey, apiV3Key: wx.apiV3Key, platformCert: wx.platformCert, platformSerial: wx.platformSerial, baseUrl: wx.url }, payNotifyUrl: 'https://pay.lunzo.example' })
+    const given = wxpaySettingsOf(wx)
+    const broken = await startTestServer({ production: true, ...given, wxpay: { ...given.wxpay, serial: 'WRONG' } })
     const res = await postForm(broken, '/weixin/appTheaterVideo', { oid: String(activity(broken.db)), total_fee: '50', type: '1' }, freshUser(broken))
     expect(res).toEqual({ code: 1, msg: '支付服务暂不可用，请稍后重试', data: null })
     expect(broken.db.prepare('SELECT COUNT(*) FROM pay_order WHERE status = 0').pluck().get()).toBe(0)

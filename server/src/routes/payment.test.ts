@@ -213,18 +213,6 @@ describe('sandbox checkout', () => {
     expect(bad).not.toContain('<script>x()')
   })
 
-  it('is offered as each provider\'s web checkout, which sends the phone\'s browser back to the app', async () => {
-    const wx = await wxOrder(parent)
-    const ali = await post('/alipay/appPayByTheatreVideoOrActivity', { oid: String(PAID), total_fee: '198', type: '1' })
-    const aliCheckout = new URLSearchParams(ali.data.body).get('checkout')
-    expect(wx.data.checkoutUrl).toBe(`${s.url}sandbox/pay?checkout=${wx.data.checkout}&return=app`)
-    expect(ali.data.checkoutUrl).toBe(`${s.url}sandbox/pay?checkout=${aliCheckout}&return=app`)
-    const inBrowser = await fetch(ali.data.checkoutUrl!).then((r) => r.text())
-    expect(inBrowser).toContain('￥198.00')
-    expect(inBrowser).toContain(`"back":"lunzo://pay/return?no=${ali.data.outTradeNo}"`)
-    expect(await page(aliCheckout!)).toContain('"back":""')
-  })
-
   it('is not there under production settings, where an unconfigured provider takes no order', async () => {
     const prod = await startTestServer({ production: true, paySandbox: true })
     const token = (await signIn(prod, '13800000002')).token

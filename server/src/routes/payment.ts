@@ -109,8 +109,6 @@ export default defineRoutes((app, { db, now, settings }) => {
         const checkout = sandbox.issue(trade)
         if (o.provider === 'wxpay') info.checkout = checkout
         else info.body += `&checkout=${checkout}`
-        // the same checkout as a web page, for the phone build's in-app browser: it sends the payer back to the app
-        info.checkoutUrl = `${origin(req)}/sandbox/pay?checkout=${checkout}&return=app`
       }
       return ok(info as Served[PayPath]['data'], answer.msg)
     })
@@ -154,10 +152,10 @@ export default defineRoutes((app, { db, now, settings }) => {
   if (!sandbox) return
   // The payment sandbox: the checkout the provider's app would show, for local runs.
   standIn(app, 'peer', (scope) => {
-    scope.get('/sandbox/pay', { schema: query({ checkout: field.token(), origin: field.text(200), return: field.oneOf(['app']) }) }, async (req, reply) => {
+    scope.get('/sandbox/pay', { schema: query({ checkout: field.token(), origin: field.text(200) }) }, async (req, reply) => {
       const f = fields(req)
       const checkout = f.checkout ?? ''
-      return sendPage(reply, 'app', (nonce) => sandboxPage(sandbox.order(checkout), checkout, f.origin ?? '', nonce, f.return === 'app'))
+      return sendPage(reply, 'app', (nonce) => sandboxPage(sandbox.order(checkout), checkout, f.origin ?? '', nonce))
     })
 
     endpoints(scope).post('/sandbox/pay/confirm', { fields: { checkout: field.token() } }, async (f) => {

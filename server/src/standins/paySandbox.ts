@@ -41,15 +41,11 @@ export function safeOrigin(text: string): string {
 
 const providerNames = { wxpay: '微信支付', alipay: '支付宝' }
 
-/** Where the checkout opened in the phone's in-app browser sends the payer back. */
-export const APP_RETURN = 'lunzo://pay/return'
-
 /**
  * The checkout sheet: amount, pay, cancel. The result goes to the app that opened it by
- * postMessage, addressed to the app's own origin only; the phone's in-app browser
- * (`toApp`) is sent back to the app, which then asks for the order's status.
+ * postMessage, addressed to the app's own origin only.
  */
-export function sandboxPage(order: PayOrderRow | undefined, checkout: string, appOrigin: string, nonce: string, toApp = false): string {
+export function sandboxPage(order: PayOrderRow | undefined, checkout: string, appOrigin: string, nonce: string): string {
   const target = safeOrigin(appOrigin)
   const title = order ? providerNames[order.provider] : '支付'
   const body = order
@@ -61,8 +57,7 @@ ${order.status === 1 ? '<div class="paid">该订单已支付</div>' : ''}
 <button id="pay" class="pay ${order.provider}">${order.status === 1 ? '完成' : '立即支付'}</button>
 <button id="cancel" class="cancel">取消</button>`
     : `<div class="subject">订单不存在</div><button id="cancel" class="cancel">返回</button>`
-  const back = toApp ? `${APP_RETURN}?no=${encodeURIComponent(order?.out_trade_no ?? '')}` : ''
-  const config = JSON.stringify({ no: order?.out_trade_no ?? '', checkout: order ? checkout : '', target, paid: order?.status === 1, back }).replace(/</g, '\\u003c')
+  const config = JSON.stringify({ no: order?.out_trade_no ?? '', checkout: order ? checkout : '', target, paid: order?.status === 1 }).replace(/</g, '\\u003c')
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${title}（沙箱）</title>
@@ -83,7 +78,6 @@ const c = ${config}
 const peer = window.opener || (window.parent !== window ? window.parent : null)
 function report(result) {
   if (peer && c.target) peer.postMessage({ kind: 'lunzo-pay-sandbox', no: c.no, result }, c.target)
-  if (c.back) location.href = c.back
 }
 document.getElementById('cancel').onclick = () => report('cancel')
 const pay = document.getElementById('pay')
