@@ -1,31 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setSetting, settingKeys } from '../server/src/db/settings'
 import { signIn } from '../server/src/testing'
-import { fakeTimers, startTestApp, until, useServer, type TestApp } from '../test/harness'
+import { fakeTimers, until, useApps, type TestApp } from '../test/harness'
 import { SINGLE_DEVICE_INTERVAL } from './App'
 import { keys } from './shell/storage'
 
-const server = useServer()
-
-const apps: TestApp[] = []
-async function app(o: Parameters<typeof startTestApp>[0] = {}) {
-  const t = await startTestApp({ server, ...o })
-  apps.push(t)
-  return t
-}
-afterEach(async () => {
-  vi.useRealTimers()
+const { server, app } = useApps()
+afterEach(() => {
   setSetting(server.db, settingKeys.versionName, '1.0.45')
-  for (const t of apps.splice(0)) await t.close()
 })
 
+/** Runs the app object's launch to its end. */
+async function launch(t: TestApp) {
+  await t.appObject().onLaunch()
+  await t.settle()
+}
 const singleChecks = (t: TestApp) => t.http.log.filter((r) => r.url.endsWith('/app/isAppSingleId')).length
 
 describe('launch', () => {
   it('takes the service phone, locks portrait and finds the version current', async () => {
     const t = await app()
-    await t.appObject().onLaunch()
-    await t.settle()
+    await launch(t)
     expect(t.device.portraitLocked).toBe(true)
     expect(t.ctx.app.tel.value).not.toBe(t.config.defaultServicePhone)
     expect(t.ctx.app.isDownload.version).toBe('1.0.45')
@@ -36,8 +31,7 @@ describe('launch', () => {
     setSetting(server.db, settingKeys.versionName, '1.0.100')
     const t = await app({ os: 'android' })
     await t.router.relaunch('/pages/index/bimb')
-    await t.appObject().onLaunch()
-    await t.settle()
+    await launch(t)
     expect(t.router.stack.map((p) => p.path)).toEqual(['pages/downloadFileAPK/downloadFileAPK'])
     expect(t.ctx.app.isDownload).toMatchObject({ value: 1, downloadUrl: expect.stringMatching(/^http/), sha256: expect.stringMatching(/^[0-9a-f]{64}$/) })
   })
@@ -49,8 +43,7 @@ describe('launch', () => {
       t.router.dispatch(t.router.current!, 'onReady')
       return t.router.open('/pages/index/newsDetail?id=1')
     })
-    await t.appObject().onLaunch()
-    await t.settle()
+    await launch(t)
     await until(() => expect(t.installer.installed).toHaveLength(1))
     await t.settle()
     expect(t.http.log.filter((r) => r.url.endsWith('app/lunzoAppVersionCheckUpdate'))).toHaveLength(2)
@@ -61,8 +54,7 @@ describe('launch', () => {
   it('a desktop browser, which runs no app package, is offered no update', async () => {
     setSetting(server.db, settingKeys.versionName, '1.1.0')
     const t = await app({ os: 'other' })
-    await t.appObject().onLaunch()
-    await t.settle()
+    await launch(t)
     expect(t.ui.modals).toHaveLength(0)
     expect(t.router.stack).toHaveLength(0)
   })
@@ -70,8 +62,7 @@ describe('launch', () => {
   it('an outdated iOS app asks for the update and stays where it is', async () => {
     setSetting(server.db, settingKeys.versionName, '1.1.0')
     const t = await app({ os: 'ios' })
-    await t.appObject().onLaunch()
-    await t.settle()
+    await launch(t)
     expect(t.ui.lastModal?.options).toMatchObject({ title: '版本更新', content: '发现新版本，请更新后使用', confirmText: '立即更新', showCancel: false })
     t.ui.lastModal!.answer(true)
     await t.settle()

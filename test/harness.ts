@@ -5,9 +5,9 @@ import type { NetworkType, PageModel, Payment } from '../src/runtime/types'
 import { keys } from '../src/shell/storage'
 import { createAppObject } from '../src/App'
 import { createTimers } from '../src/runtime/router/timers'
-import { afterAll, beforeAll, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest'
 import { LEAVE_DELAY } from '../src/components/account/account'
-import { signIn, startTestServer, type TestServer } from '../server/src/testing'
+import { PARENT_PHONE, signIn, startTestServer, type TestServer } from '../server/src/testing'
 
 const realSetTimeout = globalThis.setTimeout
 
@@ -79,6 +79,18 @@ export async function startTestApp(o: TestAppOptions = {}) {
       }
       return pages
     },
+    /**
+     * Pages a list opened at page 1 on to page `last`, where it is complete with `rows` entries,
+     * none twice; a further bottom then asks the service for nothing.
+     */
+    async expectPagedToEnd(page: { state: { pageNum: number; isLoad: boolean }; onReachBottom(): unknown }, entries: () => readonly { id: unknown }[], last: number, rows: number) {
+      for (let n = 1; n < last; n++) await page.onReachBottom()
+      expect(page.state).toMatchObject({ pageNum: last, isLoad: true })
+      expect(new Set(entries().map((e) => e.id)).size).toBe(rows)
+      const sent = services.http.log.length
+      await page.onReachBottom()
+      expect(services.http.log.length).toBe(sent)
+    },
     /** the pause a page takes before it leaves, for its toast to be read, passed on the faked clock */
     async leavePause() {
       vi.advanceTimersByTime(LEAVE_DELAY)
@@ -109,6 +121,17 @@ export async function startTestApp(o: TestAppOptions = {}) {
 export type TestApp = Awaited<ReturnType<typeof startTestApp>>
 
 /**
+ * The seeded parent signed in on an app whose service is its own and closes with it (for tests
+ * that change what they read), on the mall tab with the page at `url`, if one is given, over it.
+ */
+export async function shopPage<M extends PageModel = PageModel>(url?: string) {
+  const t = await startTestApp({ signedInAs: PARENT_PHONE })
+  await t.open('/pages/mall/mall')
+  const page = url ? await t.open<M>(url) : t.page<M>()
+  return { t, server: t.server, page }
+}
+
+/**
  * One embedded service for the whole test file: started before the file's first test, closed
  * after its last. The handle stands for that service inside tests and hooks (not at the top
  * level of the file, where it has not started yet).
@@ -126,6 +149,30 @@ export function useServer(): TestServer {
       return typeof value === 'function' ? value.bind(current) : value
     },
   })
+}
+
+/**
+ * Apps for the tests of one file, all on its one service (`useServer`). Every app a test starts
+ * is closed after that test, and the real clock is back.
+ */
+export function useApps() {
+  const server = useServer()
+  const apps: TestApp[] = []
+  afterEach(async () => {
+    vi.useRealTimers()
+    for (const t of apps.splice(0)) await t.close()
+  })
+  async function app(o: Omit<TestAppOptions, 'server'> = {}) {
+    const t = await startTestApp({ ...o, server })
+    apps.push(t)
+    return t
+  }
+  return {
+    server,
+    app,
+    /** an app with a seeded user signed in: the parent unless another phone is named */
+    signedIn: (phone = PARENT_PHONE) => app({ signedInAs: phone }),
+  }
 }
 
 /** What the service client shows for a request refused for an ended or unknown sign-in. */

@@ -243,6 +243,12 @@ export interface FakeAlipay extends Fake {
   notification(tradeNo: string, o?: { totalAmount?: string; signWith?: string }): Record<string, string>
 }
 
+/** The service's Alipay settings for this fake, as a school's production start gives them. */
+export const alipaySettingsOf = (ali: FakeAlipay) => ({
+  alipay: { appId: ali.appId, privateKey: ali.appKey.privateKey, publicKey: ali.alipayPublicKey, gateway: ali.url },
+  payNotifyUrl: 'https://pay.lunzo.example',
+})
+
 const sortedText = (fields: Record<string, string>, without: string[]) =>
   Object.keys(fields)
     .filter((k) => !without.includes(k) && fields[k] !== '')

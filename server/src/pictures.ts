@@ -1,4 +1,6 @@
+import type { FastifyRequest } from 'fastify'
 import sharp from 'sharp'
+import { AppError, uploadedFile } from './http.js'
 
 export type PictureType = 'jpg' | 'png' | 'gif' | 'webp'
 
@@ -27,4 +29,13 @@ export async function cleanPicture(data: Buffer): Promise<{ data: Buffer; type: 
   } catch {
     return null
   }
+}
+
+/** The one picture of an upload, cleaned: a file over `maxBytes` is refused with `tooLarge`, one that is no picture as such. */
+export async function uploadedPicture(req: FastifyRequest, maxBytes: number, tooLarge: string): Promise<{ data: Buffer; type: PictureType }> {
+  const file = await uploadedFile(req)
+  if (file.buffer.length > maxBytes) throw new AppError(tooLarge)
+  const picture = await cleanPicture(file.buffer)
+  if (!picture) throw new AppError('只能上传图片')
+  return picture
 }

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fakeWechatPay, wxpaySettingsOf, type FakeWechatPay } from './fakePeers.js'
 import { FIRST_SCREEN_DIR } from './plugins/firstScreen.js'
-import { freshUser, signIn, startTestServer, type TestServer } from './testing.js'
+import { freshUser, signIn, startSignedIn, startTestServer, type TestServer } from './testing.js'
 
 const form = 'application/x-www-form-urlencoded;charset=utf-8'
 
@@ -16,12 +16,8 @@ vi.mock('./accounts/passwords.js', async (original) => {
   return { ...m, verifyPassword: (typed: string, stored: string | null | undefined) => (checkedAgainst.push(String(stored)), m.verifyPassword(typed, stored)) }
 })
 
-let s: TestServer
-let parent: string
-beforeAll(async () => {
-  s = await startTestServer()
-  parent = (await signIn(s, '13800000001')).token
-})
+let s: TestServer, parent: string
+beforeAll(async () => ({ s, parent } = await startSignedIn()))
 afterAll(() => s.close())
 
 const envelope = { code: expect.any(Number), msg: expect.any(String), data: null }

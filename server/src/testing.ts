@@ -61,6 +61,16 @@ export async function signIn(server: { db: Db; auth: Auth }, phone: string): Pro
   return { token, user: userRecord(server.db, userId, token)! }
 }
 
+/** The phone numbers of the seeded parent and teacher. */
+export const PARENT_PHONE = '13800000001'
+export const TEACHER_PHONE = '13800000002'
+
+/** A test server with the seeded parent and teacher signed in, answered with their tokens. */
+export async function startSignedIn(o: Partial<ServerOptions> = {}): Promise<{ s: TestServer; parent: string; teacher: string }> {
+  const s = await startTestServer(o)
+  return { s, parent: (await signIn(s, PARENT_PHONE)).token, teacher: (await signIn(s, TEACHER_PHONE)).token }
+}
+
 let fresh = 0
 
 /** A new account with an open session; answers its token. */

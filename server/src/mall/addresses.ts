@@ -10,7 +10,8 @@ export const MAX_ADDRESSES = 20
 
 export type AddressInput = Omit<ContractAddress, 'id'>
 
-interface AddressRow {
+/** A row of `ums_receive_address`. */
+export interface AddressRow {
   id: number
   user_id: string
   name: string

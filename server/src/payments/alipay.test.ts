@@ -1,6 +1,6 @@
 import { generateKeyPairSync } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fakeAlipay, type FakeAlipay } from '../fakePeers.js'
+import { alipaySettingsOf, fakeAlipay, type FakeAlipay } from '../fakePeers.js'
 import { freshUser, postForm, pricedActivity, startTestServer, type TestServer } from '../testing.js'
 import { alipay } from './alipay.js'
 import { PeerError } from './gateways.js'
@@ -10,11 +10,7 @@ let ali: FakeAlipay
 let s: TestServer
 beforeAll(async () => {
   ali = await fakeAlipay()
-  s = await startTestServer({
-    production: true,
-    alipay: { appId: ali.appId, privateKey: ali.appKey.privateKey, publicKey: ali.alipayPublicKey, gateway: ali.url },
-    payNotifyUrl: 'https://pay.lunzo.example',
-  })
+  s = await startTestServer({ production: true, ...alipaySettingsOf(ali) })
 })
 afterAll(async () => {
   await s.close()
@@ -74,7 +70,8 @@ describe('Alipay through its SDK', () => {
   })
 
   it('refunds through the refund API, retried after a provider error with the same request number', async () => {
-    const gateway = alipay({ appId: ali.appId, privateKey: ali.appKey.privateKey, publicKey: ali.alipayPublicKey, gateway: ali.url }, 'https://pay.lunzo.example')
+    const given = alipaySettingsOf(ali)
+    const gateway = alipay(given.alipay, given.payNotifyUrl)
     const o = await order()
     ali.pay(o.body)
     const ask = { tradeNo: o.outTradeNo, refundNo: `RF${o.outTradeNo}`, amountFen: 12850 }

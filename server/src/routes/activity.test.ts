@@ -2,17 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import sharp from 'sharp'
-import { postForm, signIn, startTestServer, type TestAnswer, type TestServer } from '../testing.js'
+import { postForm, startSignedIn, type TestAnswer, type TestServer } from '../testing.js'
 import { VOUCHER_LIMIT } from './activity.js'
 
-let s: TestServer
-let parent: string
-let teacher: string
-beforeAll(async () => {
-  s = await startTestServer()
-  parent = (await signIn(s, '13800000001')).token
-  teacher = (await signIn(s, '13800000002')).token
-})
+let s: TestServer, parent: string, teacher: string
+beforeAll(async () => ({ s, parent, teacher } = await startSignedIn()))
 afterAll(() => s.close())
 
 const post = <P extends string>(path: P, body: Record<string, string | number> = {}, token = parent) => postForm(s, path, body, token)

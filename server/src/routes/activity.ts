@@ -1,12 +1,12 @@
 import { activityStore, type EnrolForm } from '../activities/store.js'
 import { getUser, requireUser } from '../plugins/auth.js'
-import { AppError, ok, uploadedFile } from '../http.js'
+import { AppError, ok } from '../http.js'
 import { rateLimit } from '../plugins/limits.js'
 import { defineRoutes } from '../modules.js'
 import { endpoints } from '../endpoint.js'
-import { cleanPicture } from '../pictures.js'
+import { uploadedPicture } from '../pictures.js'
 import { phoneReg } from '../contract/patterns.js'
-import { field, paged, type ReadId } from '../schemas.js'
+import { field, paged, type FormOf, type ReadId } from '../schemas.js'
 import { paging } from '../db/paging.js'
 
 const base = '/api/sms/smsActivity'
@@ -40,27 +40,19 @@ export default defineRoutes((app, { db, media, now }) => {
   const api = endpoints(app)
   const store = activityStore(db, now)
 
-  api.post(`${base}/getLunzoActivityByEnrollEndTime`, { fields: {} }, async () => {
-    const activity = store.closingSoon()
-    return ok(activity ? { activity } : {})
-  })
-
-  api.post(`${base}/getLunzoActivityList`, { fields: paged }, async (f) => {
-    const { num, size } = paging(f.pageNum, f.pageSize, 6)
+  // the home tab and the activity page page through one list, each at its own screen's size
+  const listPage = (f: FormOf<typeof paged>, fallbackSize: number) => {
+    const { num, size } = paging(f.pageNum, f.pageSize, fallbackSize)
     const { allpage, items } = store.list(size, num)
     return ok({ allpage, activityList: items })
-  })
+  }
+  /** One activity, or an empty answer when there is none. */
+  const oneActivity = <T>(activity: T | undefined) => ok(activity ? { activity } : {})
 
-  api.post(`${base}/getPopularityActivity`, { fields: {} }, async () => {
-    const activity = store.popular()
-    return ok(activity ? { activity } : {})
-  })
-
-  api.post(`${base}/getActivityList`, { fields: paged }, async (f) => {
-    const { num, size } = paging(f.pageNum, f.pageSize, 5)
-    const { allpage, items } = store.list(size, num)
-    return ok({ allpage, activityList: items })
-  })
+  api.post(`${base}/getLunzoActivityByEnrollEndTime`, { fields: {} }, async () => oneActivity(store.closingSoon()))
+  api.post(`${base}/getLunzoActivityList`, { fields: paged }, async (f) => listPage(f, 6))
+  api.post(`${base}/getPopularityActivity`, { fields: {} }, async () => oneActivity(store.popular()))
+  api.post(`${base}/getActivityList`, { fields: paged }, async (f) => listPage(f, 5))
 
   api.post(`${base}/getActivityDetails`, { fields: byId }, async (f, req) => {
     const activity = store.detail(idOf(f.id), getUser(req) ?? undefined)
@@ -111,10 +103,7 @@ export default defineRoutes((app, { db, media, now }) => {
   // a multipart body is read part by part: only its query has a schema
   api.post('/api/oms/apply/uploadVoucherPic', { fields: {}, upload: true, preHandler: rateLimit('upload') }, async (_f, req) => {
     const userId = requireUser(req)
-    const file = await uploadedFile(req)
-    if (file.buffer.length > VOUCHER_LIMIT) throw new AppError('图片不能超过5MB')
-    const picture = await cleanPicture(file.buffer)
-    if (!picture) throw new AppError('只能上传图片')
+    const picture = await uploadedPicture(req, VOUCHER_LIMIT, '图片不能超过5MB')
     const path = media.save(picture.data, picture.type, (p) => db.prepare('INSERT INTO oms_voucher_pic (user_id, path) VALUES (?, ?)').run(userId, p))
     return ok({ voucherPic: path })
   })

@@ -1,19 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { postForm, signIn, startTestServer, type TestServer } from '../testing.js'
+import { postForm, startSignedIn, type TestServer } from '../testing.js'
 
-let server: TestServer
-let parent: string
-let teacher: string
+let server: TestServer, parent: string, teacher: string
 
 const call = <P extends string>(path: P, body: Record<string, string | number> = {}, token = '') => postForm(server, path, body, token)
 
 const firstArticle = () => server.db.prepare("SELECT id FROM cms_article WHERE section = '' ORDER BY id LIMIT 1").pluck().get() as number
 
-beforeAll(async () => {
-  server = await startTestServer()
-  parent = (await signIn(server, '13800000001')).token
-  teacher = (await signIn(server, '13800000002')).token
-})
+beforeAll(async () => ({ s: server, parent, teacher } = await startSignedIn()))
 afterAll(() => server.close())
 
 describe('article lists', () => {

@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { postForm, signIn, startTestServer, type TestServer } from '../testing.js'
+import { postForm, signIn, startSignedIn, type TestServer } from '../testing.js'
 
-let s: TestServer
-let parent: string
-beforeAll(async () => {
-  s = await startTestServer()
-  parent = (await signIn(s, '13800000001')).token
-})
+let s: TestServer, parent: string
+beforeAll(async () => ({ s, parent } = await startSignedIn()))
 afterAll(() => s.close())
 
 const get = <P extends string>(path: P, query: Record<string, string | number>, token = '') => postForm(s, path, query, token, 'GET')

@@ -1,14 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { postForm, signIn, startTestServer, type TestServer } from '../testing.js'
+import { postForm, startSignedIn, type TestServer } from '../testing.js'
 
-let s: TestServer
-let parent: string
-let teacher: string
-beforeAll(async () => {
-  s = await startTestServer()
-  parent = (await signIn(s, '13800000001')).token
-  teacher = (await signIn(s, '13800000002')).token
-})
+let s: TestServer, parent: string, teacher: string
+beforeAll(async () => ({ s, parent, teacher } = await startSignedIn()))
 afterAll(() => s.close())
 
 const post = <P extends string>(path: P, body: Record<string, string | number> = {}, token = parent) => postForm(s, path, body, token)

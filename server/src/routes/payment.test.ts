@@ -2,18 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Id } from '../contract/endpoints.js'
 import { getSetting } from '../db/settings.js'
 import { signFields } from '../payments/providers.js'
-import { freshUser, postForm, signIn, startTestServer, type TestServer } from '../testing.js'
+import { freshUser, postForm, signIn, startSignedIn, startTestServer, type TestServer } from '../testing.js'
 import { addDays, schoolToday } from '../contract/schoolTime.js'
 
 let clock = Date.now()
-let s: TestServer
-let parent: string
-let teacher: string
-beforeAll(async () => {
-  s = await startTestServer({ now: () => clock })
-  parent = (await signIn(s, '13800000001')).token
-  teacher = (await signIn(s, '13800000002')).token
-})
+let s: TestServer, parent: string, teacher: string
+beforeAll(async () => ({ s, parent, teacher } = await startSignedIn({ now: () => clock })))
 afterAll(() => s.close())
 
 const post = <P extends string>(path: P, body: Record<string, string | number> = {}, token = parent) => postForm(s, path, body, token)

@@ -1,9 +1,9 @@
 import { requireUser } from '../plugins/auth.js'
-import { AppError, ok, uploadedFile } from '../http.js'
+import { AppError, ok } from '../http.js'
 import { rateLimit } from '../plugins/limits.js'
 import { defineRoutes } from '../modules.js'
 import { endpoints } from '../endpoint.js'
-import { cleanPicture } from '../pictures.js'
+import { uploadedPicture } from '../pictures.js'
 import { field, type TextFields } from '../schemas.js'
 
 /** An avatar is a compressed phone photo: 2 MB is plenty. */
@@ -59,11 +59,8 @@ export default defineRoutes((app, { db, media }) => {
   // a multipart body is read part by part: only its query has a schema
   api.post('/api/user/uploadAvatar', { fields: {}, upload: true, preHandler: rateLimit('upload') }, async (_f, req) => {
     const id = requireUser(req)
-    const file = await uploadedFile(req)
-    if (file.buffer.length > AVATAR_LIMIT) throw new AppError('图片不能超过2MB')
     // decoded and written afresh: no camera metadata leaves the phone with a face on it
-    const picture = await cleanPicture(file.buffer)
-    if (!picture) throw new AppError('只能上传图片')
+    const picture = await uploadedPicture(req, AVATAR_LIMIT, '图片不能超过2MB')
     const avatar = media.save(picture.data, picture.type, (path) => setAvatar.run(path, id))
     return ok({ avatar }, '上传成功')
   })

@@ -1,21 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { photo } from '../../../test/pictures.js'
-import { postForm, signIn, startTestServer, type TestServer } from '../testing.js'
+import { PARENT_PHONE, postForm, startSignedIn, type TestServer } from '../testing.js'
 import { bindRefusals } from '../users/classes.js'
 import { feedbackRefusals } from './feedback.js'
 import { profileRefusals } from './user.js'
 
-const PARENT = '13800000001'
-const TEACHER = '13800000002'
-
-let s: TestServer
-let parent: string
-let teacher: string
-beforeAll(async () => {
-  s = await startTestServer()
-  parent = (await signIn(s, PARENT)).token
-  teacher = (await signIn(s, TEACHER)).token
-})
+let s: TestServer, parent: string, teacher: string
+beforeAll(async () => ({ s, parent, teacher } = await startSignedIn()))
 afterAll(() => s.close())
 
 const me = async (token: string) => (await postForm(s, 'app/getUserInfo', {}, token)).data.user!
@@ -78,7 +69,7 @@ describe('class binding', () => {
     const classes = s.db
       .prepare('SELECT c.class_no FROM video_class_member m JOIN video_class c ON c.id = m.class_id JOIN users u ON u.id = m.user_id WHERE u.phonenumber = ? AND m.is_teacher = 0')
       .pluck()
-      .all(PARENT)
+      .all(PARENT_PHONE)
     expect(classes.sort()).toEqual(['250301', '250302', '250305', '250311'])
     const list = await postForm(s, 'api/msg/getMsgList', { pageNum: '1', pageSize: '10' }, parent)
     expect(list.data.list[0].content).toContain('木偶启蒙三班')

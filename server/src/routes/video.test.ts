@@ -1,21 +1,15 @@
 import { photo } from '../../../test/pictures'
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { postForm, signIn, startTestServer, type TestServer } from '../testing.js'
+import { postForm, signIn, startSignedIn, startTestServer, type TestServer } from '../testing.js'
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findFfmpeg } from '../settings.js'
 
-let s: TestServer
-let parent: string
-let teacher: string
-beforeAll(async () => {
-  s = await startTestServer({ videoUploadLimit: 200_000 })
-  parent = (await signIn(s, '13800000001')).token
-  teacher = (await signIn(s, '13800000002')).token
-})
+let s: TestServer, parent: string, teacher: string
+beforeAll(async () => ({ s, parent, teacher } = await startSignedIn({ videoUploadLimit: 200_000 })))
 afterAll(() => s.close())
 
 const post = <P extends string>(path: P, body: Record<string, string | number> = {}, token = parent) => postForm(s, `api/video/${path}`, body, token)

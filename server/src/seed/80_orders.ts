@@ -1,3 +1,4 @@
+import type { AddressRow } from '../mall/addresses.js'
 import { OrderStatus } from '../mall/orderList.js'
 import { DEMO_HOLD_MS } from './70_mall.js'
 import { defineSeed } from '../modules.js'
@@ -28,14 +29,7 @@ const PLAN: { status: number; count: number }[] = [
 export default defineSeed(({ db, now }) => {
   const parent = db.prepare("SELECT id FROM users WHERE phonenumber = '13800000001'").pluck().get() as string | undefined
   if (!parent) return
-  const address = db.prepare('SELECT * FROM ums_receive_address WHERE user_id = ? ORDER BY default_status DESC, id').all(parent) as {
-    name: string
-    phone_number: string
-    province: string
-    city: string
-    region: string
-    detail_address: string
-  }[]
+  const address = db.prepare('SELECT * FROM ums_receive_address WHERE user_id = ? ORDER BY default_status DESC, id').all(parent) as AddressRow[]
   if (!address.length) return
   const today = schoolToday(new Date(now()))
   const at = (days: number, minutes: number) => schoolTime(now() - days * 86400_000 - minutes * 60_000)

@@ -15,6 +15,11 @@ async function app(signedIn = true) {
   apps.push(t)
   return t
 }
+/** An activity's page, at home or on discover, the parent signed in unless told otherwise. */
+async function openDetail(id: number, o: { tab?: 'index' | 'trend'; signedIn?: boolean } = {}) {
+  const t = await app(o.signedIn)
+  return { t, page: await t.open<ActivityDetailModel>(`/pages/${o.tab ?? 'index'}/activityDetail?id=${id}`) }
+}
 
 const base: ActivityRecord = {
   id: 1, activityName: '活动', activityPicture: '', activityDesc: '', enrollNum: 3, peopleLimit: 10, isFull: 0,
@@ -61,23 +66,20 @@ describe('sign-up button', () => {
 
 describe('home activity page', () => {
   it('loads the record, titles the page and gives the full cover address', async () => {
-    const t = await app()
-    const page = await t.open<ActivityDetailModel>(`/pages/index/activityDetail?id=${SEEDED.paid}`)
+    const { t, page } = await openDetail(SEEDED.paid)
     expect(page.state).toMatchObject({ isLoad: true, name: '台词表演大师课', imageSrc: `${t.config.host}media/seed/activity-13.webp` })
     expect(t.router.current!.window.title).toBe('台词表演大师课')
   })
 
   it('without a stored token says "请登录！" and opens nothing', async () => {
-    const t = await app(false)
-    const page = await t.open<ActivityDetailModel>(`/pages/index/activityDetail?id=${SEEDED.free}`)
+    const { t, page } = await openDetail(SEEDED.free, { signedIn: false })
     await page.signUp()
     expect(t.ui.toastTitles).toEqual(['请登录！'])
     expect(t.router.stack).toHaveLength(1)
   })
 
   it('signs up for a free activity at once, shows success and reloads into "已 参 加"', async () => {
-    const t = await app()
-    const page = await t.open<ActivityDetailModel>(`/pages/index/activityDetail?id=${SEEDED.free}`)
+    const { t, page } = await openDetail(SEEDED.free)
     const before = page.state.news.enrollNum!
     void page.signUp()
     await t.settle()
@@ -104,8 +106,7 @@ describe('home activity page', () => {
   })
 
   it('takes a form sign-up back through isPay 2 without a sign-up call of its own', async () => {
-    const t = await app()
-    const page = await t.open<ActivityDetailModel>(`/pages/index/activityDetail?id=${SEEDED.freeForm}`)
+    const { t, page } = await openDetail(SEEDED.freeForm)
     await page.signUp()
     await t.settle()
     expect(t.router.current!.path).toBe('pages/trend/applicationFrom')
@@ -145,8 +146,7 @@ describe('home activity page', () => {
 
 describe('discover activity page', () => {
   it('takes a priced activity to the pay page and a form one to the form, as the home page does', async () => {
-    const t = await app()
-    const page = await t.open<ActivityDetailModel>(`/pages/trend/activityDetail?id=${SEEDED.paid}`)
+    const { t, page } = await openDetail(SEEDED.paid, { tab: 'trend' })
     await page.signUp()
     await t.settle()
     expect(t.router.current!.path).toBe('pages/mall/pay')
@@ -164,8 +164,7 @@ describe('discover activity page', () => {
   })
 
   it('signed out: a priced activity asks for sign-in, a free one is refused with the failure face', async () => {
-    const t = await app(false)
-    const paid = await t.open<ActivityDetailModel>(`/pages/trend/activityDetail?id=${SEEDED.paid}`)
+    const { t, page: paid } = await openDetail(SEEDED.paid, { tab: 'trend', signedIn: false })
     await paid.signUp()
     await t.settle()
     expect(t.ui.modals.map((m) => m.options.content)).toEqual(['该功能需要先登录'])
@@ -178,8 +177,7 @@ describe('discover activity page', () => {
   })
 
   it('shares the activity page of the share site', async () => {
-    const t = await app()
-    const page = await t.open<ActivityDetailModel>(`/pages/trend/activityDetail?id=${SEEDED.free}`)
+    const { t, page } = await openDetail(SEEDED.free, { tab: 'trend' })
     page.onNavigationBarButtonTap()
     expect(page.state.shareChick).toBe(true)
     await page.shareTo('qq')

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fakeTimers, startTestApp, tick, until, useServer, type TestApp } from '../../../test/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeTimers, tick, until, useApps, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type index from './index'
 import { ACTIVITIES, COURSES, NEWS, countdownText, enrolmentLeft, headerOpacity } from './index'
@@ -11,15 +11,11 @@ import sections from '../../components/cityPicker/cities.json'
 
 type Home = ReturnType<typeof index>
 
-const server = useServer()
+const { server, app } = useApps()
 let t: TestApp
-afterEach(async () => {
-  vi.useRealTimers()
-  await t.close()
-})
 
-async function home(o: Parameters<typeof startTestApp>[0] = {}) {
-  t = await startTestApp({ server, ...o })
+async function home(o: Parameters<typeof app>[0] = {}) {
+  t = await app(o)
   return t.open<Home>('/pages/index/index')
 }
 
@@ -49,18 +45,18 @@ describe('opening the home tab', () => {
 
   it('keeps "定位中" and says so when the position is refused or lies outside the country', async () => {
     for (const position of [new Error('denied'), { latitude: 48.85, longitude: 2.35 }]) {
-      t = await startTestApp({ server })
+      t = await app()
       t.location.position = position
       const page = await t.open<Home>('/pages/index/index')
       expect(page.state.city).toBe('定位中')
       expect(t.ui.toastTitles).toContain(LOCATION_FAILED)
       await t.close()
     }
-    t = await startTestApp({ server })
+    t = await app()
   })
 
   it('keeps a failed position to itself while another page lies over the tab, and says it once the tab is shown', async () => {
-    t = await startTestApp({ server })
+    t = await app()
     t.location.position = new Error('denied')
     // the app opened on an article: the home tab is drawn under it and looks for the city there
     await t.router.relaunch('/pages/index/index')
@@ -86,7 +82,7 @@ describe('opening the home tab', () => {
   })
 
   it('takes a failed position\'s toast away when a page opens over the tab before it has been read, and says it again on return', async () => {
-    t = await startTestApp({ server })
+    t = await app()
     t.location.position = new Error('denied')
     // the tab drawn and looking for the city a moment before the page the app opened on is there
     await t.open<Home>('/pages/index/index', 'relaunch')
@@ -312,7 +308,7 @@ describe('city picker', () => {
     [43.83, 87.62, '乌鲁木齐市'],
     [22.3, 114.17, '香港'],
   ])('names the nearest city of %f, %f', async (latitude, longitude, name) => {
-    t = await startTestApp({ server })
+    t = await app()
     expect(await nearestCity({ latitude, longitude })).toBe(name)
   })
 })

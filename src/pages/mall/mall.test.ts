@@ -50,13 +50,7 @@ describe('mall home', () => {
     const { t, page } = await openMall()
     await page.chooseCategory(4)
     expect(page.state).toMatchObject({ topclass: CATEGORIES, classmenu: 4 })
-    await page.onReachBottom()
-    await page.onReachBottom()
-    expect(page.state).toMatchObject({ pageNum: 3, isLoad: true })
-    expect(new Set(page.state.itemlist.map((p) => p.id)).size).toBe(18)
-    const sent = t.http.log.length
-    await page.onReachBottom()
-    expect(t.http.log.length).toBe(sent)
+    await t.expectPagedToEnd(page, () => page.state.itemlist, 3, 18)
     await t.close()
   })
 

@@ -1,25 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../../server/src/testing'
-import { startTestApp, type TestApp } from '../../../test/harness'
+import type { TestServer } from '../../../server/src/testing'
+import { shopPage, type TestApp } from '../../../test/harness'
 import { selectedTotal, type CartItem } from './shoppingCart'
 import type shoppingCart from './shoppingCart'
 
 type Cart = ReturnType<typeof shoppingCart>
 
 // every test changes the parent's cart: a fresh service each
-let server: TestServer
-let t: TestApp
-let page: Cart
-beforeEach(async () => {
-  server = await startTestServer()
-  t = await startTestApp({ server, signedInAs: '13800000001' })
-  await t.open('/pages/mall/mall')
-  page = await t.open<Cart>('/pages/mall/shoppingCart')
-})
-afterEach(async () => {
-  await t.close()
-  await server.close()
-})
+let server: TestServer, t: TestApp, page: Cart
+beforeEach(async () => ({ t, server, page } = await shopPage<Cart>('/pages/mall/shoppingCart')))
+afterEach(() => t.close())
 
 const named = (name: string) => page.state.list.find((c) => c.productName === name)!
 const quantityOnService = (id: number) => server.db.prepare('SELECT quantity FROM oms_cart_item WHERE id = ?').pluck().get(id)

@@ -1,20 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fakeTimers, startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeTimers, useApps, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type open from './open'
 import type openPage from './openPage'
 
 type Launch = ReturnType<typeof open>
 
-const server = useServer()
+const { server, app } = useApps()
 let t: TestApp
-afterEach(async () => {
-  vi.useRealTimers()
-  await t.close()
-})
 
-async function launch(storage: Record<string, unknown> = {}, o: Parameters<typeof startTestApp>[0] = {}) {
-  t = await startTestApp({ server, ...o })
+async function launch(storage: Record<string, unknown> = {}, o: Parameters<typeof app>[0] = {}) {
+  t = await app(o)
   for (const [k, v] of Object.entries(storage)) t.storage.set(k, v)
   const page = await t.open<Launch>('/pages/open/open', 'relaunch')
   return page
@@ -88,7 +84,7 @@ describe('later launches', () => {
   })
 
   it('a failed advertisement request goes straight to the home page', async () => {
-    t = await startTestApp({ server })
+    t = await app()
     t.storage.set(keys.isFirstStart, 1)
     t.http.failing.push('getAppStartpage')
     await t.open('/pages/open/open', 'relaunch')
@@ -114,7 +110,7 @@ describe('web page screen', () => {
     ['data:text/html,<b>x</b>', ''],
     [encodeURIComponent('https://a.cn/p?x=1&y=#top'), 'https://a.cn/p?x=1&y=#top'],
   ])('shows %s as %j', async (href, shown) => {
-    t = await startTestApp({ server })
+    t = await app()
     const page = await t.open<ReturnType<typeof openPage>>(`/pages/open/openPage?href=${href}`, 'relaunch')
     expect(page.state.href).toBe(shown)
     expect(page.state.refused).toBe(!shown)
@@ -122,7 +118,7 @@ describe('web page screen', () => {
   })
 
   it("runs a page of the app's own origin without that origin", async () => {
-    t = await startTestApp({ server })
+    t = await app()
     const page = await t.open<ReturnType<typeof openPage>>(`/pages/open/openPage?href=${encodeURIComponent(`${t.config.host}coupon/1`)}`, 'relaunch')
     expect(page.state).toMatchObject({ href: `${t.config.host}coupon/1`, ownOrigin: true })
   })

@@ -22,13 +22,7 @@ describe('activity list', () => {
     const page = await t.open<List>('/pages/trend/activity')
     expect(page.state.list).toHaveLength(5)
     expect(page.state.list[0].activityPicture).toBe(`${t.config.host}media/seed/activity-1.webp`)
-    await page.onReachBottom()
-    await page.onReachBottom()
-    expect(page.state).toMatchObject({ pageNum: 3, isLoad: true })
-    expect(new Set(page.state.list.map((a) => a.id)).size).toBe(15)
-    const sent = t.http.log.length
-    await page.onReachBottom()
-    expect(t.http.log.length).toBe(sent)
+    await t.expectPagedToEnd(page, () => page.state.list, 3, 15)
   })
 
   it('a second bottom while a page is on its way asks for nothing more, so no page is skipped', async () => {

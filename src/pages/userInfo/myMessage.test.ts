@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fakeTimers, SIGN_IN_OFFER, startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeTimers, SIGN_IN_OFFER, useApps } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type myMessage from './myMessage'
 import type feedback from './feedback'
@@ -8,17 +8,7 @@ import type userInfo from './userInfo'
 type Messages = ReturnType<typeof myMessage>
 type Feedback = ReturnType<typeof feedback>
 
-const server = useServer()
-const apps: TestApp[] = []
-afterEach(async () => {
-  vi.useRealTimers()
-  for (const t of apps.splice(0)) await t.close()
-})
-async function app(phone = '13800000001') {
-  const t = await startTestApp({ server, signedInAs: phone })
-  apps.push(t)
-  return t
-}
+const { server, signedIn: app } = useApps()
 
 describe('messages', () => {
   it('pages ten at a time until the service has no more, then asks for nothing', async () => {
@@ -29,13 +19,7 @@ describe('messages', () => {
     const first = page.state.list[0]
     expect(first.date).toMatch(/^\d{4}-\d{2}-\d{2} $/)
     expect(first.time).toMatch(/^\d{2}:\d{2}$/)
-    await page.onReachBottom()
-    await page.onReachBottom()
-    expect(page.state).toMatchObject({ pageNum: 3, isLoad: true })
-    expect(new Set(page.state.list.map((m) => m.id)).size).toBe(28)
-    const sent = t.http.log.length
-    await page.onReachBottom()
-    expect(t.http.log.length).toBe(sent)
+    await t.expectPagedToEnd(page, () => page.state.list, 3, 28)
   })
 
   it('a lost page keeps the list and is asked for again', async () => {

@@ -1,24 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../../server/src/testing'
-import { startTestApp, type TestApp } from '../../../test/harness'
+import type { TestServer } from '../../../server/src/testing'
+import { shopPage, startTestApp, type TestApp } from '../../../test/harness'
 import { actionsOf, counterText, endLine, specText, statusLabel, type Order } from './order'
 import type order from './order'
 
 type Orders = ReturnType<typeof order>
 
-let server: TestServer
-let t: TestApp
-let page: Orders
-beforeEach(async () => {
-  server = await startTestServer()
-  t = await startTestApp({ server, signedInAs: '13800000001' })
-  await t.open('/pages/mall/mall')
-  page = await t.open<Orders>('/pages/userInfo/order')
-})
-afterEach(async () => {
-  await t.close()
-  await server.close()
-})
+let server: TestServer, t: TestApp, page: Orders
+beforeEach(async () => ({ t, server, page } = await shopPage<Orders>('/pages/userInfo/order')))
+afterEach(() => t.close())
 
 const lists = () => t.http.log.filter((r) => r.url.endsWith('getOrderList')).map((r) => r.data)
 const statusOf = (id: number) => server.db.prepare('SELECT status FROM oms_order WHERE id = ?').pluck().get(id)

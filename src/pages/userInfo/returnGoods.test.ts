@@ -1,22 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { signIn, startTestServer, type TestServer } from '../../../server/src/testing'
-import { fakeTimers, startTestApp, type TestApp } from '../../../test/harness'
+import { signIn, type TestServer } from '../../../server/src/testing'
+import { fakeTimers, shopPage, type TestApp } from '../../../test/harness'
 import { photo } from '../../../test/pictures'
 import type returnGoods from './returnGoods'
 
 type AfterSales = ReturnType<typeof returnGoods>
 
-let server: TestServer
-let t: TestApp
-beforeEach(async () => {
-  server = await startTestServer()
-  t = await startTestApp({ server, signedInAs: '13800000001' })
-  await t.open('/pages/mall/mall')
-})
+let server: TestServer, t: TestApp
+beforeEach(async () => ({ t, server } = await shopPage()))
 afterEach(async () => {
   vi.useRealTimers()
   await t.close()
-  await server.close()
 })
 
 const shippedOrder = () => server.db.prepare('SELECT id FROM oms_order WHERE status = 2 ORDER BY id LIMIT 1').pluck().get() as number

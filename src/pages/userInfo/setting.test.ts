@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fakeTimers, startTestApp, useServer, type TestApp } from '../../../test/harness'
-import type { NetworkType } from '../../runtime/types'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeTimers, useApps, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type setting from './setting'
 import { cacheText } from './setting'
@@ -9,17 +8,7 @@ import type userInfo from './userInfo'
 
 type Setting = ReturnType<typeof setting>
 
-const server = useServer()
-const apps: TestApp[] = []
-afterEach(async () => {
-  vi.useRealTimers()
-  for (const t of apps.splice(0)) await t.close()
-})
-async function app(o: { signedInAs?: string; network?: NetworkType } = {}) {
-  const t = await startTestApp({ server, ...o })
-  apps.push(t)
-  return t
-}
+const { app } = useApps()
 
 describe('settings', () => {
   it.each([

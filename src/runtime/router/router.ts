@@ -274,6 +274,21 @@ export function createRouter(o: RouterOptions): Router {
     if (tabPaths.has(t.path)) throw new NavigationError(`${kind} cannot open the tab page ${t.path}`)
   }
 
+  /** Puts the page of `url` on top: `open` over the page there, which is hidden, `replace` in its place. */
+  function cover(url: string, kind: 'open' | 'replace') {
+    announce(url)
+    return serial(async () => {
+      const t = target(url)
+      refuseTab(t, kind)
+      const page = await build(t.entry, t.path, t.search, t.query)
+      if (kind === 'open') hideTop()
+      else closeAbove(Math.max(stack.length - 1, 0))
+      stack.push(page)
+      notify(page, kind === 'open' ? 'push' : 'replace')
+      show(page, true, t.query)
+    })
+  }
+
   const router: Router = {
     get stack() {
       return stack
@@ -305,31 +320,8 @@ export function createRouter(o: RouterOptions): Router {
       }
     },
 
-    open: (url) => {
-      announce(url)
-      return serial(async () => {
-        const t = target(url)
-        refuseTab(t, 'open')
-        const page = await build(t.entry, t.path, t.search, t.query)
-        hideTop()
-        stack.push(page)
-        notify(page, 'push')
-        show(page, true, t.query)
-      })
-    },
-
-    replace: (url) => {
-      announce(url)
-      return serial(async () => {
-        const t = target(url)
-        refuseTab(t, 'replace')
-        const page = await build(t.entry, t.path, t.search, t.query)
-        closeAbove(Math.max(stack.length - 1, 0))
-        stack.push(page)
-        notify(page, 'replace')
-        show(page, true, t.query)
-      })
-    },
+    open: (url) => cover(url, 'open'),
+    replace: (url) => cover(url, 'replace'),
 
     switchTab: (url) =>
       serial(async () => {
