@@ -4,17 +4,19 @@ import type { AppContext, Query } from '../../runtime/types'
 import { listOf, type Article } from '../../shell/article'
 import { usePagedList } from '../../shell/paged'
 import { upVoteArticle } from '../../shell/toggles'
+import { bimbTexts as t, indexCommonTexts } from './texts'
 
-/** Categories of the news tab: title and the service's `articleType` (机构 for anything else). */
+const [charity, shows, news, organisations] = indexCommonTexts.newsCategories
+/** Categories of the news tab: title and the service's `articleType` (organisations for anything else). */
 const CATEGORIES: Record<string, { title: string; articleType: number }> = {
-  '0': { title: '公益', articleType: 1 },
-  '1': { title: '演出', articleType: 2 },
-  '2': { title: '新闻', articleType: 0 },
+  '0': { title: charity, articleType: 1 },
+  '1': { title: shows, articleType: 2 },
+  '2': { title: news, articleType: 0 },
 }
-const ORGANISATIONS = { title: '机构', articleType: 3 }
+const ORGANISATIONS = { title: organisations, articleType: 3 }
 
-export const ORDERS = ['推荐', '热门', '最新']
-export const AUDIENCES = ['全部类型', '儿童', '戏剧']
+export const ORDERS = t.orders
+export const AUDIENCES = t.audiences
 
 /** The news category list: ordered, filtered by audience, paged on reaching the end. */
 export default function bimb(ctx: AppContext) {
@@ -52,7 +54,7 @@ export default function bimb(ctx: AppContext) {
   return {
     state,
     title: computed(() => category.value.title),
-    /** categories 0 to 2 have the order row and the filter; 机构 shows "全部" only */
+    /** categories 0 to 2 have the order row and the filter; organisations show "all" only */
     ordered,
     ...useSearchBar(ctx, state, (text) => `/pages/trend/searchPage?title=${encodeURIComponent(text)}`),
     onLoad(query: Query) {

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { BUSY } from '../../shell/shell'
+import { commentDeatilTexts as t } from './texts'
 
 
 export type { Comment, Reply } from '../../../contract/endpoints'
@@ -17,7 +18,7 @@ export default function commentDeatil(ctx: AppContext) {
     replyInput: false,
     ishowInput: false,
     bottomshow: true,
-    placeholder: '说点什么了.......',
+    placeholder: t.placeholder as string,
   })
   let sending = false
 
@@ -48,7 +49,7 @@ export default function commentDeatil(ctx: AppContext) {
     /** the input bar exists while something is being answered */
     hasInput: computed(() => state.commentItmeId !== 0 || state.commentId !== 0),
     showSend: computed(() => !state.bottomshow && state.commentText2 !== ''),
-    sendText: computed(() => (state.replyInput ? '回复' : '评论')),
+    sendText: computed(() => (state.replyInput ? t.reply : t.comment)),
     onLoad(query: Query) {
       if (!query.id) return
       state.id = query.id
@@ -60,11 +61,11 @@ export default function commentDeatil(ctx: AppContext) {
     answersReply: (r: Reply, c: Comment) => r.pid !== c.id,
     answerComment(c: Comment) {
       state.commentItmeId = c.id
-      focusLater('评论点啥了......', false)
+      focusLater(t.commentHint, false)
     },
     answerReply(r: Reply) {
       state.commentId = r.id
-      focusLater(`回复 @${r.userName}`, true)
+      focusLater(t.replyHint(r.userName), true)
     },
     onFocus() {
       state.bottomshow = false
@@ -76,7 +77,7 @@ export default function commentDeatil(ctx: AppContext) {
     async send() {
       const c = state.commentList[0]
       if (!c || sending) return
-      if (!state.commentText2.trim()) return ctx.showToastNoIcon('请输入内容')
+      if (!state.commentText2.trim()) return ctx.showToastNoIcon(t.enterContent)
       try {
         await ctx.getStorageToken()
       } catch {

@@ -8,6 +8,7 @@ import { isWebAddress } from '../../shell/links'
 import { readToken } from '../../shell/storage'
 import { BUSY, TOAST_DURATION } from '../../shell/shell'
 import { pause } from '../../components/account/account'
+import { courseDetailsTexts as t } from './texts'
 
 /** Seconds of the trial video a user who has not bought the course may watch. */
 export const TRIAL_SECONDS = 30
@@ -39,8 +40,8 @@ export default function courseDetails(ctx: AppContext) {
     courseViedo: '',
     list: [] as Chapter[],
     html: '',
-    content: '暂无制定规则',
-    title: '课程须知',
+    content: t.noRules as string,
+    title: t.notice,
     shikan: true,
     modalName: null as string | null,
     shareState: false,
@@ -70,7 +71,7 @@ export default function courseDetails(ctx: AppContext) {
     /** an open course without chapters shows its trial video in the full player */
     fullSrc: state.course.courseViedo || state.trialSrc,
     count: chapterCount(state.list.length),
-    button: bought() ? { text: '已 购 买', grey: true } : price() > 0 ? { text: '立 即 购 买', grey: false } : { text: '预 约 咨 询', grey: false },
+    button: bought() ? { text: t.bought, grey: true } : price() > 0 ? { text: t.buyNow, grey: false } : { text: t.consult, grey: false },
   }))
 
   async function getCourseDetail() {
@@ -99,7 +100,7 @@ export default function courseDetails(ctx: AppContext) {
     title: state.course.courseName ?? '',
     summary: state.course.description ?? '',
     imageUrl: state.course.coursePic ? ctx.mediaUrl(state.course.coursePic) : '',
-    weibo: { summary: 'Lunzo文化欢迎您！', noMask: true },
+    weibo: { summary: t.shareSummary, noMask: true },
   }))
 
   function call() {
@@ -124,11 +125,11 @@ export default function courseDetails(ctx: AppContext) {
     } finally {
       state.checking = false
     }
-    if (res.code !== 0) return ctx.showToastNoIcon('提交失败', 1000)
+    if (res.code !== 0) return ctx.showToastNoIcon(t.submitFailed, 1000)
     if (res.data?.user?.phonenumber) return ctx.nav.replace(coursePayUrl(state.id, price()))
     // the page stays until the toast has been read: the next page would take it away
     state.checking = true
-    ctx.showToastNoIcon('请先绑定手机号！')
+    ctx.showToastNoIcon(t.bindPhoneFirst)
     await pause(ctx, TOAST_DURATION)
     state.checking = false
     return ctx.nav.open(BIND_PHONE_PAGE)

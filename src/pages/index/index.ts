@@ -10,23 +10,24 @@ import { useCity } from './index/city'
 import { ACTIVITIES, COURSES, NEWS, useHomeLists, type Activity, type Course, type SoonActivity } from './index/lists'
 import { useHomePictures } from './index/pictures'
 import { useSoonActivity } from './index/soonActivity'
+import { indexCommonTexts, indexTexts as t } from './texts'
 
 export type { Article, DiagramPictures, Picture } from '../../../contract/endpoints'
 export type { Banner } from '../../shell/article'
 export { ACTIVITIES, COURSES, NEWS, type Activity, type Course, type SoonActivity } from './index/lists'
 export { countdownText, enrolmentLeft } from './index/soonActivity'
 
-export const tabTitles = ['课程', '资讯', '活动']
+export const tabTitles = indexCommonTexts.contentTabs
 
 /** Course filter rows: the request field and its choices, each sent as its position. */
 export const filterRows = [
-  { field: 'position', choices: ['全部', '推荐', '热门'] },
-  { field: 'pay', choices: ['全部', '免费', '付费'] },
-  { field: 'type', choices: ['全部', '形体', '台词', '木偶', '表演', '声乐', '课外'] },
+  { field: 'position', choices: t.filterPositions },
+  { field: 'pay', choices: t.filterPay },
+  { field: 'type', choices: t.filterTypes },
 ] as const
 
 /** The news categories open the category list with their position as `menu`. */
-export const categories = ['公益', '演出', '新闻', '机构']
+export const categories = indexCommonTexts.newsCategories
 
 /** The header's cyan grows more opaque as the page scrolls down. */
 
@@ -50,9 +51,9 @@ export default function index(app: AppContext) {
   const state = reactive({
     topActive: COURSES,
     scrollTop: 0,
-    city: '定位中',
+    city: t.locating as string,
     cityShow: false,
-    hotCitys: ['北京', '上海', '广州', '深圳', '杭州', '天津', '成都', '重庆', '武汉'],
+    hotCitys: [...t.hotCities] as string[],
     search: false,
     searchshow: false,
     searchText: '',

@@ -3,6 +3,7 @@ import type { AppContext, Query } from '../../runtime/types'
 import { coursePayUrl, LOAD_COURSE, savePlayback, type Chapter } from '../../components/course/course'
 import { toggle } from '../../shell/toggles'
 import { refreshAutoplay } from '../../shell/autoplay'
+import { detailTexts as t } from './texts'
 
 /** The study page: introduction and catalogue, the trial or any chapter, the playback record. */
 export default function detail(ctx: AppContext) {
@@ -98,7 +99,7 @@ export default function detail(ctx: AppContext) {
     open: computed(open),
     mediaUrl: ctx.mediaUrl,
     onLoad(query: Query) {
-      if (query.cid === undefined) return ctx.showToastNoIcon('网络异常，请重新打开APP！')
+      if (query.cid === undefined) return ctx.showToastNoIcon(t.noCourse)
       return getCourse(query.cid)
     },
     async onShow() {
@@ -111,7 +112,7 @@ export default function detail(ctx: AppContext) {
       state.shiping = true
     },
     playChapter(index: number) {
-      if (!open()) return ctx.showToastNoIcon('课程暂未解锁,请先购买!')
+      if (!open()) return ctx.showToastNoIcon(t.lockedHint)
       const c = state.courseList[index]
       if (!c) return
       state.playIndex = index

@@ -2,8 +2,9 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import type { TrainingCourse } from '../../../contract/endpoints'
 import { historyLine, readPlayback, studyUrl, type CourseCard } from '../../components/course/course'
+import { learnTexts } from './texts'
 
-export const TABS = ['所有课程', '已购课程', '收藏课程'] as const
+export const TABS = learnTexts.tabs
 const LISTS = ['allCourse', 'buyCourse', 'collect'] as const
 
 /** The training centre: all, bought and favourite courses, each card with where the user stopped. */

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { BUSY, type Envelope, NETWORK_ERROR } from '../../shell/shell'
 import type { AnswerOf } from '../../../contract/endpoints'
+import { addTheatreTexts as t } from './texts'
 
 /** The cover until one is picked; it counts as a cover, and then a still frame of the video serves. */
 export const VIDEO_NO_PIC = '../../static/videoNoPic.png'
@@ -24,6 +25,7 @@ export default function addTheatre(ctx: AppContext) {
     videoCover: VIDEO_NO_PIC,
     tittle: '',
     mainTxt: '',
+    // the service's video types, sent as they are shown
     picker: ['Lunzo剧场'],
     index: 0,
     showCenterModal: false,
@@ -49,16 +51,16 @@ export default function addTheatre(ctx: AppContext) {
 
   /** the first failing check's toast, in the fixed order, or undefined when all pass */
   function check(): string | undefined {
-    if (!state.videoCover) return '请上传封面图片'
-    if (!state.videoSrc) return '请上传视频'
-    if (!state.tittle.trim()) return '请填写标题'
-    if (!state.mainTxt.trim()) return '请填写视频介绍'
+    if (!state.videoCover) return t.needCover
+    if (!state.videoSrc) return t.needVideo
+    if (!state.tittle.trim()) return t.needTitle
+    if (!state.mainTxt.trim()) return t.needBody
     return undefined
   }
 
   async function send() {
     if (state.sending) return
-    ctx.ui.loading({ title: '处理中...', mask: true })
+    ctx.ui.loading({ title: t.processing, mask: true })
     const why = check()
     if (why) {
       ctx.ui.hideLoading()
@@ -70,7 +72,7 @@ export default function addTheatre(ctx: AppContext) {
       const picked = state.videoCover !== VIDEO_NO_PIC
       if (picked) stored.cover ??= await upload(state.videoCover)
       const videoPic = picked ? stored.cover! : stored.video + FRAME
-      ctx.ui.loading({ title: '提交中...', mask: true })
+      ctx.ui.loading({ title: t.submitting, mask: true })
       let res
       try {
         res = await ctx.request('api/video/addVideo', {
@@ -82,7 +84,7 @@ export default function addTheatre(ctx: AppContext) {
         })
       } catch {
         ctx.ui.hideLoading()
-        return ctx.showToastNoIcon('提交失败！')
+        return ctx.showToastNoIcon(t.submitFailed)
       }
       ctx.ui.hideLoading()
       if (res.code !== 0) return ctx.showToastNoIcon(BUSY)
@@ -103,7 +105,7 @@ export default function addTheatre(ctx: AppContext) {
     onLoad(query: Query) {
       state.videoSrc = query.videoSrc ?? ''
     },
-    /** "上传封面": one picture from the album */
+    /** the cover button: one picture from the album */
     async chooseCover() {
       try {
         const [file] = await ctx.media.chooseImage({ count: 1, sourceType: ['album'], sizeType: ['original', 'compressed'] })
@@ -120,13 +122,13 @@ export default function addTheatre(ctx: AppContext) {
     setMainTxt(text: string) {
       state.mainTxt = [...text].slice(0, MAIN_TXT_MAX).join('')
     },
-    /** "类型": a selector over the offered types */
+    /** the type row: a selector over the offered types */
     async pickType() {
       const chosen = await ctx.ui.picker({ value: [state.index], columns: () => [{ options: state.picker }] })
       if (chosen && chosen[0] >= 0 && chosen[0] < state.picker.length) state.index = chosen[0]
     },
     send,
-    /** "取消": back to the feed without a word to the service */
+    /** the cancel button: back to the feed without a word to the service */
     cancel: toFeed,
     closeModal() {
       state.showCenterModal = false

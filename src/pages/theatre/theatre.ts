@@ -6,6 +6,7 @@ import { usePagedList } from '../../shell/paged'
 import { useRecovery } from '../../shell/recovery'
 import { BUSY } from '../../shell/shell'
 import type { VideoCard, VideoClass } from '../../../contract/endpoints'
+import { theatreTexts as t } from './texts'
 
 
 export const TITLE_MAX = 7
@@ -92,18 +93,18 @@ export default function theatre(app: AppContext) {
     },
     onReachBottom: () => paged.reachBottom(),
 
-    /** "Lunzo剧场" */
+    /** the theatre's list */
     showTheatre() {
       state.isClass = 1
       return paged.refresh()
     },
-    /** "我的班级" */
+    /** the user's class list */
     showClass() {
       state.isClass = 0
       return paged.refresh()
     },
 
-    /** "切换" */
+    /** the class switch */
     openClasses() {
       state.modalNameClass = 'RadioModal'
     },
@@ -119,14 +120,14 @@ export default function theatre(app: AppContext) {
       return paged.refresh()
     },
 
-    /** "点此屏蔽并举报该内容": the card leaves the list when the service has taken the report */
+    /** the report button: the card leaves the list when the service has taken the report */
     async report(item: VideoCard) {
       try {
         const res = await ctx.request('api/video/reportVideo', { videoId: item.id })
-        if (res.code !== 0) return ctx.showToastNoIcon('屏蔽失败！')
+        if (res.code !== 0) return ctx.showToastNoIcon(t.blockFailed)
         const at = state.cameraList.indexOf(item)
         if (at >= 0) state.cameraList.splice(at, 1)
-        ctx.showToastNoIcon('操作成功！')
+        ctx.showToastNoIcon(t.done)
       } catch {
         // the service client has told the user
       }
@@ -138,12 +139,12 @@ export default function theatre(app: AppContext) {
 
     /** The camera button: a signed-in user records or picks a video and confirms the upload. */
     async camera() {
-      if (!readToken(ctx.storage)) return ctx.showToastNoIcon('未登录！')
+      if (!readToken(ctx.storage)) return ctx.showToastNoIcon(t.signedOut)
       try {
         const video = await ctx.media.chooseVideo({ sourceType: ['camera', 'album'] })
         // a recording over the service's limit would be refused only once it had all been sent
         const limit = ctx.config.videoUploadLimit
-        if (video.size > limit) return ctx.showToastNoIcon(`视频不能超过${Math.floor(limit / 1024 / 1024)}MB，请重新选择`)
+        if (video.size > limit) return ctx.showToastNoIcon(t.tooLarge(Math.floor(limit / 1024 / 1024)))
         state.src = video.path
         state.showModalFlag = true
       } catch {

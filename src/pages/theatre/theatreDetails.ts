@@ -2,20 +2,16 @@ import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { toggle, type ToggleName } from '../../shell/toggles'
 import { NOT_SIGNED_IN } from '../../shell/shell'
-import { DRAWER_DELAY, GET_CON, type DrawerTexts } from '../../shell/video'
+import { DRAWER_DELAY, GET_CON } from '../../shell/video'
 import { BUSY } from '../../shell/shell'
+import { drawerTexts } from './drawer'
 
 /** The full-screen player of one video: loop, pause, like, favourite, back; the drawer lies over it. */
 export default function theatreDetails(ctx: AppContext) {
   const state = reactive({
     id: '-1',
     videoSrc: '',
-    introduction: '',
-    details: '',
-    name: '',
-    userPic: '',
-    createTime: '',
-    videoVote: 0,
+    ...drawerTexts({}),
     videoFavoriteNum: 0,
     isLike: false,
     isFavorite: false,
@@ -49,14 +45,7 @@ export default function theatreDetails(ctx: AppContext) {
       isLike: Number(v.isVote) === 1,
       isFavorite: Number(v.isFavorite) === 1,
     })
-    const texts: DrawerTexts = {
-      introduction: state.introduction,
-      details: state.details,
-      name: state.name,
-      userPic: state.userPic,
-      createTime: state.createTime,
-      videoVote: state.videoVote,
-    }
+    const texts = drawerTexts(state)
     ctx.timers.clear(publish)
     // kept for a drawer that starts listening after this
     publish = ctx.timers.setTimeout(() => ctx.events.emit(GET_CON, texts, { keep: true }), DRAWER_DELAY)

@@ -1,18 +1,14 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import { cut, GET_CON, type DrawerTexts } from '../../shell/video'
+import { drawerTexts } from './drawer'
 
 export const BRIEF_MAX = 35
 
 /** The player's information drawer: uploader, time, title and the description, expandable. */
 export default function theatreNew(ctx: AppContext) {
   const state = reactive({
-    introduction: '',
-    details: '',
-    name: '',
-    userPic: '',
-    createTime: '',
-    videoVote: 0,
+    ...drawerTexts({}),
     /** the description is expanded */
     xl: false,
   })
@@ -24,15 +20,7 @@ export default function theatreNew(ctx: AppContext) {
       if (listening) return
       listening = true
       ctx.events.on(GET_CON, (payload) => {
-        const t = payload as Partial<DrawerTexts>
-        Object.assign(state, {
-          introduction: t.introduction ?? '',
-          details: t.details ?? '',
-          name: t.name ?? '',
-          userPic: t.userPic ?? '',
-          createTime: t.createTime ?? '',
-          videoVote: Number(t.videoVote) || 0,
-        })
+        Object.assign(state, drawerTexts(payload as Partial<DrawerTexts>))
       })
     },
     /** the description as shown: cut to 35 characters and "..." while collapsed */

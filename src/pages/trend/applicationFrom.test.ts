@@ -26,6 +26,15 @@ async function openForm(id: number, price = 0, name = '报名') {
   await t.settle()
   return { t, page }
 }
+/** A signed-in user signs up on the priced activity's page, which opens its form. */
+async function signUpForPaidActivity() {
+  const t = await startTestApp({ signedInAs: '13800000001' })
+  apps.push(t)
+  const detail = await t.open<Detail>(`/pages/index/activityDetail?id=${SEEDED.paidFormRemark}`)
+  await detail.signUp()
+  await t.settle()
+  return { t, detail }
+}
 const signUps = (t: TestApp) => t.http.log.filter((r) => r.url.endsWith('signUpActivityNeedFill'))
 const filled = { enrollName: '林小鹿', enrollPhone: '13912345678', enrollSchool: '实验小学', enrollGrade: '三年级二班', enrollRemark: '会唱歌' }
 
@@ -120,11 +129,7 @@ describe('application form', () => {
   })
 
   it('sends a priced activity to pay first and submits once the payment is through', async () => {
-    const t = await startTestApp({ signedInAs: '13800000001' })
-    apps.push(t)
-    const detail = await t.open<Detail>(`/pages/index/activityDetail?id=${SEEDED.paidFormRemark}`)
-    await detail.signUp()
-    await t.settle()
+    const { t } = await signUpForPaidActivity()
     const page = t.page<Form>()
     expect(t.router.current!.window.title).toBe('小小演员试镜会')
     fakeTimers()
@@ -143,11 +148,7 @@ describe('application form', () => {
   })
 
   it('takes the form of a place paid for earlier without asking to pay again', async () => {
-    const t = await startTestApp({ signedInAs: '13800000001' })
-    apps.push(t)
-    const detail = await t.open<Detail>(`/pages/index/activityDetail?id=${SEEDED.paidFormRemark}`)
-    await detail.signUp()
-    await t.settle()
+    const { t, detail } = await signUpForPaidActivity()
     fakeTimers()
     Object.assign(t.page<Form>().state, filled)
     await t.page<Form>().submit()

@@ -6,6 +6,7 @@ import { phoneReg } from '../../shell/validate'
 import { activityPayUrl, fetchActivity, type ActivityRecord } from '../../components/activityDetail/activityDetail'
 import { loadRegions, regionColumns, type Province } from '../../shell/region'
 import { BUSY } from '../../shell/shell'
+import { applicationFromTexts as t } from './texts'
 
 export const MAX_PICS = 9
 
@@ -110,7 +111,7 @@ export default function applicationFrom(ctx: AppContext) {
     else areaChange(i)
   }
 
-  const uploadFailure = (reasons: string[]) => (reasons.length ? `上传失败：${reasons.join('；')}` : '上传失败')
+  const uploadFailure = (reasons: string[]) => (reasons.length ? t.uploadFailedFor(reasons) : t.uploadFailed)
 
   /**
    * Sends the files one after another. A picture that cannot be read or that the service refuses
@@ -121,13 +122,13 @@ export default function applicationFrom(ctx: AppContext) {
     state.failedFiles = []
     const left: string[] = []
     for (let k = 0; k < files.length; k++) {
-      state.uploadText = `上传第${k + 1}/${files.length}张`
+      state.uploadText = t.uploading(k + 1, files.length)
       state.uploadPercent = 0
       let small: ChosenFile
       try {
         small = await ctx.media.compressImage(files[k], PICTURE_SIZE)
       } catch {
-        left.push(`第${k + 1}张图片无法读取`)
+        left.push(t.unreadable(k + 1))
         continue
       }
       let res
@@ -140,7 +141,7 @@ export default function applicationFrom(ctx: AppContext) {
         return
       }
       if (res.code !== 0 || !res.data?.voucherPic) {
-        left.push(res.msg || `第${k + 1}张图片上传失败`)
+        left.push(res.msg || t.refused(k + 1))
         continue
       }
       state.enrollPics.push(res.data.voucherPic)
@@ -168,7 +169,7 @@ export default function applicationFrom(ctx: AppContext) {
   }
 
   async function deleteImage(i: number) {
-    const ok = await ctx.ui.modal({ content: '确定要删除这种图片吗', cancelText: '再看看', confirmText: '删除' })
+    const ok = await ctx.ui.modal({ content: t.confirmRemove, cancelText: t.keep, confirmText: t.remove })
     if (!ok) return
     state.enrollPics.splice(i, 1)
     state.imageList.splice(i, 1)
@@ -177,13 +178,13 @@ export default function applicationFrom(ctx: AppContext) {
 
   /** The first failing check's toast, or undefined when the form may go. */
   function check(): string | undefined {
-    if (!state.enrollName.trim()) return '请输入姓名！'
-    if (!state.enrollPhone) return '请输入手机号！'
-    if (!phoneReg.test(state.enrollPhone)) return '请输入正确的手机号！'
-    if (flag('needSchoolGrade') && !state.enrollSchool.trim()) return '请输入学校名称！'
-    if (flag('needSchoolGrade') && !state.enrollGrade.trim()) return '请输入班级名称！'
-    if (flag('needRemark') && !state.enrollRemark.trim()) return '请输入备注信息！'
-    if (flag('needUploadPics') && !state.enrollPics.length) return '请至少上传一张参赛图片！'
+    if (!state.enrollName.trim()) return t.enterName
+    if (!state.enrollPhone) return t.enterPhone
+    if (!phoneReg.test(state.enrollPhone)) return t.badPhone
+    if (flag('needSchoolGrade') && !state.enrollSchool.trim()) return t.enterSchool
+    if (flag('needSchoolGrade') && !state.enrollGrade.trim()) return t.enterGrade
+    if (flag('needRemark') && !state.enrollRemark.trim()) return t.enterRemark
+    if (flag('needUploadPics') && !state.enrollPics.length) return t.addPicture
     return undefined
   }
 
@@ -239,7 +240,7 @@ export default function applicationFrom(ctx: AppContext) {
       if (value != 1 || !awaitingPay) return
       awaitingPay = false
       paid = true
-      ctx.ui.loading({ title: '加载中...', mask: true })
+      ctx.ui.loading({ title: t.loading, mask: true })
       return submitForm()
     },
     /** typing into a field; the phone keeps digits only, at most 11 */

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import { BUSY } from '../../shell/shell'
+import { trendCommonTexts as t } from './texts'
 
 /** The theatre introduction: a picture and the theatre's own HTML. */
 export default function introduction(ctx: AppContext) {
@@ -12,7 +13,7 @@ export default function introduction(ctx: AppContext) {
         const res = await ctx.request('api/article/theatreIntroduction')
         if (res.code !== 0) return ctx.showToastNoIcon(BUSY)
         const article = res.data?.article ?? {}
-        ctx.page.setTitle(article.title || '介绍')
+        ctx.page.setTitle(article.title || t.introduction)
         state.html = typeof res.data?.rule === 'string' ? res.data.rule : ''
         state.picture = article.coverImage ? ctx.mediaUrl(article.coverImage) : ''
         state.isLoad = true

@@ -4,6 +4,7 @@ import type { AppContext, Query } from '../../runtime/types'
 import type { Article } from '../../shell/article'
 import { BUSY } from '../../shell/shell'
 import { signedInToggle } from '../../shell/toggles'
+import { newsDetailTexts as t } from './texts'
 
 /** The theatre article page: cover, favourite star, date and body; shared from the title bar. */
 export default function newsDetail(ctx: AppContext) {
@@ -33,7 +34,7 @@ export default function newsDetail(ctx: AppContext) {
       if (res.code !== 0 || !a) return ctx.showToastNoIcon(BUSY)
       state.news = a
       state.introduction = a.title ?? ''
-      ctx.page.setTitle(a.title || '详情')
+      ctx.page.setTitle(a.title || t.untitled)
       state.createTime = (a.createTime ?? '').slice(0, 10)
       state.html = a.content ?? ''
       state.imageSrc = a.coverImage ? ctx.mediaUrl(a.coverImage) : ''

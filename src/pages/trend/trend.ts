@@ -7,6 +7,7 @@ import { BUSY, type Envelope } from '../../shell/shell'
 import type { AdmissionsCourse, Celebrity, PopularActivity } from '../../../contract/endpoints'
 import { bannersOf, listOf, withPictures, type Article, type Banner } from '../../shell/article'
 import { gatedToggle } from '../../shell/toggles'
+import { trendCommonTexts as t } from './texts'
 
 export type { AdmissionsCourse, Celebrity, PopularActivity } from '../../../contract/endpoints'
 
@@ -83,7 +84,7 @@ export default function trend(ctx: AppContext) {
     state,
     opacity: computed(() => hubOpacity(state.scrollTop)),
     /** " 周三" for week 3 */
-    weekText: computed(() => (dayName(state.registration.week) ? ` 周${dayName(state.registration.week)}` : '')),
+    weekText: computed(() => (dayName(state.registration.week) ? ` ${t.weekday(dayName(state.registration.week))}` : '')),
     ...useSearchBar(ctx, state, (text) => `/pages/trend/searchPage?title=${encodeURIComponent(text)}`),
     getBanner,
     getUserList,

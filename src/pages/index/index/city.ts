@@ -1,6 +1,7 @@
 import { nearestCity, shortCityName } from '../../../components/cityPicker/geocode'
 import type { AppContext } from '../../../runtime/types'
 import { TOAST_DURATION } from '../../../shell/shell'
+import { indexTexts } from '../texts'
 
 // The city in the header: found from the position, or chosen in the picker, which hides the tab bar.
 
@@ -9,7 +10,7 @@ export interface CityState {
   cityShow: boolean
 }
 
-export const LOCATION_FAILED = '位置获取失败，\n请手动选择'
+export const LOCATION_FAILED = indexTexts.locationFailed
 
 export function useCity(ctx: AppContext, state: CityState) {
   // the failure belongs to the home tab: a tab drawn under the page the app opened on keeps it

@@ -2,6 +2,7 @@ import type { AppContext } from '../../../runtime/types'
 import { BUSY } from '../../../shell/shell'
 import { prepareActivity, type SoonActivity } from './lists'
 import { SCHOOL_UTC_OFFSET_MS } from '../../../../contract/schoolTime'
+import { indexTexts as t } from '../texts'
 
 // The card of the activity whose enrolment closes first, with its countdown.
 
@@ -20,7 +21,7 @@ export function countdownText(seconds: number): string {
   const days = Math.floor(seconds / 86400)
   const rest = seconds % 86400
   const hms = `${two(Math.floor(rest / 3600))}:${two(Math.floor((rest % 3600) / 60))}:${two(rest % 60)}`
-  return days > 0 ? `${days}天 ${hms}` : hms
+  return days > 0 ? `${t.days(days)} ${hms}` : hms
 }
 
 export interface SoonState {
