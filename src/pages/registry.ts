@@ -5,7 +5,7 @@ import type { PageEntry, PageFactory, TabBarSettings } from '../runtime/types'
 
 export const DEFAULT_TITLE = 'Lunzo'
 export const TITLE_BACKGROUND = BRAND
-export const PAGE_BACKGROUND = '#F8F8F8'
+export const PAGE_BACKGROUND = 'var(--lz-bg)'
 
 const share = [{ type: 'share' as const }]
 const own = 'none' as const
@@ -75,7 +75,7 @@ export const pages: readonly PageEntry[] = [
 // the tab names are darker than the icons' grey and cyan, so they can be read in sunlight (4.5:1)
 export const tabBar: TabBarSettings = {
   color: '#6B6F74',
-  selectedColor: '#007A99',
+  selectedColor: 'var(--lz-brand-deep)',
   background: '#ffffff',
   list: [
     { path: 'pages/index/index', text: '首页', icon: 'static/tabbar/tabbar10.png', selectedIcon: 'static/tabbar/tabbar11.png' },
