@@ -16,6 +16,14 @@ async function app(signedIn = true) {
   return t
 }
 
+/** Opens an activity on the home (`index`) or discover (`trend`) page and taps its sign-up button. */
+async function tapSignUp(t: TestApp, area: 'index' | 'trend', id: number) {
+  const page = await t.open<ActivityDetailModel>(`/pages/${area}/activityDetail?id=${id}`)
+  await page.signUp()
+  await t.settle()
+  return page
+}
+
 const base: ActivityRecord = {
   id: 1, activityName: '活动', activityPicture: '', activityDesc: '', enrollNum: 3, peopleLimit: 10, isFull: 0,
   enrollBeginTime: '', enrollEndTime: '', enrollAddress: '', activityStatus: 0, isSignUp: 0, needFill: 0, activityPrice: 0,
@@ -89,9 +97,7 @@ describe('home activity page', () => {
   it('pays first for a priced activity and signs up only after a successful payment', async () => {
     const t = await app()
     fakeTimers()
-    const page = await t.open<ActivityDetailModel>(`/pages/index/activityDetail?id=${SEEDED.paid}`)
-    await page.signUp()
-    await t.settle()
+    const page = await tapSignUp(t, 'index', SEEDED.paid)
     expect(t.router.current!.path).toBe('pages/mall/pay')
     expect(t.router.current!.query).toEqual({ type: '2', pageType: '1', id: String(SEEDED.paid), money: '198' })
     expect(t.http.log.some((r) => r.url.endsWith('signUpActivity'))).toBe(false)
@@ -105,9 +111,7 @@ describe('home activity page', () => {
 
   it('takes a form sign-up back through isPay 2 without a sign-up call of its own', async () => {
     const t = await app()
-    const page = await t.open<ActivityDetailModel>(`/pages/index/activityDetail?id=${SEEDED.freeForm}`)
-    await page.signUp()
-    await t.settle()
+    const page = await tapSignUp(t, 'index', SEEDED.freeForm)
     expect(t.router.current!.path).toBe('pages/trend/applicationFrom')
     expect(t.router.current!.query.name).toBe(encodeURIComponent('儿童剧团招新面试'))
     const form = t.page<ReturnType<typeof applicationFrom>>()
@@ -146,9 +150,7 @@ describe('home activity page', () => {
 describe('discover activity page', () => {
   it('takes a priced activity to the pay page and a form one to the form, as the home page does', async () => {
     const t = await app()
-    const page = await t.open<ActivityDetailModel>(`/pages/trend/activityDetail?id=${SEEDED.paid}`)
-    await page.signUp()
-    await t.settle()
+    const page = await tapSignUp(t, 'trend', SEEDED.paid)
     expect(t.router.current!.path).toBe('pages/mall/pay')
     fakeTimers()
     await confirmPayment(t)
@@ -157,17 +159,13 @@ describe('discover activity page', () => {
     expect(page.state).toMatchObject({ show: true, isSuccess: true })
     expect(page.button.value?.label).toBe('已 参 加')
     vi.useRealTimers()
-    const form = await t.open<ActivityDetailModel>(`/pages/trend/activityDetail?id=${SEEDED.freeForm}`)
-    await form.signUp()
-    await t.settle()
+    await tapSignUp(t, 'trend', SEEDED.freeForm)
     expect(t.router.current!.path).toBe('pages/trend/applicationFrom')
   })
 
   it('signed out: a priced activity asks for sign-in, a free one is refused with the failure face', async () => {
     const t = await app(false)
-    const paid = await t.open<ActivityDetailModel>(`/pages/trend/activityDetail?id=${SEEDED.paid}`)
-    await paid.signUp()
-    await t.settle()
+    await tapSignUp(t, 'trend', SEEDED.paid)
     expect(t.ui.modals.map((m) => m.options.content)).toEqual(['该功能需要先登录'])
     expect(t.router.current!.path).toBe('pages/trend/activityDetail')
     const free = await t.open<ActivityDetailModel>(`/pages/trend/activityDetail?id=${SEEDED.free}`)
