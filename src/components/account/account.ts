@@ -2,6 +2,7 @@ import type { AppContext } from '../../runtime/types'
 import type { Envelope } from '../../shell/shell'
 import { keys } from '../../shell/storage'
 import { pwdReg } from '../../shell/validate'
+import { accountCommonTexts as common, accountTexts as t } from './texts'
 
 /** Seconds shown first while a new SMS code may not be asked for yet. */
 export const CODE_WAIT_FIRST = 59
@@ -73,7 +74,7 @@ export function passwordsMatch(p: { firstPassword: string; secondPassword: strin
 
 /** The first thing wrong with a new password typed twice; `askSecond` names an empty second field. */
 export function passwordHint(p: { firstPassword: string; secondPassword: string }, askSecond: boolean): string {
-  if (!pwdReg.test(p.firstPassword)) return '密码只能由数字字母组成'
-  if (askSecond && !p.secondPassword) return '请输入密码'
-  return p.firstPassword === p.secondPassword ? '' : '两次输入不一致'
+  if (!pwdReg.test(p.firstPassword)) return t.passwordChars
+  if (askSecond && !p.secondPassword) return common.enterPassword
+  return p.firstPassword === p.secondPassword ? '' : t.passwordsDiffer
 }

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { keys, readToken } from '../../shell/storage'
 import { shareLink, useShare } from '../share/share'
+import { activityDetailTexts as t } from './texts'
 
 // The two activity pages share their record, layout, prompt, sharing and the back rule; they
 // differ in the sign-up button and in what a tap on it does.
@@ -35,16 +36,16 @@ export const FORM_PAGE = '/pages/trend/applicationFrom'
 export const activityPayUrl = (id: string | number, price: number | string) => `${PAY_PAGE}?type=2&pageType=1&id=${id}&money=${price}`
 
 const grey = (label: string): SignUpButton => ({ label, active: false })
-const JOIN = '参 加 活 动'
+const JOIN = t.join
 
 /** Home activity page: the first rule that matches decides. */
 export function homeButton(a: ActivityRecord | undefined, token: string): SignUpButton | undefined {
   if (!token) return { label: JOIN, active: true }
   if (!a) return undefined
-  if (a.activityStatus === 1) return grey('未 开 始')
-  if (a.activityStatus === 0 && a.isSignUp === 1) return grey('已 参 加')
+  if (a.activityStatus === 1) return grey(t.notStarted)
+  if (a.activityStatus === 0 && a.isSignUp === 1) return grey(t.joined)
   // an overbooked activity (a paid place taken after it filled) is full too
-  if (a.enrollNum >= a.peopleLimit) return grey('名 额 已 满')
+  if (a.enrollNum >= a.peopleLimit) return grey(t.full)
   if (a.activityStatus === 0 && a.isSignUp === 0) return { label: JOIN, active: true }
   if (a.activityStatus === 2 || a.activityStatus === 3) return grey(JOIN)
   return undefined
@@ -53,11 +54,11 @@ export function homeButton(a: ActivityRecord | undefined, token: string): SignUp
 /** Discover activity page: the first rule that matches decides. */
 export function trendButton(a: ActivityRecord | undefined): SignUpButton | undefined {
   if (!a) return undefined
-  if (a.activityStatus === 1) return grey('未 开 始')
-  if (a.activityStatus === 0 && a.isSignUp === 1) return grey('已 参 加')
-  if (a.isFull === 1) return grey('名 额 已 满')
+  if (a.activityStatus === 1) return grey(t.notStarted)
+  if (a.activityStatus === 0 && a.isSignUp === 1) return grey(t.joined)
+  if (a.isFull === 1) return grey(t.full)
   if (a.activityStatus === 0 && a.isSignUp === 0) return { label: JOIN, active: true }
-  if (a.activityStatus === 2 || a.activityStatus === 3) return grey('已 结 束')
+  if (a.activityStatus === 2 || a.activityStatus === 3) return grey(t.ended)
   return undefined
 }
 
@@ -88,7 +89,7 @@ export function activityDetailModel(ctx: AppContext, o: { home: boolean }) {
     if (!a) return
     state.news = a
     state.name = a.activityName ?? ''
-    if (o.home) ctx.page.setTitle(state.name || '详情')
+    if (o.home) ctx.page.setTitle(state.name || t.untitled)
     state.desc = a.activityDesc ?? ''
     state.imageSrc = a.activityPicture ? ctx.mediaUrl(a.activityPicture) : ''
     state.isLoad = true
@@ -186,7 +187,7 @@ export function activityDetailModel(ctx: AppContext, o: { home: boolean }) {
     signUp() {
       const b = button.value
       if (!b?.active || state.busy) return
-      if (o.home && !state.token) return ctx.showToastNoIcon('请登录！')
+      if (o.home && !state.token) return ctx.showToastNoIcon(t.signIn)
       const a = record()
       if (!a) return
       // the service takes a priced or form activity only through payment or the form, from either page

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../runtime/types'
 import { sendToggle } from '../../shell/toggles'
 import type { FavoriteVideo, VideoCard } from '../../../contract/endpoints'
+import { collectVideoTexts as t } from './texts'
 
 // The works list of the favourites page (source 0) and of the mine page's own videos (source 1).
 //
@@ -18,8 +19,6 @@ export type VideoEntry = Pick<VideoCard, 'id' | 'videoPic' | 'isPopularity' | 'n
 
 export const playerPath = (id: number | string) => `/pages/theatre/theatreDetails?id=${id}`
 
-const DONE = '操作成功'
-
 export function collectVideo(ctx: Pick<AppContext, 'ui' | 'request' | 'mediaUrl' | 'showToastNoIcon'>, list: () => VideoEntry[]) {
   // one question or request per entry at a time: a second tap does not ask twice
   const busy = new Set<number>()
@@ -28,7 +27,7 @@ export function collectVideo(ctx: Pick<AppContext, 'ui' | 'request' | 'mediaUrl'
     const items = list()
     const at = items.indexOf(v)
     if (at >= 0) items.splice(at, 1)
-    ctx.showToastNoIcon(DONE)
+    ctx.showToastNoIcon(t.done)
   }
 
   async function once(v: VideoEntry, run: () => Promise<void>) {
@@ -51,7 +50,7 @@ export function collectVideo(ctx: Pick<AppContext, 'ui' | 'request' | 'mediaUrl'
     tap(v: VideoEntry, source: number): string | undefined {
       if (source === 0 && Number(v.detalsStatus) === 1) {
         void once(v, async () => {
-          await ctx.ui.modal({ title: '提示', content: '该视频已失效，取消收藏', showCancel: false })
+          await ctx.ui.modal({ title: t.notice, content: t.videoGone, showCancel: false })
           const res = await sendToggle(ctx, 'videoFavorite', v.id)
           if (res.code === 0) drop(v)
         })
@@ -63,7 +62,7 @@ export function collectVideo(ctx: Pick<AppContext, 'ui' | 'request' | 'mediaUrl'
     /** Long press on an own video: asks, then deletes it on the service and from the list. */
     press(v: VideoEntry) {
       return once(v, async () => {
-        if (!(await ctx.ui.modal({ title: '是否删除', content: '确认删除该视频？' }))) return
+        if (!(await ctx.ui.modal({ title: t.askDelete, content: t.confirmDelete }))) return
         const res = await ctx.request('api/video/deleteVideo', { id: v.id })
         if (res.code === 0) drop(v)
       })

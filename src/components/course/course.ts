@@ -5,19 +5,20 @@ import type { KeyValueStore } from '../../runtime/types'
 
 export type { Chapter, CourseRecord } from '../../../contract/endpoints'
 import type { Chapter } from '../../../contract/endpoints'
+import { courseTexts as t } from './texts'
 
 export const LOAD_COURSE = 'api/traCourse/selectCourseById'
 
-const NUMERALS = ['十', '一', '二', '三', '四', '五', '六', '七', '八', '九']
+const NUMERALS = t.numerals
 
 /** "共十四节课程"; none: "暂无课程". A hundred chapters and more keep their digits. */
 export function chapterCount(n: number): string {
-  if (!n || n < 0) return '暂无课程'
-  if (n >= 100) return `共${n}节课程`
+  if (!n || n < 0) return t.noChapters
+  if (n >= 100) return t.chapterCount(n)
   const tens = Math.floor(n / 10)
   const units = n % 10
-  const text = tens === 0 ? NUMERALS[units] : `${tens === 1 ? '' : NUMERALS[tens]}十${units ? NUMERALS[units] : ''}`
-  return `共${text}节课程`
+  const text = tens === 0 ? NUMERALS[units] : `${tens === 1 ? '' : NUMERALS[tens]}${t.ten}${units ? NUMERALS[units] : ''}`
+  return t.chapterCount(text)
 }
 
 /** A chapter's full video: its complete address when it has one, else the service's path. */
@@ -49,11 +50,11 @@ export function readPlayback(storage: KeyValueStore, courseId: string | number):
 
 /** The progress line of a bought course's card. */
 export function historyLine(r: PlaybackRecord | undefined): string {
-  return r?.chapterName ? `上次看到:${r.chapterName}第${r.playTime}s` : '已购买，暂无观看记录'
+  return r?.chapterName ? t.lastSeen(r.chapterName, r.playTime) : t.noRecord
 }
 
 /** The price of a course not bought. */
-export const priceText = (charge: number) => (Number(charge) === 0 ? '免费' : `￥${charge}`)
+export const priceText = (charge: number) => (Number(charge) === 0 ? t.free : `￥${charge}`)
 
 /** A card of the training centre. */
 export interface CourseCard {

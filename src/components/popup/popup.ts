@@ -1,4 +1,5 @@
 import type { AppContext } from '../../runtime/types'
+import { popupTexts as t } from './texts'
 
 export const BOTTOM_MODAL = 'bottomModal'
 
@@ -12,7 +13,7 @@ export interface PopupFields {
 
 /** The fields of a page that shows the user agreement in the popup. */
 export function agreementFields(): PopupFields {
-  return { modalName: null, shareState: false, title: '用户协议与隐私政策', html: '暂无制定规则' }
+  return { modalName: null, shareState: false, title: t.agreementTitle, html: t.noRules }
 }
 
 export function showPopup(state: PopupFields): void {

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { scheduleCalendarTexts as t } from './texts'
 
 // The month calendar of the schedule: six week rows from Sunday, marked days, bounds, the entry
 // panel under one row, moving by months and jumping to a picked month or to today.
@@ -16,7 +17,7 @@ export interface DayCell {
   inMonth: boolean
 }
 
-export const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+export const WEEK = t.week
 
 const pad = (n: number) => String(n).padStart(2, '0')
 export const dayText = (y: number, m: number, d: number) => `${y}-${pad(m)}-${pad(d)}`
@@ -94,7 +95,7 @@ export function useCalendar(o: CalendarOptions, marks: () => DayMark[], emit: Ca
     state,
     rows,
     today,
-    title: computed(() => `${state.year}年${state.month}月`),
+    title: computed(() => t.title(state.year, state.month)),
     cell: (c: DayCell) => ({
       today: c.inMonth && c.fulldate === today,
       chosen: c.inMonth && c.fulldate === state.chosen,

@@ -3,6 +3,7 @@ import type { AppContext, Query } from '../../runtime/types'
 import type { ActivityItem, AnswerOf, Article, CourseItem } from '../../../contract/endpoints'
 import { listOf } from '../../shell/article'
 import { usePagedList } from '../../shell/paged'
+import { searchTexts as t } from './texts'
 
 export const COURSE = 0
 export const ARTICLE = 1
@@ -69,7 +70,7 @@ export function useSearch(ctx: AppContext, o: { path: SearchPath; pageSize: numb
       const title = searchText(query.title)
       if (!title) return
       state.text = title
-      ctx.page.setTitle(`“${title}”搜索结果`)
+      ctx.page.setTitle(t.resultsTitle(title))
       return paged.load(1)
     },
     onReachBottom: paged.reachBottom,

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../runtime/types'
+import { searchBarTexts as t } from './texts'
 
 // The header search of the news list and the discover hub. The page's state holds `search`
 // (bar shown), `searchshow` (slid in, one display update later) and `searchText`.
@@ -30,7 +31,7 @@ export function useSearchBar(ctx: Pick<AppContext, 'timers' | 'nav' | 'showToast
     },
     searchF() {
       const text = state.searchText.trim()
-      if (!text) return ctx.showToastNoIcon('请输入搜索内容')
+      if (!text) return ctx.showToastNoIcon(t.enterText)
       return ctx.nav.open(target(text)).catch(() => undefined)
     },
   }

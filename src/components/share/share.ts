@@ -1,4 +1,5 @@
 import type { AppContext, ShareRequest, ShareTarget } from '../../runtime/types'
+import { shareTexts as t } from './texts'
 
 // The share operation of the pages that share (articles, theatre articles, activities, courses).
 //
@@ -23,13 +24,13 @@ export interface ShareValues {
 }
 
 export const shareTargets: readonly { target: ShareTarget; label: string; icon: string; color: string }[] = [
-  { target: 'WXSceneSession', label: '微信', icon: 'wechat', color: '#07C160' },
-  { target: 'WXSenceTimeline', label: '朋友圈', icon: 'wechat-moments', color: '#07C160' },
-  { target: 'qq', label: 'QQ', icon: 'qq', color: '#12B7F5' },
-  { target: 'sinaweibo', label: '微博', icon: 'weibo', color: '#E6162D' },
+  { target: 'WXSceneSession', label: t.wechat, icon: 'wechat', color: '#07C160' },
+  { target: 'WXSenceTimeline', label: t.moments, icon: 'wechat-moments', color: '#07C160' },
+  { target: 'qq', label: t.qq, icon: 'qq', color: '#12B7F5' },
+  { target: 'sinaweibo', label: t.weibo, icon: 'weibo', color: '#E6162D' },
 ]
 
-export const MOMENTS_SUMMARY = '快来看Lunzo最新资讯'
+export const MOMENTS_SUMMARY = t.momentsSummary
 
 const sharePaths = { news: '#/pages/news/news', activity: '#/pages/activity/activity', course: '#/pages/course/course' } as const
 
@@ -52,7 +53,7 @@ export function shareRequest(target: ShareTarget, v: ShareValues): ShareRequest 
 /** Shares to one target; resolves when the platform reports the end, whatever the outcome. */
 export async function shareTo(ctx: Pick<AppContext, 'ui' | 'share'>, target: ShareTarget, v: ShareValues): Promise<void> {
   const mask = !(target === 'sinaweibo' && v.weibo?.noMask)
-  if (mask) ctx.ui.loading({ title: '请稍候...', mask: true })
+  if (mask) ctx.ui.loading({ title: t.wait, mask: true })
   try {
     await ctx.share.share(shareRequest(target, v))
   } catch {

@@ -4,6 +4,7 @@
 // carry cannot be chosen.
 
 import type { SkuRecord } from '../../../contract/endpoints'
+import { skuChoiceTexts as t } from './texts'
 
 export type Sku = SkuRecord
 
@@ -44,8 +45,8 @@ export function attributeRows(skus: Sku[]): AttrRow[] {
   const width = Math.max(0, ...skus.map((s) => spValues(s.spData).length))
   const first = skus.length ? spValues(skus[0].spData) : []
   const rows: AttrRow[] = []
-  if (dated) rows.push({ name: '日期', values: [] })
-  for (let i = 0; i < width; i++) rows.push({ name: first[i]?.key || '规格', values: [] })
+  if (dated) rows.push({ name: t.dateRow, values: [] })
+  for (let i = 0; i < width; i++) rows.push({ name: first[i]?.key || t.unitRow, values: [] })
   for (const s of skus) {
     vectorOf(s, dated).forEach((v, r) => {
       if (rows[r] && !rows[r].values.includes(v)) rows[r].values.push(v)

@@ -7,6 +7,7 @@ import { BUSY } from '../../shell/shell'
 import { usePagedList } from '../../shell/paged'
 import { useRecovery } from '../../shell/recovery'
 import type { NewProductItem, ProductItem } from '../../../contract/endpoints'
+import { mallTexts } from './texts'
 
 export type Product = ProductItem
 
@@ -26,7 +27,7 @@ export const RECOMMENDED = 0
 export const CATEGORIES = 1
 
 /** The category filter, sent as its position. */
-export const categories = ['全部', '教材', '道具', '衍生品', '票务']
+export const categories = mallTexts.categories
 
 const PRICE = 2
 

@@ -21,6 +21,14 @@ async function openDetail(name: string, o: { signedIn?: boolean; fh?: boolean } 
   return { t, page }
 }
 
+/** The puppet with its blue 60 cm variant chosen, of which three are in stock. */
+async function openBluePuppet() {
+  const opened = await openDetail('小红帽提线木偶')
+  opened.page.pickValue(1, '60cm')
+  opened.page.pickValue(0, '蓝色')
+  return opened
+}
+
 describe('product detail', () => {
   it('opens with the first variant that can be bought, and its prices', async () => {
     const { t, page } = await openDetail('《西游记》提线木偶绘本')
@@ -36,9 +44,7 @@ describe('product detail', () => {
   })
 
   it('raises the quantity up to the stock, never below 1, and a new choice starts again at 1', async () => {
-    const { t, page } = await openDetail('小红帽提线木偶')
-    page.pickValue(1, '60cm')
-    page.pickValue(0, '蓝色')
+    const { t, page } = await openBluePuppet()
     expect(page.state.SkuList[page.state.index].stock).toBe(3)
     for (let i = 0; i < 3; i++) page.plus()
     expect(page.state.num).toBe(3)
@@ -58,9 +64,7 @@ describe('product detail', () => {
   })
 
   it('a value that does not go with the other choice lets go of it; a value sold out everywhere is not taken', async () => {
-    const { t, page } = await openDetail('小红帽提线木偶')
-    page.pickValue(1, '60cm')
-    page.pickValue(0, '蓝色')
+    const { t, page } = await openBluePuppet()
     expect(page.fits(1, '40cm')).toBe(false)
     page.pickValue(1, '40cm')
     expect(page.state).toMatchObject({ picked: [undefined, '40cm'], index: NONE })

@@ -4,10 +4,9 @@ import { attributeRows, inStock, isDated, matchOf, NO_SELECTION, NONE, pick, sel
 import { BUSY } from '../../shell/shell'
 import { signedInToggle } from '../../shell/toggles'
 import type { ProductRecord } from '../../../contract/endpoints'
+import { mallDetailTexts as t } from './texts'
 
 export type Merchandise = Partial<ProductRecord>
-
-const CHOOSE_KIND = '请确认商品种类！'
 
 /** The product detail: pictures, prices, promises, the variant popup, cart and buy-now. */
 export default function mallDetail(ctx: AppContext) {
@@ -29,7 +28,7 @@ export default function mallDetail(ctx: AppContext) {
     shareState: false,
     gwc: 0,
     buynow: 0,
-    title: '请选择',
+    title: t.choosePrompt,
     /** the value chosen in each attribute row of the popup */
     picked: [] as (string | undefined)[],
     adding: false,
@@ -59,7 +58,7 @@ export default function mallDetail(ctx: AppContext) {
   }
 
   async function getDetail() {
-    ctx.ui.loading({ title: '加载中...', mask: true })
+    ctx.ui.loading({ title: t.loading, mask: true })
     let res
     try {
       res = await ctx.request('api/product/getLunzoProductDetail', { id: state.id })
@@ -129,7 +128,7 @@ export default function mallDetail(ctx: AppContext) {
     chooseSku(p: number) {
       const s = state.SkuList[p]
       if (!s) return
-      if (s.stock <= 0) return ctx.showToastNoIcon('该规格已售罄')
+      if (s.stock <= 0) return ctx.showToastNoIcon(t.skuSoldOut)
       choose(p)
     },
     /** a value of an attribute row in the popup */
@@ -150,22 +149,22 @@ export default function mallDetail(ctx: AppContext) {
     },
     plus() {
       if (!chosen()) {
-        ctx.showToastNoIcon('请选择商品！', 2000)
+        ctx.showToastNoIcon(t.chooseProduct, 2000)
         state.skuCode = NO_SELECTION
         return
       }
       if (state.SkuList[state.index].stock > state.num) state.num += 1
-      else ctx.showToastNoIcon('已是最大库存')
+      else ctx.showToastNoIcon(t.atMaxStock)
     },
     async addCart() {
-      if (!chosen()) return ctx.showToastNoIcon(CHOOSE_KIND, 2000)
+      if (!chosen()) return ctx.showToastNoIcon(t.confirmKind, 2000)
       if (state.adding) return
       state.adding = true
       try {
         const res = await ctx.request('api/OmsCartItem/addOmsCartItem', { id: state.id, num: state.num, skuCode: state.skuCode })
         if (res.code !== 0) return ctx.showToastNoIcon(BUSY)
         close()
-        ctx.showToastNoIcon('添加成功！')
+        ctx.showToastNoIcon(t.added)
       } catch {
         // the service client has told the user
       } finally {
@@ -173,7 +172,7 @@ export default function mallDetail(ctx: AppContext) {
       }
     },
     buyNow() {
-      if (!chosen()) return ctx.showToastNoIcon(CHOOSE_KIND, 2000)
+      if (!chosen()) return ctx.showToastNoIcon(t.confirmKind, 2000)
       close()
       return ctx.nav.open(`/pages/mall/order?id=${state.id}&num=${state.num}&skuCode=${state.skuCode}`)
     },

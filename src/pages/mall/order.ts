@@ -5,6 +5,7 @@ import type { AddressRecord as Address, OrderLine } from '../../../contract/endp
 import { lineAmount } from '../../shell/money'
 import { keys } from '../../shell/storage'
 import { BUSY } from '../../shell/shell'
+import { orderTexts as t } from './texts'
 
 export type ProductLine = OrderLine
 
@@ -71,7 +72,7 @@ export default function order(ctx: AppContext) {
       const res = await ctx.request('api/product/getProductDetail', { id: state.urlData.id })
       if (res.code !== 0) return ctx.showToastNoIcon(BUSY)
       const sku = (res.data?.PmsSkuList ?? []).find((s) => s.skuCode === state.urlData.skuCode)
-      if (!sku) return ctx.showToastNoIcon('该规格已下架，请返回重新选择')
+      if (!sku) return ctx.showToastNoIcon(t.skuGone)
       const num = Number(state.urlData.num) || 0
       state.totalMoney = lineAmount(sku.promotionPrice, num)
       state.shopList.push({ productPic: sku.pic ? ctx.mediaUrl(sku.pic) : '', productName: res.data?.Product?.name ?? '', productUnit: unitText(sku.spData), quantity: state.urlData.num })
@@ -98,7 +99,7 @@ export default function order(ctx: AppContext) {
   }
 
   async function submit() {
-    if (state.address.id === undefined) return ctx.showToastNoIcon('请填写或选择地址')
+    if (state.address.id === undefined) return ctx.showToastNoIcon(t.addressMissing)
     if (state.submitting) return
     state.submitting = true
     const common = { addressId: state.address.id, postType: '0', remarks: state.remarks }

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { PayUnavailable, type AppContext, type PayProvider, type Query } from '../../runtime/types'
 import type { Envelope } from '../../shell/shell'
 import { keys, readToken } from '../../shell/storage'
+import { payTexts as t } from './texts'
 
 type Kind = 'goods' | 'course' | 'video' | 'activity'
 
@@ -12,7 +13,7 @@ export const payEndpoints = {
   activity: { wxpay: '/weixin/appTheaterVideo', alipay: '/alipay/appPayByTheatreVideoOrActivity', status: '/api/OmsOrder/getActivityStatus' },
 } as const satisfies Record<Kind, { wxpay: string; alipay: string; status: string }>
 
-export const PAY_FAILED = '订单支付失败！正在返回...'
+export const PAY_FAILED = t.payFailed
 /** pause between two status checks, so the provider's notification has time to arrive */
 export const STATUS_SPACING = 1000
 const CHECKS = 10
@@ -24,7 +25,7 @@ interface NoStock {
 
 /** The out-of-stock notice: a first line per provider, then one line per product. */
 export function noStockText(provider: PayProvider, list: NoStock[]): string {
-  const first = provider === 'wxpay' ? '库存不足 \n请重新下单' : '库存不足 \n,请重新下单'
+  const first = provider === 'wxpay' ? t.noStockWechat : t.noStockAlipay
   const lines = list.map((r) => {
     let values: string[] = []
     try {
@@ -78,7 +79,7 @@ export default function pay(ctx: AppContext) {
     if (settled) return
     settled = true
     ctx.ui.hideLoading()
-    ctx.ui.toast({ title: '支付成功', icon: 'success', duration: 1500 })
+    ctx.ui.toast({ title: t.paid, icon: 'success', duration: 1500 })
     if (kind() === 'activity' && delay === 0) return afterSuccess()
     ctx.timers.setTimeout(() => void afterSuccess(), 1500)
   }
@@ -118,7 +119,7 @@ export default function pay(ctx: AppContext) {
   }
 
   async function showNoStock(provider: PayProvider, list: NoStock[]) {
-    await ctx.ui.modal({ content: noStockText(provider, Array.isArray(list) ? list : []), showCancel: false, confirmText: '我知道了' })
+    await ctx.ui.modal({ content: noStockText(provider, Array.isArray(list) ? list : []), showCancel: false, confirmText: t.understood })
     await ctx.nav.replace('/pages/userInfo/order')
   }
 
@@ -154,7 +155,7 @@ export default function pay(ctx: AppContext) {
     if (res.code === 2) return showNoStock(provider, (res as { noStockList?: NoStock[] }).noStockList ?? [])
     // every refusal says why, whichever provider was chosen
     if (res.msg) ctx.showToastNoIcon(res.msg)
-    else if (provider === 'alipay') ctx.showToastNoIcon('支付状态异常！')
+    else if (provider === 'alipay') ctx.showToastNoIcon(t.statusOdd)
   }
 
   /** One status check; the series goes on, spaced out, while the service still says unpaid. */
@@ -181,13 +182,13 @@ export default function pay(ctx: AppContext) {
     if (status === 0) return failed()
     // the service could not tell: say so and let the user come back to check again
     ctx.ui.hideLoading()
-    ctx.showToastNoIcon('支付结果查询失败，请稍后查看订单')
+    ctx.showToastNoIcon(t.checkFailed)
   }
 
   function startChecks() {
     if (settled || checking) return
     checking = true
-    ctx.ui.loading({ title: '查询中', mask: true })
+    ctx.ui.loading({ title: t.checking, mask: true })
     return checkStatus()
   }
 

@@ -4,6 +4,7 @@ import { fenToYuan, lineFen } from '../../shell/money'
 import { usePagedList } from '../../shell/paged'
 import type { CartItemRecord } from '../../../contract/endpoints'
 import { BUSY } from '../../shell/shell'
+import { shoppingCartTexts as t } from './texts'
 
 export type CartItem = CartItemRecord & {
   /** set by this page; absent = not selected */
@@ -72,7 +73,7 @@ export default function shoppingCart(ctx: AppContext) {
     onLoad: () => paged.load(1),
     onReachBottom: () => paged.reachBottom(),
     check(item: CartItem) {
-      if (item.lose !== 0) return ctx.showToastNoIcon('商品已失效，无法购买')
+      if (item.lose !== 0) return ctx.showToastNoIcon(t.lineLost)
       item.checked = !item.checked
       recount()
     },
@@ -86,11 +87,11 @@ export default function shoppingCart(ctx: AppContext) {
       return setQuantity(item, item.quantity + 1)
     },
     minus(item: CartItem) {
-      if (item.quantity <= 1) return ctx.showToastNoIcon('商品数量不能小于1~')
+      if (item.quantity <= 1) return ctx.showToastNoIcon(t.quantityFloor)
       return setQuantity(item, item.quantity - 1)
     },
     async remove(item: CartItem) {
-      const ok = await ctx.ui.modal({ content: '从购物车移除该商品', confirmText: '移除', cancelText: '取消', confirmColor: REMOVE_RED })
+      const ok = await ctx.ui.modal({ content: t.confirmRemove, confirmText: t.remove, cancelText: t.cancel, confirmColor: REMOVE_RED })
       if (!ok) return
       try {
         const res = await ctx.request('api/OmsCartItem/deleteOmsCartItemProduct', { id: item.id })
@@ -101,11 +102,11 @@ export default function shoppingCart(ctx: AppContext) {
       state.list = state.list.filter((c) => c.id !== item.id)
       state.allNum = Math.max(0, state.allNum - 1)
       recount()
-      ctx.ui.toast({ title: '移除成功', icon: 'success' })
+      ctx.ui.toast({ title: t.removed, icon: 'success' })
     },
     settle() {
       const ids = state.list.filter((c) => c.checked).map((c) => c.id)
-      if (!ids.length) return ctx.showToastNoIcon('未选择商品')
+      if (!ids.length) return ctx.showToastNoIcon(t.noneChosen)
       return ctx.nav.replace(`/pages/mall/order?ids=${ids.join(',')}`)
     },
     preview(item: CartItem) {
