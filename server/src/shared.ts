@@ -100,7 +100,10 @@ export type Kept<T> = FastifyReply & { readonly [sent]: T }
  * Answers that are the same for every caller, kept as the bytes sent until the database changes
  * (a list read by every home page costs more to read and write out than to send). `key` names
  * the route and every input the answer is made of; only an answer that reads nothing of the
- * caller but what is in its key, and nothing of the clock, may be kept.
+ * caller but what is in its key, and nothing of the clock, may be kept. The answer sent is
+ * written again, as it went out, to the same request of a signed-out caller
+ * (`plugins/keptReads.ts`): its key may hold only what the path, the body and the address
+ * reached give.
  */
 export function sharedAnswers(db: Db) {
   const kept = keptUntilChanged<KeptBody>(db, MOST_KEPT)
