@@ -18,6 +18,13 @@ const FIRST_SCREEN = 'first-screen'
 execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--ssr', 'src/drawFirst.ts', '--outDir', join(out, FIRST_SCREEN), '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
 execFileSync(process.execPath, ['node_modules/typescript/bin/tsc', '-p', 'server'], { stdio: 'inherit' })
 
+// BENCH_ONLY=service prints the service's lines only (they need the builds, not the browser)
+if (process.env.BENCH_ONLY === 'service') {
+  await (await import(pathToFileURL(resolve('scripts/bench-service.mjs')).href)).default({ report: console.log, clientDir: out })
+  rmSync(out, { recursive: true, force: true })
+  process.exit(0)
+}
+
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const gz = (file) => gzipSync(readFileSync(join(out, file))).length
 

@@ -14,6 +14,7 @@ import type { SmsGateway } from './accounts/sms.js'
 import { smsGateway } from './accounts/smsGateway.js'
 import { AppError, fail, send, unknownPath } from './http.js'
 import { registerLimits } from './plugins/limits.js'
+import { answerKeptReadsEarly } from './plugins/keptReads.js'
 import { FIRST_SCREEN_DIR, registerIndexPage } from './plugins/firstScreen.js'
 import { createMedia } from './media.js'
 import { unpaidHolds } from './mall/orderList.js'
@@ -155,6 +156,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return send(reply, 404, unknownPath())
   })
 
+  // before every other hook: a kept public read is answered as it was last sent
+  const keptReads = answerKeptReadsEarly(app, db)
   await allowAppOrigins(app, settings.appOrigins)
   const page = join(settings.clientDir, 'index.html')
   registerSecurityHeaders(app, {
@@ -186,6 +189,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     })
   }
 
+  keptReads.learn()
   // each file of routes/ is a plugin of its own scope, given the deps, in file-name order
   await app.register(autoload, { dir: fileURLToPath(new URL('./routes/', import.meta.url)), ignorePattern: /\.test\./, options: deps })
   return app

@@ -52,7 +52,7 @@ export class KeptBody {
  * What the database holds, as a text that changes whenever it does: when this connection has
  * written a row (in any table), or when another connection to the file has committed.
  */
-function dataVersion(db: Db): () => string {
+export function dataVersion(db: Db): () => string {
   // two plain statements: the table-valued pragma costs five times as much, on every read
   const changes = db.prepare<[], number>('SELECT total_changes()').pluck()
   const others = db.prepare<[], number>('PRAGMA data_version').pluck()
@@ -63,11 +63,11 @@ function dataVersion(db: Db): () => string {
  * Values made once and kept for every caller until the database changes (any change counts:
  * a value may read several tables), at most `most` keys at once: a caller can make up keys.
  */
-export function keptUntilChanged<V>(db: Db, most: number): (key: string, make: () => V) => V {
+export function keptUntilChanged<V>(db: Db, most: number) {
   const version = dataVersion(db)
   const kept = new Map<string, V>()
   let keptAt = ''
-  return (key, make) => {
+  function get(key: string, make: () => V): V {
     const at = version()
     if (at !== keptAt) {
       kept.clear()
@@ -81,7 +81,16 @@ export function keptUntilChanged<V>(db: Db, most: number): (key: string, make: (
     }
     return value
   }
+  /** the data version the last value handed out holds for */
+  get.at = () => keptAt
+  return get
 }
+
+// the data version each kept answer was sent for, by reply
+const sentAt = new WeakMap<FastifyReply, string>()
+
+/** The data version a reply's answer holds for, when it was a kept answer; undefined for any other. */
+export const keptAnswerAt = (reply: FastifyReply): string | undefined => sentAt.get(reply)
 
 declare const sent: unique symbol
 /** A reply that has sent an answer of `data` T as kept bytes. */
@@ -91,12 +100,17 @@ export type Kept<T> = FastifyReply & { readonly [sent]: T }
  * Answers that are the same for every caller, kept as the bytes sent until the database changes
  * (a list read by every home page costs more to read and write out than to send). `key` names
  * the route and every input the answer is made of; only an answer that reads nothing of the
- * caller but what is in its key, and nothing of the clock, may be kept.
+ * caller but what is in its key, and nothing of the clock, may be kept. The answer sent is
+ * written again, as it went out, to the same request of a signed-out caller
+ * (`plugins/keptReads.ts`): its key may hold only what the path, the body and the address
+ * reached give.
  */
 export function sharedAnswers(db: Db) {
   const kept = keptUntilChanged<KeptBody>(db, MOST_KEPT)
   return function shared<T>(reply: FastifyReply, key: string, make: () => Envelope<T>): Kept<T> {
-    return kept(key, () => new KeptBody(JSON.stringify(make()))).send(reply, 'application/json; charset=utf-8') as Kept<T>
+    const body = kept(key, () => new KeptBody(JSON.stringify(make())))
+    sentAt.set(reply, kept.at())
+    return body.send(reply, 'application/json; charset=utf-8') as Kept<T>
   }
 }
 
