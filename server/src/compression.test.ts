@@ -51,6 +51,11 @@ describe('compressed answers', () => {
     expect(long.headers['content-security-policy']).toContain("script-src 'self'")
     expect(JSON.parse(gunzipSync(long.rawPayload).toString())).toMatchObject({ code: 0, data: { courseList: expect.any(Array) } })
 
+    // the phone's origin is named, so a cache must keep its copy apart from a browser's
+    const fromPhone = await s.app.inject({ method: 'POST', url: '/api/traCourse/getTraList', payload: 'pageNum=1&pageSize=50&position=0&pay=0&type=0', headers: { 'content-type': form, 'accept-encoding': 'gzip', origin: 'https://localhost' } })
+    expect(fromPhone.headers['access-control-allow-origin']).toBe('https://localhost')
+    expect(String(fromPhone.headers.vary).toLowerCase().split(/,\s*/).sort()).toEqual(['accept-encoding', 'origin'])
+
     const short = await ask('/api/feedback/getServicePhone', '')
     expect(short.headers['content-encoding']).toBeUndefined()
     expect(JSON.parse(short.body)).toMatchObject({ code: 0 })

@@ -26,6 +26,14 @@ export function encodingFor(accept: string | undefined): Encoding | undefined {
   return of('gzip') > 0 ? 'gzip' : undefined
 }
 
+/** Adds accept-encoding to what the answer varies on, keeping what CORS put there (Origin). */
+function varyOnEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary')
+  const names = vary === undefined ? [] : String(vary).split(',').map((v) => v.trim()).filter(Boolean)
+  if (!names.some((n) => n.toLowerCase() === 'accept-encoding')) names.push('accept-encoding')
+  reply.header('vary', names.join(', '))
+}
+
 /** A text sent unchanged to every caller for a while, with each compressed copy made once, when first asked for. */
 export class KeptBody {
   private readonly bytes: Buffer
@@ -39,7 +47,7 @@ export class KeptBody {
   send(reply: FastifyReply, type: string): FastifyReply {
     reply.type(type)
     if (this.bytes.length < SMALLEST) return reply.send(this.text)
-    reply.header('vary', 'accept-encoding')
+    varyOnEncoding(reply)
     const encoding = encodingFor(reply.request.headers['accept-encoding'])
     if (!encoding) return reply.send(this.text)
     const copy = (this.copies[encoding] ??=
