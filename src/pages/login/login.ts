@@ -4,6 +4,7 @@ import { keys } from '../../shell/storage'
 import { phoneReg } from '../../shell/validate'
 import { oneAtATime, pause, storeSignIn } from '../../components/account/account'
 import { agreementFields, getAgreement, hidePopup, showPopup } from '../../components/popup/popup'
+import { loginCommonTexts as c, loginTexts as t } from './texts'
 
 /** Password sign-in: where every road that needs a signed-in user leads. */
 export default function login(ctx: AppContext) {
@@ -21,10 +22,10 @@ export default function login(ctx: AppContext) {
     try {
       res = await ctx.request('app/loginByMobileAndPassword', { mobile: state.mobile, password: state.password, appId: ctx.app.app_id })
     } catch {
-      return ctx.ui.modal({ content: '登录失败，稍后重试', showCancel: false })
+      return ctx.ui.modal({ content: t.signInFailed, showCancel: false })
     }
     if (res.code !== 0) return ctx.ui.modal({ content: res.msg, showCancel: false })
-    ctx.showToastNoIcon('登录成功')
+    ctx.showToastNoIcon(c.signedIn)
     storeSignIn(ctx, res)
     ctx.storage.set(keys.user, res.data.user)
     await pause(ctx)
@@ -37,9 +38,9 @@ export default function login(ctx: AppContext) {
       void getAgreement(ctx, state)
     },
     async submit() {
-      if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon('请输入合法11位手机号')
-      if (state.password.length < 5) return ctx.showToastNoIcon('请确认密码长度')
-      if (!state.isConfrim) return ctx.showToastNoIcon('请同意用户协议')
+      if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon(t.invalidPhone)
+      if (state.password.length < 5) return ctx.showToastNoIcon(t.checkPasswordLength)
+      if (!state.isConfrim) return ctx.showToastNoIcon(t.acceptAgreement)
       await signIn()
     },
     togglePasswordShow() {

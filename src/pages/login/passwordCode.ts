@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import { codeReg, phoneReg } from '../../shell/validate'
 import { oneAtATime, sendSmsCode } from '../../components/account/account'
+import { loginCommonTexts as c, passwordCodeTexts as t } from './texts'
 
 /** Recovery, step one: prove the number by a code and get a one-time token for the new password. */
 export default function passwordCode(ctx: AppContext) {
@@ -14,7 +15,7 @@ export default function passwordCode(ctx: AppContext) {
 
   const getCode = oneAtATime(async () => {
     if (state.time !== -1) return
-    if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon('请输入正确的手机号码')
+    if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon(c.wrongPhone)
     await sendSmsCode(ctx, state, state.mobile)
   })
 
@@ -28,8 +29,8 @@ export default function passwordCode(ctx: AppContext) {
     state,
     getCode,
     async next() {
-      if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon('请输入正确的手机号码')
-      if (!codeReg.test(state.code)) return ctx.showToastNoIcon('请输入4位验证码')
+      if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon(c.wrongPhone)
+      if (!codeReg.test(state.code)) return ctx.showToastNoIcon(t.wrongCode)
       await verify()
     },
   }
