@@ -4,7 +4,7 @@ import { keys } from '../../shell/storage'
 import { phoneReg } from '../../shell/validate'
 import { oneAtATime, pause, storeSignIn } from '../../components/account/account'
 import { agreementFields, getAgreement, hidePopup, showPopup } from '../../components/popup/popup'
-import { loginCommonTexts as c, loginTexts as t } from './texts'
+import { loginCommonTexts as common, loginTexts as t } from './texts'
 
 /** Password sign-in: where every road that needs a signed-in user leads. */
 export default function login(ctx: AppContext) {
@@ -25,7 +25,7 @@ export default function login(ctx: AppContext) {
       return ctx.ui.modal({ content: t.signInFailed, showCancel: false })
     }
     if (res.code !== 0) return ctx.ui.modal({ content: res.msg, showCancel: false })
-    ctx.showToastNoIcon(c.signedIn)
+    ctx.showToastNoIcon(common.signedIn)
     storeSignIn(ctx, res)
     ctx.storage.set(keys.user, res.data.user)
     await pause(ctx)

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import { codeReg, phoneReg } from '../../shell/validate'
 import { oneAtATime, sendSmsCode } from '../../components/account/account'
-import { loginCommonTexts as c, passwordCodeTexts as t } from './texts'
+import { loginCommonTexts as common, passwordCodeTexts as t } from './texts'
 
 /** Recovery, step one: prove the number by a code and get a one-time token for the new password. */
 export default function passwordCode(ctx: AppContext) {
@@ -15,7 +15,7 @@ export default function passwordCode(ctx: AppContext) {
 
   const getCode = oneAtATime(async () => {
     if (state.time !== -1) return
-    if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon(c.wrongPhone)
+    if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon(common.wrongPhone)
     await sendSmsCode(ctx, state, state.mobile)
   })
 
@@ -29,7 +29,7 @@ export default function passwordCode(ctx: AppContext) {
     state,
     getCode,
     async next() {
-      if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon(c.wrongPhone)
+      if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon(common.wrongPhone)
       if (!codeReg.test(state.code)) return ctx.showToastNoIcon(t.wrongCode)
       await verify()
     },

@@ -3,7 +3,7 @@ import type { AppContext } from '../../runtime/types'
 import { codeReg, phoneReg } from '../../shell/validate'
 import { oneAtATime, pause, sendSmsCode, storeSignIn } from '../../components/account/account'
 import { agreementFields, getAgreement, hidePopup, showPopup } from '../../components/popup/popup'
-import { loginCommonTexts as c, regTexts as t } from './texts'
+import { loginCommonTexts as common, regTexts as t } from './texts'
 
 /** Sign-in by SMS code; a number without an account gets one on the way. */
 export default function reg(ctx: AppContext) {
@@ -20,7 +20,7 @@ export default function reg(ctx: AppContext) {
 
   const getCode = oneAtATime(async () => {
     if (state.time !== -1) return
-    if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon(c.wrongPhone)
+    if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon(common.wrongPhone)
     await sendSmsCode(ctx, state, state.mobile)
   })
 
@@ -40,7 +40,7 @@ export default function reg(ctx: AppContext) {
     },
     getCode,
     async submit() {
-      if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon(c.wrongPhone)
+      if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon(common.wrongPhone)
       if (!codeReg.test(state.code)) return ctx.showToastNoIcon(t.wrongCode)
       if (!state.isConfrim) return ctx.showToastNoIcon(t.acceptAgreement)
       await signIn()

@@ -5,12 +5,9 @@ import { withPictures } from '../../shell/article'
 import { usePagedList } from '../../shell/paged'
 import { favoriteType, toggleOrBusy } from '../../shell/toggles'
 import { collectVideo } from '../../components/collect_video/collectVideo'
+import { favoritesTexts as t } from './texts'
 
-export const TABS = [
-  { text: '热门资讯', word: '资讯' },
-  { text: '精彩视频', word: '视频' },
-  { text: '热门商品', word: '商品' },
-] as const
+export const TABS = t.tabs
 
 type Entry = Article | FavoriteVideo | FavoriteProduct
 
