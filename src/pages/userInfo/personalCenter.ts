@@ -76,7 +76,7 @@ export default function personalCenter(ctx: AppContext) {
   return {
     state,
     async onLoad() {
-      ctx.ui.loading({ title: common.loading, mask: true })
+      ctx.ui.loading({ title: t.loading, mask: true })
       if (!readToken(ctx.storage)) return ctx.ui.hideLoading()
       try {
         const [user, table] = await Promise.all([fetchUser(ctx), loadRegions()])

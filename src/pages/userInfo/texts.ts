@@ -6,7 +6,6 @@ export const userInfoCommonTexts = {
   uploadFailed: '上传失败',
   invalidName: '输入姓名不合法',
   nameHint: '请输入姓名',
-  loading: '加载中...',
   signIn: '登录',
 } as const
 
@@ -121,7 +120,6 @@ export const myMessageTexts = {
   system: '系统消息',
   other: '其他消息',
   empty: '暂无消息......',
-  noMore: '没有更多了',
 } as const
 
 export const orderTexts = {
@@ -165,6 +163,7 @@ export const personalCenterTexts = {
   choose: '请选择',
   uploading: '上传中...',
   uploaded: '上传成功',
+  loading: '加载中...',
   enterIntro: '请输入简介',
   saveFailed: '保存失败',
   avatar: '头像',
