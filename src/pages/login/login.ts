@@ -3,7 +3,8 @@ import type { AppContext } from '../../runtime/types'
 import { keys } from '../../shell/storage'
 import { phoneReg } from '../../shell/validate'
 import { oneAtATime, pause, storeSignIn } from '../../components/account/account'
-import { agreementFields, getAgreement, hidePopup, showPopup } from '../../components/popup/popup'
+import { agreementFields } from '../../components/popup/popup'
+import { agreementActions } from './forms'
 import { loginCommonTexts as common, loginTexts as t } from './texts'
 
 /** Password sign-in: where every road that needs a signed-in user leads. */
@@ -34,9 +35,7 @@ export default function login(ctx: AppContext) {
 
   return {
     state,
-    onLoad() {
-      void getAgreement(ctx, state)
-    },
+    ...agreementActions(ctx, state),
     async submit() {
       if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon(t.invalidPhone)
       if (state.password.length < 5) return ctx.showToastNoIcon(t.checkPasswordLength)
@@ -46,11 +45,6 @@ export default function login(ctx: AppContext) {
     togglePasswordShow() {
       state.passwordShow = !state.passwordShow
     },
-    toggleConfirm() {
-      state.isConfrim = !state.isConfrim
-    },
-    showModal: () => showPopup(state),
-    hideModal: () => hidePopup(state),
     goReg: () => ctx.nav.open('/pages/login/reg'),
     goForget: () => ctx.nav.open('/pages/login/passwordCode'),
   }

@@ -1,8 +1,9 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import { codeReg, phoneReg } from '../../shell/validate'
-import { oneAtATime, pause, sendSmsCode, storeSignIn } from '../../components/account/account'
-import { agreementFields, getAgreement, hidePopup, showPopup } from '../../components/popup/popup'
+import { oneAtATime, pause, storeSignIn } from '../../components/account/account'
+import { agreementFields } from '../../components/popup/popup'
+import { agreementActions, codeButton } from './forms'
 import { loginCommonTexts as common, regTexts as t } from './texts'
 
 /** Sign-in by SMS code; a number without an account gets one on the way. */
@@ -18,11 +19,7 @@ export default function reg(ctx: AppContext) {
     canGoBack: computed((): boolean => ctx.nav.stack.length > 1),
   })
 
-  const getCode = oneAtATime(async () => {
-    if (state.time !== -1) return
-    if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon(common.wrongPhone)
-    await sendSmsCode(ctx, state, state.mobile)
-  })
+  const getCode = codeButton(ctx, state)
 
   const signIn = oneAtATime(async () => {
     const res = await ctx.request('app/loginByMobile', { mobile: state.mobile, smsVerCode: state.code, appId: ctx.app.app_id })
@@ -35,9 +32,7 @@ export default function reg(ctx: AppContext) {
 
   return {
     state,
-    onLoad() {
-      void getAgreement(ctx, state)
-    },
+    ...agreementActions(ctx, state),
     getCode,
     async submit() {
       if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon(common.wrongPhone)
@@ -45,11 +40,6 @@ export default function reg(ctx: AppContext) {
       if (!state.isConfrim) return ctx.showToastNoIcon(t.acceptAgreement)
       await signIn()
     },
-    toggleConfirm() {
-      state.isConfrim = !state.isConfrim
-    },
-    showModal: () => showPopup(state),
-    hideModal: () => hidePopup(state),
     goLogin: () => ctx.nav.open('/pages/login/login'),
     back: () => ctx.nav.back(),
   }
