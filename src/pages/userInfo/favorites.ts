@@ -5,6 +5,7 @@ import { withPictures } from '../../shell/article'
 import { usePagedList } from '../../shell/paged'
 import { favoriteType, toggleOrBusy } from '../../shell/toggles'
 import { collectVideo } from '../../components/collect_video/collectVideo'
+import { pagedHooks } from './actions'
 import { favoritesTexts as t } from './texts'
 
 export const TABS = t.tabs
@@ -40,12 +41,7 @@ export default function favorites(ctx: AppContext) {
     /** the tab has nothing: none came, or the last one was just removed */
     isEmpty: computed(() => state.allpage === 0 || (state.allpage > 0 && state.isLoad && state.list.length === 0)),
     videos: collectVideo(ctx, () => state.list as FavoriteVideo[]),
-    onLoad: () => paged.load(1),
-    onPullDownRefresh() {
-      ctx.page.stopPullDownRefresh()
-      return paged.refresh()
-    },
-    onReachBottom: () => paged.reachBottom(),
+    ...pagedHooks(ctx, paged),
     chooseTab(index: number) {
       if (!TABS[index]) return
       state.current = index

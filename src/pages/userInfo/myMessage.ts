@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Message as Sent } from '../../../contract/endpoints'
 import type { AppContext } from '../../runtime/types'
+import { pagedHooks } from './actions'
 import { usePagedList } from '../../shell/paged'
 
 export interface Message extends Sent {
@@ -32,12 +33,7 @@ export default function myMessage(ctx: AppContext) {
   return {
     state,
     mediaUrl: ctx.mediaUrl,
-    onLoad: () => paged.load(1),
-    onPullDownRefresh() {
-      ctx.page.stopPullDownRefresh()
-      return paged.refresh()
-    },
-    onReachBottom: paged.reachBottom,
+    ...pagedHooks(ctx, paged),
     tapMessage(item: Message) {
       item.twoLine = item.twoLine ? 0 : 1
       item.status = 1

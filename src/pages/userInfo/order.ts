@@ -5,6 +5,7 @@ import { webPageTarget } from '../../shell/serviceLink'
 import { usePagedList } from '../../shell/paged'
 import { readToken } from '../../shell/storage'
 import type { OrderCounts, OrderItemRecord, OrderRecord } from '../../../contract/endpoints'
+import { pagedHooks } from './actions'
 import { orderTexts as t } from './texts'
 
 export type Order = OrderRecord
@@ -120,12 +121,7 @@ export default function order(ctx: AppContext) {
 
   return {
     state,
-    onLoad: () => paged.load(1),
-    onPullDownRefresh() {
-      ctx.page.stopPullDownRefresh()
-      return paged.refresh()
-    },
-    onReachBottom: () => paged.reachBottom(),
+    ...pagedHooks(ctx, paged),
     onNavigationBarButtonTap() {
       const href = `${ctx.config.couponBase}index.html#/pages/index/selExchange?userId=${readToken(ctx.storage)}`
       return ctx.nav.open(webPageTarget(href))

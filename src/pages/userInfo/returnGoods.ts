@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext, ChosenFile, Query } from '../../runtime/types'
 import { phoneReg } from '../../shell/validate'
 import { PICTURE_SIZE } from '../../shell/pictures'
+import { sendForm } from './actions'
 import { returnGoodsTexts as t, userInfoCommonTexts as common } from './texts'
 
 export const MAX_PICS = 5
@@ -69,20 +70,9 @@ export default function returnGoods(ctx: AppContext) {
       if (!state.contact.trim()) return ctx.showToastNoIcon(t.enterContact)
       if (!phoneReg.test(state.phone)) return ctx.showToastNoIcon(t.invalidPhone)
       if (state.submitting) return
-      state.submitting = true
-      let res
-      try {
-        res = await ctx.request('/api/oms/apply/addAfterService', { id: state.id, describe: state.Reason, picUrl: state.imageList.join(','), userName: state.contact, phoneNumber: state.phone })
-      } catch {
-        state.submitting = false
-        return
-      }
-      if (res.code !== 0) {
-        state.submitting = false
-        // the service's reason (an order that cannot take a request); the input stays
-        if (res.msg) ctx.showToastNoIcon(res.msg)
-        return
-      }
+      const fields = { id: state.id, describe: state.Reason, picUrl: state.imageList.join(','), userName: state.contact, phoneNumber: state.phone }
+      // a refusal says why (an order that cannot take a request)
+      if (!(await sendForm(ctx, state, 'submitting', () => ctx.request('/api/oms/apply/addAfterService', fields)))) return
       ctx.ui.toast({ title: common.submitted, icon: 'success', duration: 1000 })
       ctx.timers.setTimeout(() => void ctx.nav.switchTab('/pages/userInfo/userInfo'), 1000)
     },

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { loadRegions, pickRegion, regionColumns, regionPositions, type Province } from '../../shell/region'
 import { nameReg, phoneReg } from '../../shell/validate'
+import { sendForm } from './actions'
 import { updateAddressTexts as t, userInfoCommonTexts as common } from './texts'
 
 /** The address editor: a new address, or one of the list with save and delete. */
@@ -78,20 +79,9 @@ export default function updateAddress(ctx: AppContext) {
         detailAddress: state.detailAddress,
         defaultStatus: state.defaultStatus,
       }
-      state.saving = true
-      let res
-      try {
-        res = isNew() ? await ctx.request('api/ums/addUmsReceiveAddress', fields) : await ctx.request('api/ums/updateUmsReceiveAddress', { id: state.urlData.id, ...fields })
-      } catch {
-        state.saving = false
-        return
-      }
-      if (res.code !== 0) {
-        state.saving = false
-        // the service's own reason (a region left out, too many addresses); the input stays
-        if (res.msg) ctx.showToastNoIcon(res.msg)
-        return
-      }
+      const send = () => (isNew() ? ctx.request('api/ums/addUmsReceiveAddress', fields) : ctx.request('api/ums/updateUmsReceiveAddress', { id: state.urlData.id, ...fields }))
+      // a refusal says why (a region left out, too many addresses)
+      if (!(await sendForm(ctx, state, 'saving', send))) return
       ctx.ui.toast({ title: isNew() ? t.added : common.saved, icon: 'success', duration: 1000 })
       back(1000)
     },
