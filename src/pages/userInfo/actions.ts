@@ -2,6 +2,11 @@
 import type { AppContext } from '../../runtime/types'
 import type { Envelope } from '../../shell/shell'
 
+/** The paging fields of a list page's state; `allpage` stays -1 until the first answer. */
+export function pagedFields<T>(pageSize: number) {
+  return { list: [] as T[], pageNum: 1, pageSize, isLoad: false, allpage: -1 }
+}
+
 /** What a paged list of these pages does on the page's own events: page 1 on load, again on a pull, the next at the bottom. */
 export function pagedHooks(ctx: AppContext, paged: { load(pageNum: number): Promise<void>; refresh(): Promise<void>; reachBottom(): Promise<void> | undefined }) {
   return {

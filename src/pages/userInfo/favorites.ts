@@ -5,7 +5,7 @@ import { withPictures } from '../../shell/article'
 import { usePagedList } from '../../shell/paged'
 import { favoriteType, toggleOrBusy } from '../../shell/toggles'
 import { collectVideo } from '../../components/collect_video/collectVideo'
-import { pagedHooks } from './actions'
+import { pagedFields, pagedHooks } from './actions'
 import { favoritesTexts as t } from './texts'
 
 export const TABS = t.tabs
@@ -17,12 +17,7 @@ export default function favorites(ctx: AppContext) {
   const state = reactive({
     /** 0 articles, 1 videos, 2 products; sent as `type` */
     current: favoriteType.article as number,
-    list: [] as Entry[],
-    pageNum: 1,
-    pageSize: 8,
-    isLoad: false,
-    /** -1 before the tab's first answer */
-    allpage: -1,
+    ...pagedFields<Entry>(8),
   })
 
   const paged = usePagedList(ctx, state, {
