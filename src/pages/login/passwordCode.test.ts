@@ -1,18 +1,15 @@
 import { lastCode as sentCode } from '../../../server/src/testing'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../../../server/src/settings'
-import { fakeTimers, startTestApp, useServer, type TestApp } from '../../../test/harness'
+import { fakeTimers, useServer } from '../../../test/harness'
+import { useTestApps } from '../../../test/apps'
 import type passwordCode from './passwordCode'
 import type updatePassword from './updatePassword'
 
 const server = useServer()
-const apps: TestApp[] = []
-afterEach(async () => {
-  for (const t of apps.splice(0)) await t.close()
-})
+const app = useTestApps(server)
 async function openRecovery() {
-  const t = await startTestApp({ server })
-  apps.push(t)
+  const t = await app()
   return { t, page: await t.open<ReturnType<typeof passwordCode>>('/pages/login/passwordCode') }
 }
 const lastCode = (phone: string) => sentCode(server, phone)

@@ -1,0 +1,24 @@
+import { afterEach, vi } from 'vitest'
+import type { TestServer } from '../server/src/testing'
+import { startTestApp, type TestApp, type TestAppOptions } from './harness'
+
+/**
+ * Apps of one test file on its shared service: each test's apps are closed after it, with the
+ * real clock back for a test that faked it.
+ *
+ *   const server = useServer()
+ *   const app = useTestApps(server)
+ *   const t = await app({ signedInAs: '13800000001' })
+ */
+export function useTestApps(server: TestServer) {
+  const apps: TestApp[] = []
+  afterEach(async () => {
+    vi.useRealTimers()
+    for (const t of apps.splice(0)) await t.close()
+  })
+  return async (o: Omit<TestAppOptions, 'server'> = {}) => {
+    const t = await startTestApp({ server, ...o })
+    apps.push(t)
+    return t
+  }
+}
