@@ -22,3 +22,10 @@ export function useTestApps(server: TestServer) {
     return t
   }
 }
+
+/** An app signed in as `phone` on the mall tab, the page the order pages are opened over. */
+export async function signedInOnMall(server: TestServer, phone = '13800000001') {
+  const t = await startTestApp({ server, signedInAs: phone })
+  await t.open('/pages/mall/mall')
+  return t
+}

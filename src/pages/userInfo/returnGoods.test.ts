@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { signIn, startTestServer, type TestServer } from '../../../server/src/testing'
-import { fakeTimers, startTestApp, type TestApp } from '../../../test/harness'
+import { fakeTimers, type TestApp } from '../../../test/harness'
 import { photo } from '../../../test/pictures'
 import type returnGoods from './returnGoods'
+import { signedInOnMall } from '../../../test/apps'
 
 type AfterSales = ReturnType<typeof returnGoods>
 
@@ -10,8 +11,7 @@ let server: TestServer
 let t: TestApp
 beforeEach(async () => {
   server = await startTestServer()
-  t = await startTestApp({ server, signedInAs: '13800000001' })
-  await t.open('/pages/mall/mall')
+  t = await signedInOnMall(server)
 })
 afterEach(async () => {
   vi.useRealTimers()
