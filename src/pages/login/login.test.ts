@@ -5,6 +5,7 @@ import { SINGLE_DEVICE_INTERVAL } from '../../App'
 import { keys } from '../../shell/storage'
 import type login from './login'
 import { useTestApps } from '../../../test/apps'
+import { expectHintOnly } from '../../../test/forms'
 
 type Login = ReturnType<typeof login>
 
@@ -23,10 +24,7 @@ describe('password sign-in page', () => {
   ])('hints once for %s and sends nothing', async (_, values, hint) => {
     const { t, page } = await openLogin()
     Object.assign(page.state, values)
-    const sent = t.http.log.length
-    await page.submit()
-    expect(t.ui.toastTitles).toEqual([hint])
-    expect(t.http.log.length).toBe(sent)
+    await expectHintOnly(t, () => page.submit(), hint)
   })
 
   it('enables the button from a 5-character password on', async () => {

@@ -5,6 +5,7 @@ import { keys } from '../../shell/storage'
 import type reg from './reg'
 import type password from './password'
 import { useTestApps } from '../../../test/apps'
+import { expectHintOnly } from '../../../test/forms'
 
 type Reg = ReturnType<typeof reg>
 type Password = ReturnType<typeof password>
@@ -70,11 +71,8 @@ describe('code page', () => {
   ])('hints once for %s and sends nothing', async (_, values, hint) => {
     const { t, page } = await openReg()
     Object.assign(page.state, values)
-    const sent = t.http.log.length
     expect(page.state.isReg).toBe(0)
-    await page.submit()
-    expect(t.ui.toastTitles).toEqual([hint])
-    expect(t.http.log.length).toBe(sent)
+    await expectHintOnly(t, () => page.submit(), hint)
     expect(page.state).toMatchObject(values)
   })
 
