@@ -1,16 +1,24 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_PASSWORD } from '../../../server/src/settings'
-import { fakeTimers, useServer } from '../../../test/harness'
+import { fakeTimers, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { SINGLE_DEVICE_INTERVAL } from '../../App'
 import { keys } from '../../shell/storage'
-import type login from './login'
-import { useTestApps } from '../../../test/apps'
 import { expectHintOnly } from '../../../test/forms'
+import type login from './login'
 
 type Login = ReturnType<typeof login>
 
 const server = useServer()
-const app = useTestApps(server)
+const apps: TestApp[] = []
+afterEach(async () => {
+  vi.useRealTimers()
+  for (const t of apps.splice(0)) await t.close()
+})
+async function app() {
+  const t = await startTestApp({ server })
+  apps.push(t)
+  return t
+}
 async function openLogin() {
   const t = await app()
   return { t, page: await t.open<Login>('/pages/login/login') }

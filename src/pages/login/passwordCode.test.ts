@@ -1,15 +1,18 @@
 import { lastCode as sentCode } from '../../../server/src/testing'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../../../server/src/settings'
-import { fakeTimers, useServer } from '../../../test/harness'
-import { useTestApps } from '../../../test/apps'
+import { fakeTimers, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import type passwordCode from './passwordCode'
 import type updatePassword from './updatePassword'
 
 const server = useServer()
-const app = useTestApps(server)
+const apps: TestApp[] = []
+afterEach(async () => {
+  for (const t of apps.splice(0)) await t.close()
+})
 async function openRecovery() {
-  const t = await app()
+  const t = await startTestApp({ server })
+  apps.push(t)
   return { t, page: await t.open<ReturnType<typeof passwordCode>>('/pages/login/passwordCode') }
 }
 const lastCode = (phone: string) => sentCode(server, phone)

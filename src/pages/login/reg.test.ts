@@ -1,21 +1,25 @@
 import { lastCode as sentCode } from '../../../server/src/testing'
-import { describe, expect, it, vi } from 'vitest'
-import { fakeTimers, useServer } from '../../../test/harness'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fakeTimers, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type reg from './reg'
-import type password from './password'
-import { useTestApps } from '../../../test/apps'
 import { expectHintOnly } from '../../../test/forms'
+import type password from './password'
 
 type Reg = ReturnType<typeof reg>
 type Password = ReturnType<typeof password>
 
 const server = useServer()
 let seq = 0
-const app = useTestApps(server)
+const apps: TestApp[] = []
+afterEach(async () => {
+  vi.useRealTimers()
+  for (const t of apps.splice(0)) await t.close()
+})
 
 async function openReg() {
-  const t = await app()
+  const t = await startTestApp({ server })
+  apps.push(t)
   return { t, page: await t.open<Reg>('/pages/login/reg') }
 }
 const freshPhone = () => `137${String(++seq).padStart(8, '0')}`

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../../../server/src/testing'
-import { fakeTimers, until } from '../../../test/harness'
+import { fakeTimers, startTestApp, until } from '../../../test/harness'
 import { loadRegions, regionColumns } from '../../shell/region'
 import { keys } from '../../shell/storage'
 import type address from './address'
 import type updateAddress from './updateAddress'
-import { signedInOnMall } from '../../../test/apps'
 
 type List = ReturnType<typeof address>
 type Editor = ReturnType<typeof updateAddress>
@@ -16,7 +15,11 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const app = (phone?: string) => signedInOnMall(server, phone)
+async function app(phone = '13800000001') {
+  const t = await startTestApp({ server, signedInAs: phone })
+  await t.open('/pages/mall/mall')
+  return t
+}
 
 describe('address list', () => {
   it('in choose mode hands the tapped address to the order and goes back; "编辑" only edits', async () => {

@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { fakeTimers, SIGN_IN_OFFER, useServer } from '../../../test/harness'
-import { useTestApps } from '../../../test/apps'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fakeTimers, SIGN_IN_OFFER, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type myMessage from './myMessage'
 import type feedback from './feedback'
@@ -10,8 +9,16 @@ type Messages = ReturnType<typeof myMessage>
 type Feedback = ReturnType<typeof feedback>
 
 const server = useServer()
-const startApp = useTestApps(server)
-const app = (phone = '13800000001') => startApp({ signedInAs: phone })
+const apps: TestApp[] = []
+afterEach(async () => {
+  vi.useRealTimers()
+  for (const t of apps.splice(0)) await t.close()
+})
+async function app(phone = '13800000001') {
+  const t = await startTestApp({ server, signedInAs: phone })
+  apps.push(t)
+  return t
+}
 
 describe('messages', () => {
   it('pages ten at a time until the service has no more, then asks for nothing', async () => {

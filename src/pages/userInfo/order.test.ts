@@ -3,7 +3,6 @@ import { startTestServer, type TestServer } from '../../../server/src/testing'
 import { startTestApp, type TestApp } from '../../../test/harness'
 import { actionsOf, counterText, endLine, specText, statusLabel, type Order } from './order'
 import type order from './order'
-import { signedInOnMall } from '../../../test/apps'
 
 type Orders = ReturnType<typeof order>
 
@@ -12,7 +11,8 @@ let t: TestApp
 let page: Orders
 beforeEach(async () => {
   server = await startTestServer()
-  t = await signedInOnMall(server)
+  t = await startTestApp({ server, signedInAs: '13800000001' })
+  await t.open('/pages/mall/mall')
   page = await t.open<Orders>('/pages/userInfo/order')
 })
 afterEach(async () => {

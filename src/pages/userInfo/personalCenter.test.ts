@@ -1,15 +1,18 @@
-import { describe, expect, it } from 'vitest'
-import { until, useServer } from '../../../test/harness'
+import { afterEach, describe, expect, it } from 'vitest'
+import { startTestApp, until, useServer, type TestApp } from '../../../test/harness'
 import { photo } from '../../../test/pictures'
 import type personalCenter from './personalCenter'
-import { useTestApps } from '../../../test/apps'
 
 type Center = ReturnType<typeof personalCenter>
 
 const server = useServer()
-const startApp = useTestApps(server)
+const apps: TestApp[] = []
+afterEach(async () => {
+  for (const t of apps.splice(0)) await t.close()
+})
 async function open(phone = '13800000001') {
-  const t = await startApp({ signedInAs: phone })
+  const t = await startTestApp({ server, signedInAs: phone })
+  apps.push(t)
   const page = await t.open<Center>('/pages/userInfo/personalCenter')
   // the region table loads with the page's first use: no request to wait for
   await until(() => expect(t.ui.loadingShown).toHaveLength(0))

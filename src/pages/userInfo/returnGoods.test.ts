@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { signIn, startTestServer, type TestServer } from '../../../server/src/testing'
-import { fakeTimers, type TestApp } from '../../../test/harness'
+import { fakeTimers, startTestApp, type TestApp } from '../../../test/harness'
 import { photo } from '../../../test/pictures'
 import type returnGoods from './returnGoods'
-import { signedInOnMall } from '../../../test/apps'
 
 type AfterSales = ReturnType<typeof returnGoods>
 
@@ -11,7 +10,8 @@ let server: TestServer
 let t: TestApp
 beforeEach(async () => {
   server = await startTestServer()
-  t = await signedInOnMall(server)
+  t = await startTestApp({ server, signedInAs: '13800000001' })
+  await t.open('/pages/mall/mall')
 })
 afterEach(async () => {
   vi.useRealTimers()

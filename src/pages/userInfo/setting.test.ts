@@ -1,16 +1,25 @@
-import { describe, expect, it, vi } from 'vitest'
-import { fakeTimers, useServer, type TestApp } from '../../../test/harness'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fakeTimers, startTestApp, useServer, type TestApp } from '../../../test/harness'
+import type { NetworkType } from '../../runtime/types'
 import { keys } from '../../shell/storage'
 import type setting from './setting'
 import { cacheText } from './setting'
 import type aboutUs from './aboutUs'
 import type userInfo from './userInfo'
-import { useTestApps } from '../../../test/apps'
 
 type Setting = ReturnType<typeof setting>
 
 const server = useServer()
-const app = useTestApps(server)
+const apps: TestApp[] = []
+afterEach(async () => {
+  vi.useRealTimers()
+  for (const t of apps.splice(0)) await t.close()
+})
+async function app(o: { signedInAs?: string; network?: NetworkType } = {}) {
+  const t = await startTestApp({ server, ...o })
+  apps.push(t)
+  return t
+}
 
 describe('settings', () => {
   it.each([

@@ -1,21 +1,26 @@
 import { lastCode as sentCode } from '../../../server/src/testing'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fakeTimers, useServer } from '../../../test/harness'
+import { fakeTimers, startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type updatePassword from './updatePassword'
 import type confirmCode from './confirmCode'
-import { useTestApps } from '../../../test/apps'
 
 type Change = ReturnType<typeof updatePassword>
 type Confirm = ReturnType<typeof confirmCode>
 
 const server = useServer()
-const startApp = useTestApps(server)
-afterEach(() => {
+const apps: TestApp[] = []
+afterEach(async () => {
+  vi.useRealTimers()
+  for (const t of apps.splice(0)) await t.close()
   // each case asks for a code for the same seeded number: lift the 60-second wait between them
   server.db.prepare('DELETE FROM sms_codes').run()
 })
-const signedIn = (phone = '13800000001') => startApp({ signedInAs: phone })
+async function signedIn(phone = '13800000001') {
+  const t = await startTestApp({ server, signedInAs: phone })
+  apps.push(t)
+  return t
+}
 const lastCode = (phone: string) => sentCode(server, phone)
 
 describe('password change', () => {

@@ -1,15 +1,21 @@
-import { describe, expect, it } from 'vitest'
-import { useServer } from '../../../test/harness'
+import { afterEach, describe, expect, it } from 'vitest'
+import { startTestApp, useServer, type TestApp } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type userInfo from './userInfo'
 import { shortClassName } from './userInfo'
-import { useTestApps } from '../../../test/apps'
 
 type Mine = ReturnType<typeof userInfo>
 
 const server = useServer()
-const startApp = useTestApps(server)
-const app = (signedInAs?: string) => startApp({ signedInAs })
+const apps: TestApp[] = []
+afterEach(async () => {
+  for (const t of apps.splice(0)) await t.close()
+})
+async function app(signedInAs?: string) {
+  const t = await startTestApp({ server, signedInAs })
+  apps.push(t)
+  return t
+}
 
 describe('mine page', () => {
   it('signed in: shows the fresh user, stores it, and marks unread messages', async () => {
