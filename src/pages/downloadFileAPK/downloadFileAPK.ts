@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext, DownloadResult } from '../../runtime/types'
 import { sha256Hex } from '../../shell/digest'
-
-const IN_PROGRESS = '版本更新中，请稍后...'
+import { downloadFileAPKTexts as t } from './texts'
 
 /**
  * A package the version answer gives no digest for is fetched only over https or from the
@@ -21,7 +20,7 @@ export function trustedPackage(url: string, host: string): boolean {
 /** The update page: downloads the new package, checks it and hands it to the installer. */
 export default function downloadFileAPK(ctx: AppContext) {
   /** `done`: the package has been handed on, and the page says what to do with it */
-  const state = reactive({ loading: false, download: 0, text: IN_PROGRESS, done: false })
+  const state = reactive({ loading: false, download: 0, text: t.inProgress as string, done: false })
   let downloaded: DownloadResult | undefined
 
   async function fetchPackage() {
@@ -50,14 +49,14 @@ export default function downloadFileAPK(ctx: AppContext) {
     } catch {
       // the finished bar stays, with what went wrong under it
       state.loading = true
-      state.text = '无法打开安装程序'
+      state.text = t.installerFailed
     }
     for (;;) {
       const again = await ctx.ui.modal({
-        title: '提示',
-        content: '系统未能打开安装程序。请允许本应用安装应用后重试，或前往应用商店更新',
-        confirmText: '重试',
-        cancelText: '去应用商店',
+        title: t.notice,
+        content: t.installerRefused,
+        confirmText: t.retry,
+        cancelText: t.toStore,
       })
       if (again) {
         state.loading = false
@@ -69,13 +68,13 @@ export default function downloadFileAPK(ctx: AppContext) {
 
   async function start(): Promise<void> {
     state.loading = true
-    state.text = IN_PROGRESS
+    state.text = t.inProgress
     let file: DownloadResult
     try {
       file = await fetchPackage()
     } catch {
-      state.text = '网络异常，请退出稍后重试'
-      const again = await ctx.ui.modal({ title: '提示', content: '网络异常，请重新下载', confirmText: '重新下载', cancelText: '退出' })
+      state.text = t.networkFailed
+      const again = await ctx.ui.modal({ title: t.notice, content: t.downloadAgainPrompt, confirmText: t.downloadAgain, cancelText: t.quit })
       if (again) {
         state.download = 0
         return start()

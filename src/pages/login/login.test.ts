@@ -3,6 +3,7 @@ import { DEMO_PASSWORD } from '../../../server/src/settings'
 import { fakeTimers, useApps } from '../../../test/harness'
 import { SINGLE_DEVICE_INTERVAL } from '../../App'
 import { keys } from '../../shell/storage'
+import { expectHintOnly } from '../../../test/forms'
 import type login from './login'
 
 type Login = ReturnType<typeof login>
@@ -21,10 +22,7 @@ describe('password sign-in page', () => {
   ])('hints once for %s and sends nothing', async (_, values, hint) => {
     const { t, page } = await openLogin()
     Object.assign(page.state, values)
-    const sent = t.http.log.length
-    await page.submit()
-    expect(t.ui.toastTitles).toEqual([hint])
-    expect(t.http.log.length).toBe(sent)
+    await expectHintOnly(t, () => page.submit(), hint)
   })
 
   it('enables the button from a 5-character password on', async () => {

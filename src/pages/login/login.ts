@@ -3,7 +3,9 @@ import type { AppContext } from '../../runtime/types'
 import { keys } from '../../shell/storage'
 import { phoneReg } from '../../shell/validate'
 import { oneAtATime, pause, storeSignIn } from '../../components/account/account'
-import { agreementFields, getAgreement, hidePopup, showPopup } from '../../components/popup/popup'
+import { agreementFields } from '../../components/popup/popup'
+import { agreementActions } from './forms'
+import { loginCommonTexts as common, loginTexts as t } from './texts'
 
 /** Password sign-in: where every road that needs a signed-in user leads. */
 export default function login(ctx: AppContext) {
@@ -21,10 +23,10 @@ export default function login(ctx: AppContext) {
     try {
       res = await ctx.request('app/loginByMobileAndPassword', { mobile: state.mobile, password: state.password, appId: ctx.app.app_id })
     } catch {
-      return ctx.ui.modal({ content: '登录失败，稍后重试', showCancel: false })
+      return ctx.ui.modal({ content: t.signInFailed, showCancel: false })
     }
     if (res.code !== 0) return ctx.ui.modal({ content: res.msg, showCancel: false })
-    ctx.showToastNoIcon('登录成功')
+    ctx.showToastNoIcon(common.signedIn)
     storeSignIn(ctx, res)
     ctx.storage.set(keys.user, res.data.user)
     await pause(ctx)
@@ -33,23 +35,16 @@ export default function login(ctx: AppContext) {
 
   return {
     state,
-    onLoad() {
-      void getAgreement(ctx, state)
-    },
+    ...agreementActions(ctx, state),
     async submit() {
-      if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon('请输入合法11位手机号')
-      if (state.password.length < 5) return ctx.showToastNoIcon('请确认密码长度')
-      if (!state.isConfrim) return ctx.showToastNoIcon('请同意用户协议')
+      if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon(t.invalidPhone)
+      if (state.password.length < 5) return ctx.showToastNoIcon(t.checkPasswordLength)
+      if (!state.isConfrim) return ctx.showToastNoIcon(t.acceptAgreement)
       await signIn()
     },
     togglePasswordShow() {
       state.passwordShow = !state.passwordShow
     },
-    toggleConfirm() {
-      state.isConfrim = !state.isConfrim
-    },
-    showModal: () => showPopup(state),
-    hideModal: () => hidePopup(state),
     goReg: () => ctx.nav.open('/pages/login/reg'),
     goForget: () => ctx.nav.open('/pages/login/passwordCode'),
   }

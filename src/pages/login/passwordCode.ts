@@ -1,7 +1,9 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import { codeReg, phoneReg } from '../../shell/validate'
-import { oneAtATime, sendSmsCode } from '../../components/account/account'
+import { oneAtATime } from '../../components/account/account'
+import { codeButton } from './forms'
+import { loginCommonTexts as common, passwordCodeTexts as t } from './texts'
 
 /** Recovery, step one: prove the number by a code and get a one-time token for the new password. */
 export default function passwordCode(ctx: AppContext) {
@@ -12,11 +14,7 @@ export default function passwordCode(ctx: AppContext) {
     isReg: computed((): number => (phoneReg.test(state.mobile) && codeReg.test(state.code) ? 1 : 0)),
   })
 
-  const getCode = oneAtATime(async () => {
-    if (state.time !== -1) return
-    if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon('请输入正确的手机号码')
-    await sendSmsCode(ctx, state, state.mobile)
-  })
+  const getCode = codeButton(ctx, state)
 
   const verify = oneAtATime(async () => {
     const res = await ctx.request('app/verificationSmsVerCode', { mobile: state.mobile, smsVerCode: state.code, appId: ctx.app.app_id })
@@ -28,8 +26,8 @@ export default function passwordCode(ctx: AppContext) {
     state,
     getCode,
     async next() {
-      if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon('请输入正确的手机号码')
-      if (!codeReg.test(state.code)) return ctx.showToastNoIcon('请输入4位验证码')
+      if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon(common.wrongPhone)
+      if (!codeReg.test(state.code)) return ctx.showToastNoIcon(t.wrongCode)
       await verify()
     },
   }

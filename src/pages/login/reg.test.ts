@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fakeTimers, useApps } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import type reg from './reg'
+import { expectHintOnly } from '../../../test/forms'
 import type password from './password'
 
 type Reg = ReturnType<typeof reg>
@@ -17,6 +18,27 @@ async function openReg() {
 }
 const freshPhone = () => `137${String(++seq).padStart(8, '0')}`
 const lastCode = (phone: string) => sentCode(server, phone)
+
+/** The code page with the agreement ticked and a code sent to the number. */
+async function codeSent(phone = freshPhone()) {
+  const { t, page } = await openReg()
+  Object.assign(page.state, { mobile: phone, isConfrim: true })
+  await page.getCode()
+  await t.settle()
+  return { t, page, phone }
+}
+
+/** Signed in by code, past the pause after the toast, on the real clock again. */
+async function signedInByCode(phone = freshPhone()) {
+  const { t, page } = await codeSent(phone)
+  page.state.code = lastCode(phone)
+  fakeTimers()
+  void page.submit()
+  await t.settle()
+  await t.leavePause()
+  vi.useRealTimers()
+  return { t, phone }
+}
 
 describe('code page', () => {
   it('loads the agreement into the popup, which opens and closes on the host’s word', async () => {
@@ -47,11 +69,8 @@ describe('code page', () => {
   ])('hints once for %s and sends nothing', async (_, values, hint) => {
     const { t, page } = await openReg()
     Object.assign(page.state, values)
-    const sent = t.http.log.length
     expect(page.state.isReg).toBe(0)
-    await page.submit()
-    expect(t.ui.toastTitles).toEqual([hint])
-    expect(t.http.log.length).toBe(sent)
+    await expectHintOnly(t, () => page.submit(), hint)
     expect(page.state).toMatchObject(values)
   })
 
@@ -88,11 +107,7 @@ describe('code page', () => {
   })
 
   it('registers a new number with one request for a double tap, then opens the set-password page', async () => {
-    const { t, page } = await openReg()
-    const phone = freshPhone()
-    Object.assign(page.state, { mobile: phone, isConfrim: true })
-    await page.getCode()
-    await t.settle()
+    const { t, page, phone } = await codeSent()
     page.state.code = lastCode(phone)
     expect(page.state.isReg).toBe(1)
     fakeTimers({ withDate: true })
@@ -115,11 +130,7 @@ describe('code page', () => {
   })
 
   it('keeps the typed values after a wrong code', async () => {
-    const { t, page } = await openReg()
-    const phone = freshPhone()
-    Object.assign(page.state, { mobile: phone, isConfrim: true })
-    await page.getCode()
-    await t.settle()
+    const { t, page, phone } = await codeSent()
     const wrong = String((Number(lastCode(phone)) + 1) % 10000).padStart(4, '0')
     page.state.code = wrong
     await page.submit()
@@ -130,32 +141,14 @@ describe('code page', () => {
   })
 
   it('signs a known number in and still goes on to the set-password page', async () => {
-    const { t, page } = await openReg()
-    Object.assign(page.state, { mobile: '13800000002', isConfrim: true })
-    await page.getCode()
-    await t.settle()
-    page.state.code = lastCode('13800000002')
-    fakeTimers()
-    void page.submit()
-    await t.settle()
-    await t.leavePause()
+    const { t } = await signedInByCode('13800000002')
     expect(t.router.current!.path).toBe('pages/login/password')
   })
 })
 
 describe('set-password page', () => {
-  async function signedInByCode() {
-    const { t, page } = await openReg()
-    const phone = freshPhone()
-    Object.assign(page.state, { mobile: phone, isConfrim: true })
-    await page.getCode()
-    await t.settle()
-    page.state.code = lastCode(phone)
-    fakeTimers()
-    void page.submit()
-    await t.settle()
-    await t.leavePause()
-    vi.useRealTimers()
+  async function onPasswordPage() {
+    const { t, phone } = await signedInByCode()
     expect(t.router.current!.path).toBe('pages/login/password')
     return { t, phone, page: t.page<Password>() }
   }
@@ -166,7 +159,7 @@ describe('set-password page', () => {
     ['a hyphen', 'abc-12', 'abc-12', '密码只能由数字字母组成'],
     ['two different passwords', 'abc12', 'abc123', '两次输入不一致'],
   ])('hints for %s', async (_, firstPassword, secondPassword, hint) => {
-    const { t, page } = await signedInByCode()
+    const { t, page } = await onPasswordPage()
     Object.assign(page.state, { firstPassword, secondPassword })
     const before = t.ui.toastTitles.length
     expect(page.state.isRight).toBe(0)
@@ -175,7 +168,7 @@ describe('set-password page', () => {
   })
 
   it('sets the password, stores the user record and lands on the home tab', async () => {
-    const { t, page, phone } = await signedInByCode()
+    const { t, page, phone } = await onPasswordPage()
     Object.assign(page.state, { firstPassword: 'abc12', secondPassword: 'abc12' })
     expect(page.state.isRight).toBe(1)
     fakeTimers()
@@ -188,7 +181,7 @@ describe('set-password page', () => {
   })
 
   it('shows the refusal in a modal when the sign-in is no longer fresh', async () => {
-    const { t, page } = await signedInByCode()
+    const { t, page } = await onPasswordPage()
     server.db.prepare('DELETE FROM password_grants').run()
     Object.assign(page.state, { firstPassword: 'abc12', secondPassword: 'abc12' })
     void page.submit()

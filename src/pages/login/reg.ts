@@ -1,8 +1,10 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import { codeReg, phoneReg } from '../../shell/validate'
-import { oneAtATime, pause, sendSmsCode, storeSignIn } from '../../components/account/account'
-import { agreementFields, getAgreement, hidePopup, showPopup } from '../../components/popup/popup'
+import { oneAtATime, pause, storeSignIn } from '../../components/account/account'
+import { agreementFields } from '../../components/popup/popup'
+import { agreementActions, codeButton } from './forms'
+import { loginCommonTexts as common, regTexts as t } from './texts'
 
 /** Sign-in by SMS code; a number without an account gets one on the way. */
 export default function reg(ctx: AppContext) {
@@ -17,16 +19,12 @@ export default function reg(ctx: AppContext) {
     canGoBack: computed((): boolean => ctx.nav.stack.length > 1),
   })
 
-  const getCode = oneAtATime(async () => {
-    if (state.time !== -1) return
-    if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon('请输入正确的手机号码')
-    await sendSmsCode(ctx, state, state.mobile)
-  })
+  const getCode = codeButton(ctx, state)
 
   const signIn = oneAtATime(async () => {
     const res = await ctx.request('app/loginByMobile', { mobile: state.mobile, smsVerCode: state.code, appId: ctx.app.app_id })
     if (res.code !== 0) return ctx.showToastNoIcon(res.msg)
-    ctx.showToastNoIcon('注册成功')
+    ctx.showToastNoIcon(t.signedUp)
     storeSignIn(ctx, res)
     await pause(ctx)
     await ctx.nav.open('/pages/login/password')
@@ -34,21 +32,14 @@ export default function reg(ctx: AppContext) {
 
   return {
     state,
-    onLoad() {
-      void getAgreement(ctx, state)
-    },
+    ...agreementActions(ctx, state),
     getCode,
     async submit() {
-      if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon('请输入正确的手机号码')
-      if (!codeReg.test(state.code)) return ctx.showToastNoIcon('请输入正确的验证码')
-      if (!state.isConfrim) return ctx.showToastNoIcon('请先同意勾选协议')
+      if (!phoneReg.test(state.mobile)) return ctx.showToastNoIcon(common.wrongPhone)
+      if (!codeReg.test(state.code)) return ctx.showToastNoIcon(t.wrongCode)
+      if (!state.isConfrim) return ctx.showToastNoIcon(t.acceptAgreement)
       await signIn()
     },
-    toggleConfirm() {
-      state.isConfrim = !state.isConfrim
-    },
-    showModal: () => showPopup(state),
-    hideModal: () => hidePopup(state),
     goLogin: () => ctx.nav.open('/pages/login/login'),
     back: () => ctx.nav.back(),
   }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { isWebAddress } from '../../shell/links'
+import { openPageTexts as t } from './texts'
 
 /** The web page screen: shows a web address inside the app. */
 export default function openPage(ctx: AppContext) {
@@ -24,7 +25,7 @@ export default function openPage(ctx: AppContext) {
         state.ownOrigin = originOf(href) === originOf(ctx.config.host)
       } else {
         state.refused = true
-        ctx.showToastNoIcon('无法打开该链接')
+        ctx.showToastNoIcon(t.cannotOpen)
       }
     },
     onBackPress() {

@@ -4,6 +4,7 @@ import type { ScheduleAnswer as Schedule } from '../../../contract/endpoints'
 import { activityUrl, type AssessReport, type ScheduleActivity, type ScoreEvent } from '../../components/calenderList/calenderList'
 import type { DayMark } from '../../components/scheduleCalendar/scheduleCalendar'
 import { BUSY } from '../../shell/shell'
+import { activityScheduleTexts as t, userInfoCommonTexts as common } from './texts'
 
 const list = <T>(x: T[] | undefined): T[] => (Array.isArray(x) ? x : [])
 
@@ -50,7 +51,7 @@ export default function activitySchedule(ctx: AppContext) {
 
   return {
     state,
-    heading: computed(() => `课程(${state.schedule[0]?.activityName ?? '课程名称'})`),
+    heading: computed(() => t.heading(state.schedule[0]?.activityName ?? t.noName)),
     async onLoad() {
       try {
         await ctx.getStorageToken()
@@ -76,7 +77,7 @@ export default function activitySchedule(ctx: AppContext) {
         state.rating = false
       }
       if (res.code !== 0) return ctx.showToastNoIcon(BUSY)
-      ctx.showToastNoIcon('提交成功！')
+      ctx.showToastNoIcon(common.submitted)
       await Promise.all([getAll(), getDay(state.chosen || undefined)])
     },
     openActivity: (a: ScheduleActivity) => ctx.nav.open(activityUrl(a)),

@@ -3,6 +3,7 @@ import type { AppContext, Query } from '../../runtime/types'
 import { clearAllPasswordChanged } from '../../shell/storage'
 import { codeReg } from '../../shell/validate'
 import { oneAtATime, pause } from '../../components/account/account'
+import { confirmCodeTexts as t } from './texts'
 
 const CODE_LENGTH = 4
 
@@ -23,7 +24,7 @@ export default function confirmCode(ctx: AppContext) {
     } catch {
       // reported as a failed change below
     }
-    await ctx.ui.modal({ content: '修改失败', showCancel: false })
+    await ctx.ui.modal({ content: t.failed, showCancel: false })
     return false
   }
 
@@ -31,7 +32,7 @@ export default function confirmCode(ctx: AppContext) {
     const res = await ctx.request('app/verificationSmsVerCode', { mobile: state.phone, smsVerCode: state.code, appId: ctx.app.app_id })
     if (res.code !== 0) return ctx.showToastNoIcon(res.msg)
     if (!(await setPassword())) return
-    ctx.showToastNoIcon('修改密码成功，请重新登陆')
+    ctx.showToastNoIcon(t.changed)
     clearAllPasswordChanged(ctx.storage)
     await pause(ctx)
     await ctx.nav.relaunch('/pages/login/login')
@@ -42,7 +43,7 @@ export default function confirmCode(ctx: AppContext) {
    * out of the address, so a reload arrives without them: the change has to start again there.
    */
   async function startAgain() {
-    await ctx.ui.modal({ content: '页面已失效，请重新设置新密码', showCancel: false })
+    await ctx.ui.modal({ content: t.expired, showCancel: false })
     await ctx.nav.replace('/pages/userInfo/updatePassword').catch(() => undefined)
   }
 
@@ -58,8 +59,8 @@ export default function confirmCode(ctx: AppContext) {
       state.codeArr = Array.from({ length: CODE_LENGTH }, (_, i) => state.code[i] ?? '')
     },
     async submit() {
-      if (state.isReg !== 1) return ctx.showToastNoIcon('请输入4位验证码')
-      if (!codeReg.test(state.code)) return ctx.showToastNoIcon('请输入正确的验证码')
+      if (state.isReg !== 1) return ctx.showToastNoIcon(t.enterCode)
+      if (!codeReg.test(state.code)) return ctx.showToastNoIcon(t.wrongCode)
       await confirm()
     },
   }

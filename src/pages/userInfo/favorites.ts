@@ -5,12 +5,10 @@ import { withPictures } from '../../shell/article'
 import { usePagedList } from '../../shell/paged'
 import { favoriteType, toggleOrBusy } from '../../shell/toggles'
 import { collectVideo } from '../../components/collect_video/collectVideo'
+import { pagedFields, pagedHooks } from './actions'
+import { favoritesTexts as t } from './texts'
 
-export const TABS = [
-  { text: '热门资讯', word: '资讯' },
-  { text: '精彩视频', word: '视频' },
-  { text: '热门商品', word: '商品' },
-] as const
+export const TABS = t.tabs
 
 type Entry = Article | FavoriteVideo | FavoriteProduct
 
@@ -19,12 +17,7 @@ export default function favorites(ctx: AppContext) {
   const state = reactive({
     /** 0 articles, 1 videos, 2 products; sent as `type` */
     current: favoriteType.article as number,
-    list: [] as Entry[],
-    pageNum: 1,
-    pageSize: 8,
-    isLoad: false,
-    /** -1 before the tab's first answer */
-    allpage: -1,
+    ...pagedFields<Entry>(8),
   })
 
   const paged = usePagedList(ctx, state, {
@@ -43,12 +36,7 @@ export default function favorites(ctx: AppContext) {
     /** the tab has nothing: none came, or the last one was just removed */
     isEmpty: computed(() => state.allpage === 0 || (state.allpage > 0 && state.isLoad && state.list.length === 0)),
     videos: collectVideo(ctx, () => state.list as FavoriteVideo[]),
-    onLoad: () => paged.load(1),
-    onPullDownRefresh() {
-      ctx.page.stopPullDownRefresh()
-      return paged.refresh()
-    },
-    onReachBottom: () => paged.reachBottom(),
+    ...pagedHooks(ctx, paged),
     chooseTab(index: number) {
       if (!TABS[index]) return
       state.current = index

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { pause } from '../../components/account/account'
 import type { AppContext } from '../../runtime/types'
 import { emailReg, nameReg, phoneReg } from '../../shell/validate'
+import { feedbackTexts as t, userInfoCommonTexts as common } from './texts'
 
 export const CONTENT_MIN = 20
 export const CONTENT_MAX = 150
@@ -9,7 +10,7 @@ export const CONTENT_MAX = 150
 /** A categorised suggestion with the sender's name, phone and e-mail address. */
 export default function feedback(ctx: AppContext) {
   const state = reactive({
-    array: ['请选择', '演出', '活动', '商品'],
+    array: [...t.categories] as string[],
     index: 0,
     eventType: '',
     applyContent: '',
@@ -21,12 +22,12 @@ export default function feedback(ctx: AppContext) {
 
   /** the first check that fails, in the form's fixed order */
   function hint(): string | undefined {
-    if (state.index === 0) return '请选择分类'
-    if (state.applyContent.length < CONTENT_MIN) return '请至少输入20字'
-    if (!state.applyUserName) return '请输入您的姓名'
-    if (!nameReg.test(state.applyUserName)) return '输入姓名不合法'
-    if (!phoneReg.test(state.mobile)) return '请输入正确的手机号码'
-    if (!emailReg.test(state.email)) return '邮箱不合法'
+    if (state.index === 0) return t.chooseCategory
+    if (state.applyContent.length < CONTENT_MIN) return t.tooShort
+    if (!state.applyUserName) return t.enterName
+    if (!nameReg.test(state.applyUserName)) return common.invalidName
+    if (!phoneReg.test(state.mobile)) return t.wrongPhone
+    if (!emailReg.test(state.email)) return t.invalidEmail
     return undefined
   }
 
@@ -48,8 +49,8 @@ export default function feedback(ctx: AppContext) {
       state.sending = true
       try {
         const res = await ctx.request('api/feedback/addLunzoFeedback', { applyContent, applyUserName, email, eventType: state.array[state.index], mobile })
-        if (res.code !== 0) return ctx.showToastNoIcon('提交失败')
-        ctx.showToastNoIcon('提交成功')
+        if (res.code !== 0) return ctx.showToastNoIcon(t.failed)
+        ctx.showToastNoIcon(t.submitted)
         Object.assign(state, { applyContent: '', applyUserName: '', email: '', mobile: '', eventType: '' })
         await pause(ctx)
         await ctx.nav.switchTab('/pages/userInfo/userInfo')

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
+import { logisticsTexts as t } from './texts'
 
 export interface Step {
   time: string
@@ -20,7 +21,7 @@ export interface Piece {
   tel?: boolean
 }
 
-const STATES: Record<number, string> = { 0: '已发货', 1: '运输中', 2: '派件中', 3: '已完成' }
+const STATES: Record<number, string> = t.states
 export const deliveryState = (n: unknown) => STATES[Number(n)] ?? ''
 
 // at each position: a mobile number, then a landline with its area code, then a service line
@@ -41,7 +42,7 @@ export function pieces(text: string): Piece[] {
 
 /** What a step shows above its text, each on its own line. */
 export function stepLabels(status: string, last: boolean): string[] {
-  return [status.includes('已签收') && '已签收', status.includes('派件') && '派件中', status.includes('运输') && '运输中', last && '已发货'].filter((l): l is string => !!l)
+  return [status.includes('已签收') && t.signed, status.includes('派件') && t.delivering, status.includes('运输') && t.inTransit, last && t.shipped].filter((l) => l !== false)
 }
 
 /** Where a shipped order is, asked of the express-tracking service itself. */
@@ -73,7 +74,7 @@ export default function logistics(ctx: AppContext) {
       state.loaded = true
     }
     const result = res.status === 200 ? (res.data as { result?: Tracking } | null)?.result : undefined
-    if (!result) return ctx.showToastNoIcon('物流信息获取失败')
+    if (!result) return ctx.showToastNoIcon(t.fetchFailed)
     state.data = result
     state.list = (Array.isArray(result.list) ? result.list : []).map((s) => ({ ...s, pieces: pieces(String(s.status ?? '')) }))
   }
@@ -82,7 +83,7 @@ export default function logistics(ctx: AppContext) {
     state,
     onLoad(query: Query) {
       if (!query.num || query.num === 'null' || query.phone === undefined) {
-        ctx.showToastNoIcon('快递单号错误')
+        ctx.showToastNoIcon(t.wrongNumber)
         ctx.timers.setTimeout(() => void ctx.nav.back(), 1000)
         return
       }
@@ -99,7 +100,7 @@ export default function logistics(ctx: AppContext) {
       } catch {
         return
       }
-      ctx.ui.toast({ title: '复制成功', icon: 'success', mask: true })
+      ctx.ui.toast({ title: t.copied, icon: 'success', mask: true })
     },
     call(number: string | undefined) {
       if (number) ctx.device.phoneCall(number)

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Message as Sent } from '../../../contract/endpoints'
 import type { AppContext } from '../../runtime/types'
+import { pagedFields, pagedHooks } from './actions'
 import { usePagedList } from '../../shell/paged'
 
 export interface Message extends Sent {
@@ -15,11 +16,7 @@ export interface Message extends Sent {
 /** The notices the school sent to the user, page by page, marked read when opened. */
 export default function myMessage(ctx: AppContext) {
   const state = reactive({
-    list: [] as Message[],
-    pageNum: 1,
-    pageSize: 10,
-    isLoad: false,
-    allpage: -1,
+    ...pagedFields<Message>(10),
   })
   // a refused or lost page leaves the list as it was
   const paged = usePagedList(ctx, state, {
@@ -32,12 +29,7 @@ export default function myMessage(ctx: AppContext) {
   return {
     state,
     mediaUrl: ctx.mediaUrl,
-    onLoad: () => paged.load(1),
-    onPullDownRefresh() {
-      ctx.page.stopPullDownRefresh()
-      return paged.refresh()
-    },
-    onReachBottom: paged.reachBottom,
+    ...pagedHooks(ctx, paged),
     tapMessage(item: Message) {
       item.twoLine = item.twoLine ? 0 : 1
       item.status = 1

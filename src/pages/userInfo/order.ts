@@ -5,20 +5,22 @@ import { webPageTarget } from '../../shell/serviceLink'
 import { usePagedList } from '../../shell/paged'
 import { readToken } from '../../shell/storage'
 import type { OrderCounts, OrderItemRecord, OrderRecord } from '../../../contract/endpoints'
+import { pagedHooks } from './actions'
+import { orderTexts as t } from './texts'
 
 export type Order = OrderRecord
 export type Action = 'cancel' | 'pay' | 'remind' | 'afterSales' | 'tracking' | 'receive'
 
 /** The status entries of the menu under "全部订单": the list filter each sends and the counter it shows. */
 export const filters: { type: number; label: string; counter: keyof OrderCounts; icon: string }[] = [
-  { type: 1, label: '待支付', counter: 'toBePayNum', icon: 'balance-pay' },
-  { type: 2, label: '待发货', counter: 'toBeDeliveredNum', icon: 'logistics' },
-  { type: 3, label: '待收货', counter: 'toBeReceivedNum', icon: 'send-gift-o' },
+  { type: 1, label: t.toPay, counter: 'toBePayNum', icon: 'balance-pay' },
+  { type: 2, label: t.toShip, counter: 'toBeDeliveredNum', icon: 'logistics' },
+  { type: 3, label: t.toReceive, counter: 'toBeReceivedNum', icon: 'send-gift-o' },
 ]
 
-const LABELS: Record<number, string> = { 0: '待支付', 1: '待发货', 2: '待收货', 3: '已完成', 4: '已关闭', 5: '已失效', 6: '售后服务中', 7: '已完成' }
+const LABELS: Record<number, string> = t.statuses
 
-export const statusLabel = (status: number) => LABELS[status] ?? '已完成'
+export const statusLabel = (status: number) => LABELS[status] ?? t.done
 
 /** Nothing is shipped for virtual goods or a pick-up. */
 export const notShipped = (company: string | null | undefined) => /虚拟|自取/.test(company ?? '')
@@ -41,7 +43,7 @@ export function actionsOf(o: Pick<Order, 'status' | 'deliveryCompany'>): Action[
 }
 
 /** The line an order shows instead of buttons, when it has one. */
-export const endLine = (status: number) => (status === 4 ? '敬爱的用户，您的订单已关闭' : status === 5 ? '敬爱的用户，您的订单已失效' : '')
+export const endLine = (status: number) => (status === 4 ? t.closed : status === 5 ? t.expired : '')
 
 /** A counter of the menu: nothing at 0, "99+" above 99. */
 export const counterText = (n: unknown) => (Number(n) > 99 ? '99+' : Number(n) > 0 ? String(n) : '')
@@ -49,7 +51,7 @@ export const counterText = (n: unknown) => (Number(n) > 99 ? '99+' : Number(n) >
 /** "规格：" and the variant's values joined by "---" (one to three of them). */
 export function specText(productAttr: unknown): string {
   const v = spValues(productAttr).map((a) => a.value)
-  return `规格：${v.length >= 1 && v.length <= 3 ? v.join('---') : ''}`
+  return t.spec(v.length >= 1 && v.length <= 3 ? v.join('---') : '')
 }
 
 /** The user's goods orders by status, with the actions each status allows. */
@@ -98,18 +100,18 @@ export default function order(ctx: AppContext) {
   const handlers: Record<Action, (o: Order) => unknown> = {
     async cancel(o) {
       if (!(await setStatus(o, 0))) return
-      ctx.showToastNoIcon('取消成功')
+      ctx.showToastNoIcon(t.cancelled)
       return paged.refresh()
     },
     pay: (o) => ctx.nav.open(`/pages/mall/pay?id=${o.id}&money=${o.totalAmount}`),
-    remind: () => ctx.showToastNoIcon('已提醒 ！'),
+    remind: () => ctx.showToastNoIcon(t.reminded),
     async receive(o) {
-      const ok = await ctx.ui.modal({ title: '确认收货', content: '是否确认收货', confirmText: '确认' })
-      if (!ok) return ctx.showToastNoIcon('已取消确认收货')
+      const ok = await ctx.ui.modal({ title: t.receiveTitle, content: t.receivePrompt, confirmText: t.confirm })
+      if (!ok) return ctx.showToastNoIcon(t.receiveCancelled)
       const done = await setStatus(o, 1)
       if (done === undefined) return
-      if (!done) return ctx.showToastNoIcon('收货失败，稍后重试')
-      ctx.showToastNoIcon('已确认收货\n产品问题请使用售后服务进行反馈')
+      if (!done) return ctx.showToastNoIcon(t.receiveFailed)
+      ctx.showToastNoIcon(t.received)
       return paged.refresh()
     },
     tracking: (o) =>
@@ -119,12 +121,7 @@ export default function order(ctx: AppContext) {
 
   return {
     state,
-    onLoad: () => paged.load(1),
-    onPullDownRefresh() {
-      ctx.page.stopPullDownRefresh()
-      return paged.refresh()
-    },
-    onReachBottom: () => paged.reachBottom(),
+    ...pagedHooks(ctx, paged),
     onNavigationBarButtonTap() {
       const href = `${ctx.config.couponBase}index.html#/pages/index/selExchange?userId=${readToken(ctx.storage)}`
       return ctx.nav.open(webPageTarget(href))

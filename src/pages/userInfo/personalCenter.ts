@@ -4,6 +4,7 @@ import type { AppContext, ChosenFile } from '../../runtime/types'
 import type { UserRecord } from '../../shell/shell'
 import { readToken } from '../../shell/storage'
 import { fetchUser } from '../../shell/user'
+import { personalCenterTexts as t, userInfoCommonTexts as common } from './texts'
 
 /** Avatars are shown small: a 640 px side keeps them sharp and the upload short. */
 export const AVATAR_SIZE = { maxSide: 640, quality: 0.85 }
@@ -19,7 +20,7 @@ export default function personalCenter(ctx: AppContext) {
     user: '' as UserRecord | '',
     username: '',
     changeName: 1,
-    genderList: ['男', '女'],
+    genderList: [...t.genders] as string[],
     index: 0,
     enterpriseName: '',
     grade: '',
@@ -37,7 +38,7 @@ export default function personalCenter(ctx: AppContext) {
     /** the region as the "地区" row shows it; a user who never chose one is asked to */
     regionText: computed((): string => {
       const u = state.user
-      if (!u || (!u.province && !state.cityChange)) return '请选择'
+      if (!u || (!u.province && !state.cityChange)) return t.choose
       const [p, c] = chosen()
       return `${p},${c}`
     }),
@@ -57,25 +58,25 @@ export default function personalCenter(ctx: AppContext) {
   async function upload(file: ChosenFile) {
     const u = state.user
     if (!u) return
-    ctx.ui.loading({ title: '上传中...', mask: true })
+    ctx.ui.loading({ title: t.uploading, mask: true })
     try {
       const small = await ctx.media.compressImage(file, AVATAR_SIZE)
       const res = await ctx.uploadFile('api/user/uploadAvatar', small.path, { token: u.userId })
       ctx.ui.hideLoading()
       const avatar = res.code === 0 ? (res.data as { avatar?: string } | null)?.avatar : undefined
-      if (!avatar) return ctx.showToastNoIcon('上传失败')
+      if (!avatar) return ctx.showToastNoIcon(common.uploadFailed)
       u.avatar = ctx.mediaUrl(avatar)
-      ctx.ui.toast({ title: '上传成功', icon: 'success', duration: 1000 })
+      ctx.ui.toast({ title: t.uploaded, icon: 'success', duration: 1000 })
     } catch {
       ctx.ui.hideLoading()
-      ctx.showToastNoIcon('上传失败')
+      ctx.showToastNoIcon(common.uploadFailed)
     }
   }
 
   return {
     state,
     async onLoad() {
-      ctx.ui.loading({ title: '加载中...', mask: true })
+      ctx.ui.loading({ title: t.loading, mask: true })
       if (!readToken(ctx.storage)) return ctx.ui.hideLoading()
       try {
         const [user, table] = await Promise.all([fetchUser(ctx), loadRegions()])
@@ -118,20 +119,20 @@ export default function personalCenter(ctx: AppContext) {
     async save() {
       const u = state.user
       if (!u || state.saving) return
-      if (!state.introduction) return ctx.showToastNoIcon('请输入简介')
-      if (!state.username.trim()) return ctx.showToastNoIcon('请输入姓名')
+      if (!state.introduction) return ctx.showToastNoIcon(t.enterIntro)
+      if (!state.username.trim()) return ctx.showToastNoIcon(common.nameHint)
       // an untouched region is sent as the user's own, not as the picker's first entry
       const [province, city] = state.cityChange ? chosen() : [u.province ?? '', u.city ?? '']
       const sent = { city, province, introduction: state.introduction, sex: state.index, userName: state.username }
       state.saving = true
       try {
         const res = await ctx.request('api/user/LunzoUpdateUserInfo', sent)
-        if (res.code !== 0) return ctx.showToastNoIcon('保存失败')
-        ctx.showToastNoIcon('保存成功')
+        if (res.code !== 0) return ctx.showToastNoIcon(t.saveFailed)
+        ctx.showToastNoIcon(common.saved)
         Object.assign(u, { city, province, introduction: sent.introduction, sex: sent.sex, userName: sent.userName })
         state.cityChange = 0
       } catch {
-        ctx.showToastNoIcon('保存失败')
+        ctx.showToastNoIcon(t.saveFailed)
       } finally {
         state.saving = false
       }

@@ -2,6 +2,8 @@ import { reactive } from 'vue'
 import type { AppContext, ChosenFile, Query } from '../../runtime/types'
 import { phoneReg } from '../../shell/validate'
 import { PICTURE_SIZE } from '../../shell/pictures'
+import { sendForm } from './actions'
+import { returnGoodsTexts as t, userInfoCommonTexts as common } from './texts'
 
 export const MAX_PICS = 5
 
@@ -22,7 +24,7 @@ export default function returnGoods(ctx: AppContext) {
     state.uploading = true
     try {
       for (let i = 0; i < files.length; i++) {
-        ctx.ui.loading({ title: `上传第${i + 1}/${files.length}张`, mask: false })
+        ctx.ui.loading({ title: t.uploadingOf(i + 1, files.length), mask: false })
         let res
         try {
           const small = await ctx.media.compressImage(files[i], PICTURE_SIZE)
@@ -32,7 +34,7 @@ export default function returnGoods(ctx: AppContext) {
         } finally {
           ctx.ui.hideLoading()
         }
-        if (!res || res.code !== 0 || !res.data?.voucherPic) return ctx.showToastNoIcon(res?.msg ? `上传失败：${res.msg}` : '上传失败')
+        if (!res || res.code !== 0 || !res.data?.voucherPic) return ctx.showToastNoIcon(res?.msg ? t.uploadFailedWhy(res.msg) : common.uploadFailed)
         state.imageList.push(res.data.voucherPic)
       }
     } finally {
@@ -48,7 +50,7 @@ export default function returnGoods(ctx: AppContext) {
     pictureUrl: (path: string) => ctx.mediaUrl(path),
     tel: () => ctx.app.tel.value,
     async addPictures() {
-      if (state.imageList.length >= MAX_PICS) return ctx.ui.toast({ title: '最多允许5张照片' })
+      if (state.imageList.length >= MAX_PICS) return ctx.ui.toast({ title: t.tooMany })
       if (state.uploading) return
       let files: ChosenFile[]
       try {
@@ -59,30 +61,19 @@ export default function returnGoods(ctx: AppContext) {
       if (files.length) return upload(files.slice(0, MAX_PICS - state.imageList.length))
     },
     async removePicture(i: number) {
-      const ok = await ctx.ui.modal({ content: '确定要删除这种图片吗', cancelText: '再看看', confirmText: '删除' })
+      const ok = await ctx.ui.modal({ content: t.removePrompt, cancelText: t.keep, confirmText: t.remove })
       if (ok) state.imageList.splice(i, 1)
     },
     async submit() {
-      if (!state.Reason.trim()) return ctx.showToastNoIcon('请填写问题描述')
-      if (!state.imageList.length) return ctx.showToastNoIcon('请至少上传一张照片')
-      if (!state.contact.trim()) return ctx.showToastNoIcon('请填写联系人')
-      if (!phoneReg.test(state.phone)) return ctx.showToastNoIcon('手机号不合法')
+      if (!state.Reason.trim()) return ctx.showToastNoIcon(t.describe)
+      if (!state.imageList.length) return ctx.showToastNoIcon(t.atLeastOne)
+      if (!state.contact.trim()) return ctx.showToastNoIcon(t.enterContact)
+      if (!phoneReg.test(state.phone)) return ctx.showToastNoIcon(t.invalidPhone)
       if (state.submitting) return
-      state.submitting = true
-      let res
-      try {
-        res = await ctx.request('/api/oms/apply/addAfterService', { id: state.id, describe: state.Reason, picUrl: state.imageList.join(','), userName: state.contact, phoneNumber: state.phone })
-      } catch {
-        state.submitting = false
-        return
-      }
-      if (res.code !== 0) {
-        state.submitting = false
-        // the service's reason (an order that cannot take a request); the input stays
-        if (res.msg) ctx.showToastNoIcon(res.msg)
-        return
-      }
-      ctx.ui.toast({ title: '提交成功！', icon: 'success', duration: 1000 })
+      const fields = { id: state.id, describe: state.Reason, picUrl: state.imageList.join(','), userName: state.contact, phoneNumber: state.phone }
+      // a refusal says why (an order that cannot take a request)
+      if (!(await sendForm(ctx, state, 'submitting', () => ctx.request('/api/oms/apply/addAfterService', fields)))) return
+      ctx.ui.toast({ title: common.submitted, icon: 'success', duration: 1000 })
       ctx.timers.setTimeout(() => void ctx.nav.switchTab('/pages/userInfo/userInfo'), 1000)
     },
   }

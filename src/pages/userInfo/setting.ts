@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import { refreshAutoplay } from '../../shell/autoplay'
 import { clearAllSignedOut, keys, readToken } from '../../shell/storage'
+import { settingTexts as t } from './texts'
 
 const KB = 1024
 const MB = 1024 * 1024
@@ -43,15 +44,15 @@ export default function setting(ctx: AppContext) {
     async clearCache() {
       if (state.busy) return
       state.busy = true
-      ctx.ui.loading({ title: '正在清理...', mask: true })
+      ctx.ui.loading({ title: t.clearing, mask: true })
       try {
         await ctx.device.clearCache()
         state.cache = '0 B'
         ctx.ui.hideLoading()
-        ctx.showToastNoIcon('清除完毕')
+        ctx.showToastNoIcon(t.cleared)
       } catch {
         ctx.ui.hideLoading()
-        ctx.showToastNoIcon('清除失败，请稍后重试')
+        ctx.showToastNoIcon(t.clearFailed)
         await measure()
       } finally {
         state.busy = false
@@ -60,7 +61,7 @@ export default function setting(ctx: AppContext) {
     toggleAutoplay() {
       state.isAutoplay = !state.isAutoplay
       ctx.storage.set(keys.isAutoplay, state.isAutoplay)
-      ctx.showToastNoIcon(state.isAutoplay ? '流量自动播放已开启' : '流量自动播放已关闭')
+      ctx.showToastNoIcon(state.isAutoplay ? t.autoplayOn : t.autoplayOff)
       return refreshAutoplay(ctx)
     },
     callService() {
@@ -69,7 +70,7 @@ export default function setting(ctx: AppContext) {
     signOut() {
       if (state.busy) return
       state.busy = true
-      ctx.ui.loading({ title: '正在注销...', mask: true })
+      ctx.ui.loading({ title: t.signingOut, mask: true })
       // our service ends the session too, so a token copied off this phone stops working; a
       // back end without the route, or no network, changes nothing: the phone signs out anyway
       const token = readToken(ctx.storage)
@@ -81,7 +82,7 @@ export default function setting(ctx: AppContext) {
       ctx.timers.setTimeout(() => {
         clearAllSignedOut(ctx.storage)
         ctx.ui.hideLoading()
-        ctx.ui.toast({ title: '注销成功', icon: 'success', duration: 1000 })
+        ctx.ui.toast({ title: t.signedOut, icon: 'success', duration: 1000 })
         ctx.timers.setTimeout(() => void ctx.nav.replace('/pages/login/login'), 800)
       }, 1000)
     },

@@ -2,6 +2,8 @@ import { reactive } from 'vue'
 import type { AppContext, Query } from '../../runtime/types'
 import { loadRegions, pickRegion, regionColumns, regionPositions, type Province } from '../../shell/region'
 import { nameReg, phoneReg } from '../../shell/validate'
+import { sendForm } from './actions'
+import { updateAddressTexts as t, userInfoCommonTexts as common } from './texts'
 
 /** The address editor: a new address, or one of the list with save and delete. */
 export default function updateAddress(ctx: AppContext) {
@@ -55,7 +57,7 @@ export default function updateAddress(ctx: AppContext) {
     /** The region picker: a confirm takes the turned-to names, a cancel keeps the earlier ones. */
     async pickRegion() {
       if (!regions.length) return
-      const picked = await pickRegion(ctx.ui, regions, { title: '所在地区', value: [...state.multiIndex], levels: 3 })
+      const picked = await pickRegion(ctx.ui, regions, { title: t.region, value: [...state.multiIndex], levels: 3 })
       if (!picked) return
       const [p = 0, c = 0, d = 0] = picked
       show([p, c, d])
@@ -64,8 +66,8 @@ export default function updateAddress(ctx: AppContext) {
       state.defaultStatus = state.defaultStatus === 1 ? 0 : 1
     },
     async save() {
-      if (!nameReg.test(state.name)) return ctx.showToastNoIcon('输入姓名不合法')
-      if (!phoneReg.test(state.phoneNumber)) return ctx.showToastNoIcon('输入合法11位手机号')
+      if (!nameReg.test(state.name)) return ctx.showToastNoIcon(common.invalidName)
+      if (!phoneReg.test(state.phoneNumber)) return ctx.showToastNoIcon(t.invalidPhone)
       if (state.saving) return
       const [p, c, d] = state.multiIndex
       const fields = {
@@ -77,36 +79,25 @@ export default function updateAddress(ctx: AppContext) {
         detailAddress: state.detailAddress,
         defaultStatus: state.defaultStatus,
       }
-      state.saving = true
-      let res
-      try {
-        res = isNew() ? await ctx.request('api/ums/addUmsReceiveAddress', fields) : await ctx.request('api/ums/updateUmsReceiveAddress', { id: state.urlData.id, ...fields })
-      } catch {
-        state.saving = false
-        return
-      }
-      if (res.code !== 0) {
-        state.saving = false
-        // the service's own reason (a region left out, too many addresses); the input stays
-        if (res.msg) ctx.showToastNoIcon(res.msg)
-        return
-      }
-      ctx.ui.toast({ title: isNew() ? '添加成功' : '保存成功', icon: 'success', duration: 1000 })
+      const send = () => (isNew() ? ctx.request('api/ums/addUmsReceiveAddress', fields) : ctx.request('api/ums/updateUmsReceiveAddress', { id: state.urlData.id, ...fields }))
+      // a refusal says why (a region left out, too many addresses)
+      if (!(await sendForm(ctx, state, 'saving', send))) return
+      ctx.ui.toast({ title: isNew() ? t.added : common.saved, icon: 'success', duration: 1000 })
       back(1000)
     },
     async onNavigationBarButtonTap() {
       ctx.page.setTitleButton(0, { text: '' })
-      if (isNew()) return ctx.showToastNoIcon('当前不可删除')
-      const ok = await ctx.ui.modal({ title: '确认删除', content: '是否确认删除该地址', confirmText: '确认' })
-      if (!ok) return ctx.showToastNoIcon('已取消删除')
+      if (isNew()) return ctx.showToastNoIcon(t.cannotDelete)
+      const ok = await ctx.ui.modal({ title: t.deleteTitle, content: t.deletePrompt, confirmText: t.confirm })
+      if (!ok) return ctx.showToastNoIcon(t.deleteCancelled)
       let res
       try {
         res = await ctx.request('api/ums/deleteUmsReceiveAddress', { id: state.urlData.id })
       } catch {
-        return ctx.showToastNoIcon('删除失败')
+        return ctx.showToastNoIcon(t.deleteFailed)
       }
-      if (res.code !== 0) return ctx.showToastNoIcon('删除失败')
-      ctx.ui.toast({ title: '删除成功', icon: 'success', duration: 800 })
+      if (res.code !== 0) return ctx.showToastNoIcon(t.deleteFailed)
+      ctx.ui.toast({ title: t.deleted, icon: 'success', duration: 800 })
       back(800)
     },
   }

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import { readToken } from '../../shell/storage'
 import { oneAtATime, passwordFields, passwordHint, passwordsMatch, pause, sendSmsCode } from '../../components/account/account'
+import { updatePasswordTexts as t } from './texts'
 
 /** Password change of a signed-in user: the new password, then a code to the account's own phone. */
 export default function updatePassword(ctx: AppContext) {
@@ -18,7 +19,7 @@ export default function updatePassword(ctx: AppContext) {
     } catch {
       // shown below like a refusal
     }
-    await ctx.ui.modal({ content: '获取手机号失败！请稍后重试', showCancel: false })
+    await ctx.ui.modal({ content: t.phoneFailed, showCancel: false })
     return undefined
   }
 
@@ -28,7 +29,7 @@ export default function updatePassword(ctx: AppContext) {
     const phone = await accountPhone(token)
     if (phone === undefined) return
     // a code cannot reach an account without a number: say so instead of asking for one
-    if (!phone) return ctx.ui.modal({ content: '账号未绑定手机号，无法修改密码', showCancel: false })
+    if (!phone) return ctx.ui.modal({ content: t.noPhone, showCancel: false })
     if (!(await sendSmsCode(ctx, state, phone))) return
     const password = state.firstPassword
     await pause(ctx)

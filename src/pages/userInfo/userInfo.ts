@@ -7,6 +7,7 @@ import type { UserRecord } from '../../shell/shell'
 import { readToken } from '../../shell/storage'
 import { fetchUser } from '../../shell/user'
 import { useRecovery } from '../../shell/recovery'
+import { userInfoTexts as t } from './texts'
 
 export const BIND_MODAL = 'Modal'
 
@@ -107,12 +108,12 @@ export default function userInfo(app: AppContext) {
     },
     async bindClass() {
       if (state.binding) return
-      if (!state.classId.trim()) return ctx.showToastNoIcon('请输入班级号')
+      if (!state.classId.trim()) return ctx.showToastNoIcon(t.enterClassId)
       state.binding = true
       try {
         const res = await ctx.request('api/student/userSetClass', { classId: state.classId.trim() })
         if (res.code !== 0) return void ctx.ui.modal({ content: res.msg, showCancel: false })
-        void ctx.ui.modal({ content: '绑定成功!', showCancel: false })
+        void ctx.ui.modal({ content: t.bound, showCancel: false })
         state.modalName1 = null
         state.classId = ''
         await Promise.all([getUser(), getNews()])

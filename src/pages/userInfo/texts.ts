@@ -1,0 +1,253 @@
+// The "mine" area's texts, in one place, keyed by page (a later move to vue-i18n takes them as they are).
+export const userInfoCommonTexts = {
+  submitted: '提交成功！',
+  saved: '保存成功',
+  saveButton: '保 存',
+  uploadFailed: '上传失败',
+  invalidName: '输入姓名不合法',
+  nameHint: '请输入姓名',
+  signIn: '登录',
+} as const
+
+export const userInfoTexts = {
+  favorites: '收藏夹',
+  schedule: '活动日程',
+  orders: '我的订单',
+  exchange: '我要兑换',
+  coupons: '优惠券',
+  setting: '设置',
+  heading: '我的',
+  bindClass: '绑定班级',
+  editProfile: '编辑个人资料',
+  messages: '我的消息',
+  unread: '有未读消息',
+  signInFirst: '使用功能请先登录~',
+  works: '我的作品',
+  worksSub: '优秀作品每日推荐',
+  close: '关闭',
+  classIdHint: '输入绑定的班级号',
+  classId: '班级号',
+  bind: '绑定',
+  enterClassId: '请输入班级号',
+  bound: '绑定成功!',
+} as const
+
+export const aboutUsTexts = {
+  address: '地址：',
+  version: (version: string) => `当前版本：v ${version}`,
+  agreement: '《用户协议与隐私政策》',
+  copyright: (orgName: string) => `${orgName} 版权所有`,
+} as const
+
+export const activityScheduleTexts = {
+  heading: (name: string) => `课程(${name})`,
+  noName: '课程名称',
+} as const
+
+export const addressTexts = {
+  isDefault: '默认',
+  where: '收货地址：',
+  edit: '编辑',
+  empty: '还没有任何收货地址，请添加......',
+} as const
+
+export const confirmCodeTexts = {
+  heading: '请输入短信验证码',
+  code: '短信验证码',
+  finish: '完成修改',
+  failed: '修改失败',
+  changed: '修改密码成功，请重新登陆',
+  expired: '页面已失效，请重新设置新密码',
+  enterCode: '请输入4位验证码',
+  wrongCode: '请输入正确的验证码',
+} as const
+
+export const favoritesTexts = {
+  tabs: [
+    { text: '热门资讯', word: '资讯' },
+    { text: '精彩视频', word: '视频' },
+    { text: '热门商品', word: '商品' },
+  ],
+  emptyBefore: '暂无',
+  emptyAfter: '收藏，快去添加吧......',
+} as const
+
+export const feedbackTexts = {
+  categories: ['请选择', '演出', '活动', '商品'],
+  chooseCategory: '请选择分类',
+  tooShort: '请至少输入20字',
+  enterName: '请输入您的姓名',
+  wrongPhone: '请输入正确的手机号码',
+  invalidEmail: '邮箱不合法',
+  failed: '提交失败',
+  submitted: '提交成功',
+  hello: '您好：',
+  thanks: (orgName: string) => `感谢您对${orgName}的关注与支持！`,
+  invite: '如果您对我们的工作和服务有任何意见、建议，请填写以下内容进行反馈，您的反馈对我们非常重要。谢谢！',
+  category: '分类',
+  suggestion: '提供宝贵建议',
+  suggestionHint: '请输入建议内容(150字以内)',
+  name: '姓名',
+  phone: '电话',
+  phoneHint: '请输入手机号',
+  email: '邮箱',
+  emailHint: '请输入邮箱',
+  submit: '提 交',
+  contactUs: '联系我们',
+  serviceLine: (tel: string) => `服务电话:${tel}(工作时间 9:30-18:00)`,
+} as const
+
+export const logisticsTexts = {
+  states: { 0: '已发货', 1: '运输中', 2: '派件中', 3: '已完成' },
+  signed: '已签收',
+  delivering: '派件中',
+  inTransit: '运输中',
+  shipped: '已发货',
+  fetchFailed: '物流信息获取失败',
+  wrongNumber: '快递单号错误',
+  copied: '复制成功',
+  state: '运输状态',
+  number: '快递单号',
+  copy: '复制',
+  company: '配送企业',
+  tel: '联系电话',
+  details: '物流详情',
+  empty: '暂无物流信息',
+} as const
+
+export const myMessageTexts = {
+  unread: '未读',
+  system: '系统消息',
+  other: '其他消息',
+  empty: '暂无消息......',
+} as const
+
+export const orderTexts = {
+  toPay: '待支付',
+  toShip: '待发货',
+  toReceive: '待收货',
+  statuses: { 0: '待支付', 1: '待发货', 2: '待收货', 3: '已完成', 4: '已关闭', 5: '已失效', 6: '售后服务中', 7: '已完成' },
+  done: '已完成',
+  closed: '敬爱的用户，您的订单已关闭',
+  expired: '敬爱的用户，您的订单已失效',
+  spec: (values: string) => `规格：${values}`,
+  cancelled: '取消成功',
+  reminded: '已提醒 ！',
+  receiveTitle: '确认收货',
+  receivePrompt: '是否确认收货',
+  confirm: '确认',
+  receiveCancelled: '已取消确认收货',
+  receiveFailed: '收货失败，稍后重试',
+  received: '已确认收货\n产品问题请使用售后服务进行反馈',
+  buttons: { cancel: '取消订单', pay: '去支付', remind: '提醒发货', afterSales: '售后服务', tracking: '查看物流', receive: '确认收货' },
+  menu: '订单状态',
+  all: '全部订单',
+  seeAll: '查看全部',
+  orderSn: (sn: string) => `订单号 ${sn}`,
+  receiver: (name: string, phone: string) => `收 货 人 ：${name} ${phone}`,
+  where: '收货地址：',
+  created: (time: string) => `创建时间 ${time}`,
+  paid: (time: string) => `购买时间 ${time}`,
+  closedAt: (time: string) => `成交时间 ${time}`,
+  total: (amount: number | string) => `商品总价 ￥${amount}`,
+  freight: (amount: number | string) => `运费 ￥${amount}`,
+  payAmount: (amount: number | string) => `实付 ￥${amount}`,
+  trackingSn: '物流单号：',
+  noTrackingSn: '暂无物流单号',
+  sum: '合计:',
+  empty: '还没有相关订单',
+} as const
+
+export const personalCenterTexts = {
+  genders: ['男', '女'],
+  choose: '请选择',
+  uploading: '上传中...',
+  uploaded: '上传成功',
+  loading: '加载中...',
+  enterIntro: '请输入简介',
+  saveFailed: '保存失败',
+  avatar: '头像',
+  changeAvatar: '点击更换头像',
+  name: '姓名',
+  gender: '性别',
+  school: '学校',
+  class: '班级',
+  region: '地区',
+  intro: '简介',
+  introHint: '请输入简介(150字以内)',
+} as const
+
+export const returnGoodsTexts = {
+  uploadingOf: (n: number, of: number) => `上传第${n}/${of}张`,
+  uploadFailedWhy: (msg: string) => `上传失败：${msg}`,
+  tooMany: '最多允许5张照片',
+  removePrompt: '确定要删除这种图片吗',
+  keep: '再看看',
+  remove: '删除',
+  describe: '请填写问题描述',
+  atLeastOne: '请至少上传一张照片',
+  enterContact: '请填写联系人',
+  invalidPhone: '手机号不合法',
+  tipsHeading: '温馨提示',
+  tips: '请您提交问题，我们会在48小时内联系您，您还可以通过电话与我们联系，',
+  hours: '我们的工作时间是 每周一至周五，早9:00至晚18:00',
+  serviceLine: (tel: string) => `客服电话：${tel}`,
+  problem: '问题描述',
+  reasonHint: '退货原因描述',
+  vouchers: (max: number) => `上传凭证(最多${max}张)`,
+  voucher: '凭证图片',
+  removePicture: '删除图片',
+  addVoucher: '上传凭证',
+  contact: '联系方式',
+  contactName: '联系人：',
+  contactNameHint: '请写联系人',
+  contactPhone: '联系电话：',
+  contactPhoneHint: '请写联系电话',
+  submit: '提交',
+} as const
+
+export const settingTexts = {
+  clearing: '正在清理...',
+  cleared: '清除完毕',
+  clearFailed: '清除失败，请稍后重试',
+  autoplayOn: '流量自动播放已开启',
+  autoplayOff: '流量自动播放已关闭',
+  signingOut: '正在注销...',
+  signedOut: '注销成功',
+  password: '密码设置',
+  address: '收货地址',
+  clearCache: '清除缓存',
+  autoplay: '在2G/3G/4G网络环境下自动播放视频',
+  aboutUs: '关于我们',
+  feedback: '意见反馈',
+  service: '客服中心',
+  signOut: '注销',
+} as const
+
+export const updateAddressTexts = {
+  region: '所在地区',
+  invalidPhone: '输入合法11位手机号',
+  added: '添加成功',
+  cannotDelete: '当前不可删除',
+  deleteTitle: '确认删除',
+  deletePrompt: '是否确认删除该地址',
+  confirm: '确认',
+  deleteCancelled: '已取消删除',
+  deleteFailed: '删除失败',
+  deleted: '删除成功',
+  receiver: '收货人',
+  receiverHint: '请输入收货人姓名',
+  phone: '手机号码',
+  phoneHint: '请输入收货人手机号',
+  detail: '详细地址',
+  detailHint: '请输入镇/街道/小区/门牌号',
+  setDefault: '设为默认地址',
+} as const
+
+export const updatePasswordTexts = {
+  phoneFailed: '获取手机号失败！请稍后重试',
+  noPhone: '账号未绑定手机号，无法修改密码',
+  heading: '请输入新登录密码',
+  getCode: '获取短信验证码',
+  getAgain: (seconds: number) => `重新获取(${seconds}s)`,
+} as const
