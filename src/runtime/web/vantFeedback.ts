@@ -6,6 +6,7 @@ import 'vant/es/image-preview/style'
 import './toast.css'
 import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import type { Feedback } from '../types'
+import { vantFeedbackTexts as t } from './texts'
 
 /** What the feedback service draws with the UI kit; the sheets and pickers are the overlay host's. */
 export type KitFeedback = Pick<Feedback, 'toast' | 'hideToast' | 'modal' | 'loading' | 'hideLoading' | 'previewImage'>
@@ -21,8 +22,8 @@ export const vantFeedback: KitFeedback = {
     const options = {
       title: o.title || undefined,
       message: o.content ?? '',
-      confirmButtonText: o.confirmText ?? '确定',
-      cancelButtonText: o.cancelText ?? '取消',
+      confirmButtonText: o.confirmText ?? t.ok,
+      cancelButtonText: o.cancelText ?? t.cancel,
       ...(o.confirmColor ? { confirmButtonColor: o.confirmColor } : {}),
       messageAlign: 'center' as const,
     }
