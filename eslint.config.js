@@ -5,10 +5,12 @@ import globals from 'globals'
 
 // what the platform layer may not import: the app built on it
 const APP_PARTS = ['**/shell/*', '**/pages/*', '**/components/*', '**/App', '**/assembleApp', '**/server/*', '**/contract/*']
+// Vue's async components bring their loading, error and hydration code into the launch's chunk
+const VUE_ASYNC = [{ name: 'vue', importNames: ['defineAsyncComponent'], message: 'lazyComponent (src/runtime/web/lazyComponent.ts) loads a component at its first use.' }]
 const runtimeFence = (group) => ({
   'no-restricted-imports': [
     'error',
-    { patterns: [{ group, caseSensitive: true, message: 'The runtime stands on its own: take what the app has from main.ts or the test harness.' }] },
+    { paths: VUE_ASYNC, patterns: [{ group, caseSensitive: true, message: 'The runtime stands on its own: take what the app has from main.ts or the test harness.' }] },
   ],
 })
 
@@ -34,6 +36,7 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       'vue/no-v-html': 'off',
+      'no-restricted-imports': ['error', { paths: VUE_ASYNC }],
     },
   },
   {
@@ -63,7 +66,7 @@ export default tseslint.config(
     files: ['src/components/**'],
     ignores: ['src/components/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/pages/*'], message: 'A component takes what it needs from its props or its own module, not from a page.' }] }],
+      'no-restricted-imports': ['error', { paths: VUE_ASYNC, patterns: [{ group: ['**/pages/*'], message: 'A component takes what it needs from its props or its own module, not from a page.' }] }],
     },
   },
   {

@@ -1,6 +1,7 @@
 import type { Platform, Timers } from './runtime/types'
 import type { Shell, UserRecord } from './shell/shell'
 import { clearAllSignedOut, keys, readToken } from './shell/storage'
+import { appTexts as t } from './texts'
 
 export const SINGLE_DEVICE_INTERVAL = 60000
 
@@ -15,7 +16,7 @@ export function createAppObject(ctx: Platform & Shell, timers: Timers) {
     const res = await ctx.request('/app/isAppSingleId', { userId: user.userId, appSingleId: user.appSingleId })
     if (res.code === 0 || res.msg !== 'outAppSingleId') return
     clearAllSignedOut(ctx.storage)
-    const ok = await ctx.ui.modal({ content: '其它设备已登录！请重新登录，\n若不是本人请修改密码', showCancel: false })
+    const ok = await ctx.ui.modal({ content: t.signedInElsewhere, showCancel: false })
     if (ok) await ctx.nav.replace('/pages/login/login')
   }
 
@@ -35,7 +36,7 @@ export function createAppObject(ctx: Platform & Shell, timers: Timers) {
       const { checkVersion } = await import('./shell/version')
       quiet(
         checkVersion(ctx, () => {
-          ctx.ui.toast({ title: '下载更新中...', icon: 'none', duration: 2000 })
+          ctx.ui.toast({ title: t.downloadingUpdate, icon: 'none', duration: 2000 })
           // an iOS app is updated only through its store page
           ctx.device.openURL(ctx.config.iosStoreUrl)
         }),

@@ -1,5 +1,6 @@
 // Settings fixed when the app is built. Each has a build-time variable; the defaults work
 // against the embedded service.
+import { configTexts as t } from './texts'
 
 const env = import.meta.env ?? {}
 
@@ -57,8 +58,8 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     expressUrl: env.VITE_EXPRESS_URL ?? `${host}kdi`,
     expressCode: env.VITE_EXPRESS_CODE ?? '5f0c7a3e9b1d4c28a6e3f9b7d2c1e8a4',
     iosStoreUrl: env.VITE_IOS_STORE_URL ?? 'https://apps.apple.com/cn/app/id0000000000',
-    orgName: env.VITE_ORG_NAME ?? 'Lunzo少儿表演艺术学校',
-    orgAddress: env.VITE_ORG_ADDRESS ?? '浙江省杭州市西湖区文三路188号 Lunzo木偶剧场',
+    orgName: env.VITE_ORG_NAME ?? t.orgName,
+    orgAddress: env.VITE_ORG_ADDRESS ?? t.orgAddress,
     androidStoreUrl: env.VITE_ANDROID_STORE_URL ?? 'market://details?id=com.lunzo.app',
     videoUploadLimit: megabytes(env.VITE_VIDEO_UPLOAD_LIMIT_MB),
     ...overrides,

@@ -67,14 +67,17 @@ const first =
     : router.isTab(path!)
       ? router.relaunch(`/${path}`)
       : router.relaunch(`/${HOME}`).then(() => (updating() ? undefined : router.open(target)))
+// what the launch does besides drawing (its own requests, the app shell, mending the UI kit's
+// layers, which none of the first page has) waits until the first page is drawn
+const afterDrawn = (run: () => Promise<unknown>) => void first.finally(() => requestAnimationFrame(() => setTimeout(() => void run().catch(() => undefined))))
 if (shellLinks) void first.finally(() => native?.pageDrawn())
 else {
   const icons = router.tabBar.settings.list.flatMap((t) => [t.icon, t.selectedIcon])
-  // as the launch's own requests, after the first page is drawn
-  void first.finally(() => requestAnimationFrame(() => setTimeout(() => import('./runtime/web/appShell').then((m) => m.keepAppShell(icons), () => undefined))))
+  afterDrawn(() => import('./runtime/web/appShell').then((m) => m.keepAppShell(icons)))
 }
-// the launch's own requests (the version check, the service phone) wait until the first page is drawn
-void first.finally(() => requestAnimationFrame(() => setTimeout(() => void app.onLaunch().catch(() => undefined))))
+afterDrawn(() => import('./runtime/web/layers').then((m) => m.mendLayers(document.body)))
+// the version check and the service phone
+afterDrawn(() => app.onLaunch())
 
 // what a tap on the page shown most likely opens: a tab, or a page of the same area
 const area = (path: string) => path.split('/')[1]

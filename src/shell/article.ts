@@ -1,5 +1,6 @@
 import type { ScreenList } from '../../contract/endpoints'
 import type { Shell } from './shell'
+import { articleTexts as t } from './texts'
 
 export type { Article } from '../../contract/endpoints'
 
@@ -16,7 +17,7 @@ export function listOf<T extends object>(ctx: Pick<Shell, 'mediaUrl'>, raw: unkn
 }
 
 /** "儿童" for a children's article, the theatre tag otherwise. */
-export const audienceTag = (articleType: unknown, theatre = '戏剧') => (Number(articleType) === 0 ? '儿童' : theatre)
+export const audienceTag = (articleType: unknown, theatre: string = t.drama) => (Number(articleType) === 0 ? t.children : theatre)
 
 /** A path through the media URL rule, or "" when there is none. */
 export const mediaOrEmpty = (ctx: Pick<Shell, 'mediaUrl'>, path: unknown) => (typeof path === 'string' && path ? ctx.mediaUrl(path) : '')

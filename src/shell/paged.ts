@@ -1,5 +1,6 @@
 import { toRaw } from 'vue'
 import { BUSY, type Envelope, type Shell } from './shell'
+import { pagedTexts as t } from './texts'
 
 /** The fields of a page's state that the paging rule keeps; `allpage` when the page shows it. */
 export interface PagedState {
@@ -23,7 +24,7 @@ export interface PagedOptions<S, K extends ListKey<S>, D> {
 }
 
 /** The text of the line under a paged list. */
-export const loadText = (isLoad: boolean) => (isLoad ? '没有更多了' : '加载中...')
+export const loadText = (isLoad: boolean) => (isLoad ? t.noMore : t.loading)
 
 /**
  * A list the service sends page by page. The rule: page 1 replaces the list and later pages are

@@ -3,6 +3,7 @@ import type { Config } from '../config'
 import type { Platform } from '../runtime/types'
 import type { AnswerOf, CallPath, FieldsOf } from '../../contract/endpoints'
 import { clearAllSignedOut, readToken } from './storage'
+import { shellTexts as t } from './launchTexts'
 
 export type { UserRecord } from '../../contract/endpoints'
 
@@ -71,9 +72,9 @@ declare module '../runtime/types' {
   interface AppExtensions extends Shell {}
 }
 
-export const NETWORK_ERROR = '网络异常'
+export const NETWORK_ERROR = t.networkError
 /** the service's refusal for a request without a live sign-in */
-export const NOT_SIGNED_IN = '用户未注册或未登录'
+export const NOT_SIGNED_IN = t.notSignedIn
 
 /**
  * How the service client rejects a request refused for an ended or unknown sign-in, once it has
@@ -85,7 +86,7 @@ export class SessionEnded extends Error {}
 // the single-device check tells of a sign-in elsewhere with a dialog of its own
 const refusedSession = (status: number, body: Envelope, path: string) => path !== '/app/isAppSingleId' && (status === 401 || body.code === 401 || body.msg === NOT_SIGNED_IN)
 /** what a refusal without its own words says */
-export const BUSY = '网络繁忙！'
+export const BUSY = t.busy
 
 /**
  * An answer that is not the envelope (a proxy's error page, say) becomes a failure the caller
@@ -139,7 +140,7 @@ export function createShell(platform: Platform, config: Config): Shell {
     if (readToken(storage)) clearAllSignedOut(storage)
     if (!offering) {
       offering = true
-      void ui.modal({ title: '提示', content: (isEnvelope(raw) && body.msg) || NOT_SIGNED_IN, confirmText: '登录', cancelText: '取消' }).then((ok) => {
+      void ui.modal({ title: t.prompt, content: (isEnvelope(raw) && body.msg) || NOT_SIGNED_IN, confirmText: t.signIn, cancelText: t.cancel }).then((ok) => {
         offering = false
         if (ok) void nav.open('/pages/login/login')
       })
@@ -189,11 +190,11 @@ export function createShell(platform: Platform, config: Config): Shell {
     const token = readToken(storage)
     if (token) return Promise.resolve(token)
     void ui
-      .modal({ title: '提示', content: '该功能需要先登录', confirmText: '登录', cancelText: '取消' })
+      .modal({ title: t.prompt, content: t.signInNeeded, confirmText: t.signIn, cancelText: t.cancel })
       .then((ok) => {
         if (ok) void nav.open('/pages/login/login')
       })
-    return Promise.reject({ msg: '该功能请先登录' })
+    return Promise.reject({ msg: t.signInFirst })
   }
 
   function mediaUrl(path: string): string {

@@ -1,4 +1,5 @@
 import { BUSY, type Envelope, type Shell } from './shell'
+import { togglesTexts as t } from './texts'
 
 // The service switches a vote or a favourite of the signed-in user (the one the token names):
 // a request carries what is toggled, never the wanted state. The caller flips its own copy of
@@ -66,8 +67,6 @@ export async function toggle(ctx: Pick<Shell, 'request'>, name: ToggleName, reco
   return res
 }
 
-const SIGN_IN_FIRST = '该功能请先登录后使用'
-
 type ToggleContext = Pick<Shell, 'request' | 'showToastNoIcon'>
 
 /** Sends a toggle and flips the record on code 0; any other answer gets the busy toast. */
@@ -87,7 +86,7 @@ export async function toggleOrBusy(ctx: ToggleContext, name: ToggleName, record:
  * then the login gate, stop it before anything is sent.
  */
 export async function upVoteArticle(ctx: ToggleContext & Pick<Shell, 'app' | 'getStorageToken'>, item: Toggled): Promise<void> {
-  if (!ctx.app.user.value.userId) return ctx.showToastNoIcon(SIGN_IN_FIRST)
+  if (!ctx.app.user.value.userId) return ctx.showToastNoIcon(t.signInFirst)
   try {
     await ctx.getStorageToken()
   } catch {

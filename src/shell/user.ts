@@ -1,8 +1,9 @@
 import type { AppContext } from '../runtime/types'
 import type { UserRecord } from './shell'
 import { keys, readToken } from './storage'
+import { userTexts as t } from './texts'
 
-export const USER_FAILED = '获取用户信息失败！请稍后重试'
+export const USER_FAILED = t.userFailed
 
 /**
  * The signed-in user's record, fresh from the service, and stored under `user`. Undefined
@@ -23,4 +24,4 @@ export async function fetchUser(ctx: AppContext): Promise<UserRecord | undefined
 }
 
 /** "男" for sex 0, "女" for anything else. */
-export const sexText = (sex: unknown) => (Number(sex) === 0 ? '男' : '女')
+export const sexText = (sex: unknown) => (Number(sex) === 0 ? t.male : t.female)

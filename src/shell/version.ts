@@ -1,5 +1,6 @@
 import type { Platform } from '../runtime/types'
 import type { Shell } from './shell'
+import { versionTexts as t } from './texts'
 
 /** Dotted version names compare number by number: 1.0.5 is older than 1.0.45. */
 export function isOlderVersion(installed: string, latest: unknown): boolean {
@@ -27,7 +28,7 @@ export async function checkVersion(ctx: Platform & Shell, iosUpdate: () => void)
   ctx.app.isDownload.version = installed
   const res = await ctx.request('app/lunzoAppVersionCheckUpdate')
   if (res.code !== 0) {
-    ctx.showToastNoIcon('获取版本失败')
+    ctx.showToastNoIcon(t.checkFailed)
     return
   }
   // a desktop browser runs no package of ours; an update already under way is not started again
@@ -38,7 +39,7 @@ export async function checkVersion(ctx: Platform & Shell, iosUpdate: () => void)
     ctx.app.isDownload.sha256 = res.data.android_version_sha256 ?? ''
     await ctx.nav.relaunch('/pages/downloadFileAPK/downloadFileAPK')
   } else {
-    await ctx.ui.modal({ title: '版本更新', content: '发现新版本，请更新后使用', confirmText: '立即更新', showCancel: false })
+    await ctx.ui.modal({ title: t.updateTitle, content: t.updateNeeded, confirmText: t.updateNow, showCancel: false })
     iosUpdate()
   }
 }

@@ -1,6 +1,7 @@
 import type { AppPlugin } from '@capacitor/app'
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat'
 import { PayUnavailable, type Payment, type PayOutcome, type PayRequest } from '../types'
+import { paymentTexts as t } from './texts'
 
 /** Our own plugin in the app projects: the order string in, the Alipay SDK's result out, as it came. */
 export interface AlipayPlugin {
@@ -10,7 +11,7 @@ export interface AlipayPlugin {
 export type WechatPay = Pick<CapacitorWechatPlugin, 'isInstalled' | 'sendPaymentRequest'>
 export type ShellResume = Pick<AppPlugin, 'addListener'>
 
-export const WECHAT_MISSING = '未检测到微信，请安装微信后再支付，或选择支付宝'
+export const WECHAT_MISSING = t.wechatMissing
 
 /**
  * What the Alipay SDK's status codes mean: 9000 paid, 8000 (being processed) and 6004 (result

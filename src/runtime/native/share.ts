@@ -3,8 +3,9 @@ import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat'
 import type { HttpClient, Share, ShareRequest } from '../types'
 import type { CacheFiles } from './files'
 import type { ShellResume } from './payment'
+import { shareTexts as t } from './texts'
 
-export const QQ_WEIBO_SHEET_NOTE = 'QQ、微博将打开系统分享，请在其中选择对应的应用'
+export const QQ_WEIBO_SHEET_NOTE = t.qqWeiboSheetNote
 
 export type WechatShare = Pick<CapacitorWechatPlugin, 'isInstalled' | 'share'>
 
@@ -32,7 +33,7 @@ export function createNativeShare(p: { sheet: Pick<SharePlugin, 'share'>; wechat
 
   async function systemSheet(r: ShareRequest) {
     const shared = await picture(r.imageUrl)
-    await p.sheet.share({ title: r.title, text: r.summary, url: r.href, dialogTitle: '分享到', ...(shared.length ? { files: shared } : {}) })
+    await p.sheet.share({ title: r.title, text: r.summary, url: r.href, dialogTitle: t.shareTo, ...(shared.length ? { files: shared } : {}) })
   }
 
   return {

@@ -1,17 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebFeedback, PRELOAD_DELAY, type Vant } from './feedback'
+import { createWebFeedback, PRELOAD_DELAY } from './feedback'
+import type { KitFeedback } from './vantFeedback'
 
-function fakeVant() {
+function fakeKit() {
   const shown: string[] = []
-  const v = {
-    showToast: (o: { message: string }) => void shown.push(o.message),
-    showLoadingToast: (o: { message: string }) => void shown.push(o.message),
-    closeToast: () => undefined,
-    showDialog: async () => undefined,
-    showConfirmDialog: async () => undefined,
-    showImagePreview: () => undefined,
+  const v: KitFeedback = {
+    toast: (o) => void shown.push(o.title),
+    hideToast: () => undefined,
+    modal: async () => true,
+    loading: () => undefined,
+    hideLoading: () => undefined,
+    previewImage: () => undefined,
   }
-  return { shown, v: v as unknown as Vant }
+  return { shown, v }
 }
 
 describe('web feedback', () => {
@@ -19,7 +20,7 @@ describe('web feedback', () => {
 
   it('fetches its toasts ahead of use and retries after a failed fetch', async () => {
     vi.useFakeTimers()
-    const { shown, v } = fakeVant()
+    const { shown, v } = fakeKit()
     let online = false
     const load = vi.fn(async () => {
       if (!online) throw new Error('Failed to fetch dynamically imported module')

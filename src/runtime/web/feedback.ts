@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { Feedback, MonthPickerOptions, PickerColumn } from '../types'
-
-export type Vant = typeof import('./vantFeedback')
+import type { KitFeedback } from './vantFeedback'
 
 /** fetched ahead of its first use: the first toast is often the one saying the network is gone */
 export const PRELOAD_DELAY = 2000
@@ -13,54 +12,31 @@ export const overlays = reactive({
   month: null as null | (MonthPickerOptions & { resolve(v: string | undefined): void }),
 })
 
-export function createWebFeedback(load: () => Promise<Vant> = () => import('./vantFeedback')): Feedback {
+export function createWebFeedback(load: () => Promise<KitFeedback> = () => import('./vantFeedback').then((m) => m.vantFeedback)): Feedback {
   // one import for every call, so shows and hides still happen in the order they were asked for;
   // a failed one is forgotten, so the next call tries again once the connection is back
-  let loaded: Promise<Vant> | undefined
-  const vant = () =>
+  let loaded: Promise<KitFeedback> | undefined
+  const kit = () =>
     (loaded ??= load().catch((e: unknown) => {
       loaded = undefined
       throw e
     }))
-  const withVant = (use: (v: Vant) => void) => void vant().then(use, () => undefined)
-  setTimeout(() => withVant(() => undefined), PRELOAD_DELAY)
+  const later =
+    <K extends 'toast' | 'hideToast' | 'loading' | 'hideLoading' | 'previewImage'>(k: K) =>
+    (...args: Parameters<KitFeedback[K]>) =>
+      void kit().then((v) => (v[k] as (...a: typeof args) => void)(...args), () => undefined)
+  setTimeout(() => void kit().catch(() => undefined), PRELOAD_DELAY)
 
   return {
-    toast(o) {
-      const icon = o.icon === 'none' || !o.icon ? undefined : o.icon === 'error' ? 'fail' : o.icon
-      withVant((v) => {
-        if (o.icon === 'loading') v.showLoadingToast({ message: o.title, duration: o.duration ?? 1500, forbidClick: o.mask })
-        else v.showToast({ message: o.title, icon, duration: o.duration ?? 1500, forbidClick: o.mask, wordBreak: 'break-word' })
-      })
-    },
-    hideToast: () => withVant((v) => v.closeToast()),
-    async modal(o) {
-      const options = {
-        title: o.title || undefined,
-        message: o.content ?? '',
-        confirmButtonText: o.confirmText ?? '确定',
-        cancelButtonText: o.cancelText ?? '取消',
-        ...(o.confirmColor ? { confirmButtonColor: o.confirmColor } : {}),
-        messageAlign: 'center' as const,
-      }
-      try {
-        const { showConfirmDialog, showDialog } = await vant()
-        if (o.showCancel === false) await showDialog(options)
-        else await showConfirmDialog(options)
-        return true
-      } catch {
-        return false
-      }
-    },
-    loading(o = {}) {
-      withVant((v) => v.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? false, duration: 0 }))
-    },
-    hideLoading: () => withVant((v) => v.closeToast()),
+    toast: later('toast'),
+    hideToast: later('hideToast'),
+    // a dialog that cannot be drawn is not confirmed
+    modal: (o) => kit().then((v) => v.modal(o), () => false),
+    loading: later('loading'),
+    hideLoading: later('hideLoading'),
     actionSheet: (o) => new Promise((resolve) => (overlays.sheet = { ...o, resolve })),
     picker: (o) => new Promise((resolve) => (overlays.picker = { title: o.title, value: o.value ?? [], columns: o.columns, resolve })),
     monthPicker: (o) => new Promise((resolve) => (overlays.month = { ...o, resolve })),
-    previewImage(o) {
-      if (o.urls.length) withVant((v) => v.showImagePreview({ images: o.urls, startPosition: o.current ?? 0, showIndex: true }))
-    },
+    previewImage: later('previewImage'),
   }
 }

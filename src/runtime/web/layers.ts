@@ -3,6 +3,7 @@
 // button; a picker's column is a list of buttons and a rating's stars are nameless radios.
 // Screen readers then announce nothing useful. This mends each of them as it is drawn,
 // wherever it comes from (the feedback service or a page's own popup).
+import { layersTexts as t } from './texts'
 
 function set(el: Element, name: string, value: string) {
   // only real changes: each one is seen by the observer again
@@ -11,20 +12,20 @@ function set(el: Element, name: string, value: string) {
 
 function mend(layer: Element) {
   if (layer.classList.contains('van-picker-column__wrapper')) set(layer, 'role', 'presentation')
-  else if (layer.classList.contains('van-rate__item')) set(layer, 'aria-label', `${layer.getAttribute('aria-posinset')}星`)
+  else if (layer.classList.contains('van-rate__item')) set(layer, 'aria-label', t.stars(layer.getAttribute('aria-posinset')))
   else if (layer.classList.contains('van-toast')) {
     // a toast only tells: read it out, do not move the reader into it
     set(layer, 'role', 'status')
     set(layer, 'aria-live', 'polite')
     layer.removeAttribute('tabindex')
   } else if (layer.classList.contains('van-overlay')) {
-    if (layer.getAttribute('role') === 'button') set(layer, 'aria-label', '关闭')
+    if (layer.getAttribute('role') === 'button') set(layer, 'aria-label', t.close)
   } else if (layer.getAttribute('role') === 'dialog') {
     const by = layer.getAttribute('aria-labelledby')
     if (by !== null && !document.getElementById(by)) layer.removeAttribute('aria-labelledby')
     else if (by !== null || layer.hasAttribute('aria-label')) return
     const heading = layer.querySelector('h1, h2, h3, h4, [class*="header"], [class*="title"], .van-dialog__message')
-    const name = heading?.textContent?.trim() || by || '请选择'
+    const name = heading?.textContent?.trim() || by || t.choose
     set(layer, 'aria-label', name)
     set(layer, 'aria-modal', 'true')
   }

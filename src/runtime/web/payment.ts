@@ -1,4 +1,5 @@
 import type { Payment, PayOutcome, PayProvider } from '../types'
+import { paymentTexts as t } from './texts'
 
 // In the browser the provider's app is the payment sandbox of the embedded service: its
 // checkout sheet opens over the app in a frame and reports the outcome by postMessage.
@@ -29,7 +30,7 @@ export function createWebPayment(host: string): Payment {
         mask.className = 'lz-pay-sandbox'
         Object.assign(mask.style, { position: 'fixed', inset: '0', zIndex: '3000', background: 'rgba(0,0,0,.5)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' })
         const frame = document.createElement('iframe')
-        frame.title = provider === 'wxpay' ? '微信支付' : '支付宝'
+        frame.title = provider === 'wxpay' ? t.wechatPay : t.alipay
         frame.src = `${host}sandbox/pay?checkout=${encodeURIComponent(checkout)}&origin=${encodeURIComponent(location.origin)}`
         Object.assign(frame.style, { width: '100%', maxWidth: '480px', height: '360px', border: '0', background: 'transparent' })
         mask.appendChild(frame)

@@ -1,6 +1,7 @@
 import type { DeviceServices, Feedback, Share, ShareRequest } from '../types'
+import { shareTexts as t } from './launchTexts'
 
-export const SYSTEM_SHEET_NOTE = '点击后将打开系统分享，请在其中选择要分享到的应用'
+export const SYSTEM_SHEET_NOTE = t.systemSheetNote
 
 interface WebShareNavigator {
   share?(data: { title?: string; text?: string; url?: string }): Promise<void>
@@ -25,7 +26,7 @@ export function createWebShare(device: Pick<DeviceServices, 'setClipboard'>, ui:
       }
       await device.setClipboard(r.href)
       // after the caller has hidden its loading mask, which would close this toast too
-      setTimeout(() => ui.toast({ title: '链接已复制，快去分享吧', icon: 'none', duration: 2000 }), 0)
+      setTimeout(() => ui.toast({ title: t.linkCopied, icon: 'none', duration: 2000 }), 0)
     },
   }
 }
