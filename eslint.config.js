@@ -79,4 +79,21 @@ export default tseslint.config(
     files: ['src/runtime/**/*.test.ts'],
     rules: runtimeFence(APP_PARTS),
   },
+  {
+    // what the user reads lives in each area's texts.ts, ready to become a message catalogue
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/texts.ts', 'src/**/launchTexts.ts', 'src/runtime/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/[\\u3400-\\u9fff]/]', message: "A user's text belongs in the area's texts.ts." },
+        { selector: 'TemplateElement[value.raw=/[\\u3400-\\u9fff]/]', message: "A user's text belongs in the area's texts.ts." },
+      ],
+      'vue/no-restricted-syntax': [
+        'error',
+        { selector: "VElement[name='template'] VText[value=/[\\u3400-\\u9fff]/]", message: "A user's text belongs in the area's texts.ts." },
+        { selector: "VElement[name='template'] VLiteral[value=/[\\u3400-\\u9fff]/]", message: "A user's text belongs in the area's texts.ts." },
+      ],
+    },
+  },
 )

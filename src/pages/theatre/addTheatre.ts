@@ -26,6 +26,7 @@ export default function addTheatre(ctx: AppContext) {
     tittle: '',
     mainTxt: '',
     // the service's video types, sent as they are shown
+    // eslint-disable-next-line no-restricted-syntax -- a value the service checks, shown as it is
     picker: ['Lunzo剧场'],
     index: 0,
     showCenterModal: false,

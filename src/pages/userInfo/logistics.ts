@@ -40,9 +40,16 @@ export function pieces(text: string): Piece[] {
   return out
 }
 
+/** The carrier's own words that tell what a step is: matched in its text, never shown. */
+export const carrierSays = {
+  // eslint-disable-next-line no-restricted-syntax -- the tracking service's words, not ours
+  signed: '已签收', delivering: '派件', inTransit: '运输',
+} as const
+
 /** What a step shows above its text, each on its own line. */
 export function stepLabels(status: string, last: boolean): string[] {
-  return [status.includes('已签收') && t.signed, status.includes('派件') && t.delivering, status.includes('运输') && t.inTransit, last && t.shipped].filter((l) => l !== false)
+  const says = (w: keyof typeof carrierSays) => status.includes(carrierSays[w])
+  return [says('signed') && t.signed, says('delivering') && t.delivering, says('inTransit') && t.inTransit, last && t.shipped].filter((l) => l !== false)
 }
 
 /** Where a shipped order is, asked of the express-tracking service itself. */
