@@ -2,7 +2,7 @@ import type { PageFactory } from './runtime/types'
 
 // A page is its model (pages/<area>/<page>.ts) and its view (.vue). A registered page whose
 // files are not there yet shows the placeholder screen.
-const models = import.meta.glob<{ default: PageFactory }>(['./pages/*/*.ts', '!./pages/*/*.test.ts'])
+const models = import.meta.glob<{ default: PageFactory }>(['./pages/*/*.ts', '!./pages/*/*.test.ts', '!./pages/*/texts.ts'])
 const views = import.meta.glob<{ default: unknown }>('./pages/*/*.vue')
 
 const file = (path: string, ext: string) => `./${path}.${ext}`
