@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconSubset } from './build/iconSubset'
 import { precompress } from './build/precompress'
-import { chunkGroup, ownModules } from './build/chunks'
+import { chunkGroup, ownModules, textsPerPage } from './build/chunks'
 import { firstRequests } from './build/firstRequests'
 import { launchStyles } from './build/launchStyles'
 import { compileHints } from './build/compileHints'
@@ -31,6 +31,7 @@ export default defineConfig(({ isSsrBuild }) => ({
     ...(isSsrBuild
       ? []
       : [
+          textsPerPage(),
           launchStyles(LAUNCH_PAGES),
           firstRequests({ drawn: DRAWN_TABS, launch: LAUNCH_PAGES, pullDown: PULL_DOWN_TABS }),
           compileHints(),
@@ -78,11 +79,6 @@ export default defineConfig(({ isSsrBuild }) => ({
     target: 'es2022',
     chunkSizeWarningLimit: 400,
     rolldownOptions: {
-      // the table of pages' code travels in the home tab's chunk, so its import of the home tab
-      // is one within the chunk
-      onwarn(warning, warn) {
-        if (warning.code !== 'INEFFECTIVE_DYNAMIC_IMPORT' || !warning.message.includes('src/pageCode.ts')) warn(warning)
-      },
       output: {
         // a chunk per page, the launch pages' shared code in few chunks, and all the entry loads
         // before it runs in one
