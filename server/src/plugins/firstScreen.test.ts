@@ -80,13 +80,13 @@ describe('index.html with the home tab drawn into it', () => {
     const mall = /<template data-page="pages\/mall\/mall">(.*?)<\/template>/s.exec(html)![1]
     const [, news, products] = (JSON.parse(new RegExp(`id="${FIRST_ANSWERS_ID}">(.*?)</script>`).exec(html)![1]) as Record<string, { data: Record<string, unknown[]> }[]>)['pages/mall/mall']
     // the answers are whole: the app draws the rest once it takes over
-    expect(products.data.Productlist.length).toBeGreaterThan(4)
-    expect(news.data.smallProductList.length).toBeGreaterThan(5)
-    expect(mall.match(/class="card"/g)).toHaveLength(4)
-    expect(mall.match(/class="small"/g)).toHaveLength(5)
-    // of the banners, the first picture only; none of its pictures is asked for before the layout
-    expect(mall.match(/class="van-swipe-item"/g)!.length).toBeGreaterThan(1)
-    expect(mall.match(/<img[^>]*banner-mall/g)).toHaveLength(1)
+    expect(products.data.Productlist.length).toBeGreaterThan(2)
+    expect(news.data.smallProductList.length).toBeGreaterThan(4)
+    expect(mall.match(/class="card"/g)).toHaveLength(2)
+    expect(mall.match(/class="small"/g)).toHaveLength(4)
+    // the first banner, beside the dots of them all; none of its pictures is asked for before the layout
+    expect(mall.match(/class="van-swipe-item"/g)).toHaveLength(1)
+    expect(/<div class="dots"[^>]*>(.*?)<\/div>/.exec(mall)![1].match(/<i /g)!.length).toBeGreaterThan(1)
     const imgs = mall.match(/<img [^>]*>/g)!
     expect(imgs.filter((img) => !img.includes('loading="lazy"'))).toEqual([])
   })
