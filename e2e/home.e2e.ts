@@ -148,6 +148,9 @@ describe('the home tab drawn by the service', () => {
     const drawn = page.locator('#lz-first .lz-page[data-path="pages/mall/mall"]')
     await drawn.locator('.card').first().waitFor()
     expect(await page.locator('.lz-page[data-path="pages/index/index"]').count()).toBe(0)
+    // the drawn screen asks for its pictures once it is laid out: the icons and the first products' come
+    const arrived = (sel: string) => page.waitForFunction((s) => [...document.querySelectorAll<HTMLImageElement>(s)].every((i) => i.naturalWidth > 0), sel)
+    await arrived('#lz-first .lz-tabbar img, #lz-first .icons img, #lz-first .card img')
     await e2e.shot(page, 'mall-drawn')
     release()
     await page.locator('#lz-first').waitFor({ state: 'detached' })

@@ -3,6 +3,9 @@
 // page chunk, and the time from navigation to the first drawn page at 4x CPU slowdown next to
 // a blank page in the same browser. Further measurements live in scripts/bench-*.mjs, each
 // default-exporting `async (ctx) => void` (ctx: { browser, url, throttledPage, report }).
+// BENCH_ONLY=mall,tap runs only the browser lines named (launch, home, mall, and the files
+// bench-<name>.mjs), to iterate on one figure; the build's own lines print too, except for
+// BENCH_ONLY=service, which prints the service's lines alone (they need the builds, not the browser).
 import { execFileSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
@@ -18,7 +21,6 @@ const FIRST_SCREEN = 'first-screen'
 execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--ssr', 'src/drawFirst.ts', '--outDir', join(out, FIRST_SCREEN), '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
 execFileSync(process.execPath, ['node_modules/typescript/bin/tsc', '-p', 'server'], { stdio: 'inherit' })
 
-// BENCH_ONLY=service prints the service's lines only (they need the builds, not the browser)
 if (process.env.BENCH_ONLY === 'service') {
   await (await import(pathToFileURL(resolve('scripts/bench-service.mjs')).href)).default({ report: console.log, clientDir: out })
   rmSync(out, { recursive: true, force: true })
@@ -100,6 +102,9 @@ const url = `http://127.0.0.1:${app.server.address().port}/`
 const blank = createServer((_, res) => res.end('<!doctype html><meta name=viewport content="width=device-width"><p>.</p>'))
 await new Promise((r) => blank.listen(0, '127.0.0.1', r))
 const blankUrl = `http://127.0.0.1:${blank.address().port}/`
+
+const only = process.env.BENCH_ONLY?.split(',')
+const wanted = (name) => !only || only.includes(name)
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] })
 
@@ -198,30 +203,40 @@ async function against(target, drawn, network, runs) {
   return { app, blank: median(blankRuns), ratio: app / median(blankRuns), runs: appRuns }
 }
 
-const launch = await against(url, '.lz-page', undefined, 5)
-console.log(`launch page drawn at 4x CPU: ${launch.app.toFixed(0)} ms; blank page ${launch.blank.toFixed(0)} ms; ratio ${launch.ratio.toFixed(2)}`)
-const home = await against(HOME, HOME_SHOWN, undefined, 5)
-console.log(`home courses visible at 4x CPU: ${home.app.toFixed(0)} ms; blank page ${home.blank.toFixed(0)} ms; ratio ${home.ratio.toFixed(2)}  goal <= 3  ${home.ratio <= 3 ? 'ok' : 'OVER'}`)
-const slow = await against(HOME, HOME_SHOWN, FAST_3G, 3)
-console.log(`same on Fast 3G: ${slow.app.toFixed(0)} ms; blank page ${slow.blank.toFixed(0)} ms; ratio ${slow.ratio.toFixed(2)}  goal <= 1.3  ${slow.ratio <= 1.3 ? 'ok' : 'OVER'}`)
-// the mall opened by its address: as quick as home, and nothing of the home tab's first screen
-const MALL = `${url}#/pages/mall/mall`
-const MALL_SHOWN = '.lz-page[data-path="pages/mall/mall"] .card'
-const mall = await against(MALL, MALL_SHOWN, undefined, 5)
-console.log(`mall products visible, opened by its address, at 4x CPU: ${mall.app.toFixed(0)} ms; blank page ${mall.blank.toFixed(0)} ms; ratio ${mall.ratio.toFixed(2)}  goal <= 3  ${mall.ratio <= 3 ? 'ok' : 'OVER'}`)
-const mallSlow = await against(MALL, MALL_SHOWN, FAST_3G, 3)
-console.log(`same on Fast 3G: ${mallSlow.app.toFixed(0)} ms; blank page ${mallSlow.blank.toFixed(0)} ms; ratio ${mallSlow.ratio.toFixed(2)}  goal <= 1.5  ${mallSlow.ratio <= 1.5 ? 'ok' : 'OVER'}`)
-const homeLoaded = mall.runs.concat(mallSlow.runs).filter((r) => r.homeLoaded).length
-console.log(`mall opened by its address: runs that drew or asked for the home tab's first screen: ${homeLoaded}  goal 0  ${homeLoaded ? 'OVER' : 'ok'}`)
-// the drawn screens and the app's own drawing of them have the same layout
-const shift = Math.max(...[home, slow, mall, mallSlow].flatMap((f) => f.runs.map((r) => r.shifted)))
-console.log(`home and mall: layout shift from the launch to the app drawing over the service's drawing (largest of all runs): ${shift.toFixed(3)}  goal 0  ${shift < 0.001 ? 'ok' : 'OVER'}`)
-
-// the first courses are asked for while the home tab's code still downloads, not after it
-// (answers that came inside index.html count from the page's start)
-const lead = median(slow.runs.map((r) => (r.codeEnd ?? 0) - (r.dataStart ?? Infinity)))
-const how = slow.runs.every((r) => r.given) ? 'answered inside index.html' : 'asked for'
-console.log(`home courses ${how} ${lead >= 0 ? `${lead.toFixed(0)} ms before` : `${(-lead).toFixed(0)} ms after`} the home code arrived (Fast 3G)  goal before  ${lead > 0 ? 'ok' : 'OVER'}`)
+if (wanted('launch')) {
+  const launch = await against(url, '.lz-page', undefined, 5)
+  console.log(`launch page drawn at 4x CPU: ${launch.app.toFixed(0)} ms; blank page ${launch.blank.toFixed(0)} ms; ratio ${launch.ratio.toFixed(2)}`)
+}
+const shifts = []
+if (wanted('home')) {
+  const home = await against(HOME, HOME_SHOWN, undefined, 5)
+  console.log(`home courses visible at 4x CPU: ${home.app.toFixed(0)} ms; blank page ${home.blank.toFixed(0)} ms; ratio ${home.ratio.toFixed(2)}  goal <= 3  ${home.ratio <= 3 ? 'ok' : 'OVER'}`)
+  const slow = await against(HOME, HOME_SHOWN, FAST_3G, 3)
+  console.log(`same on Fast 3G: ${slow.app.toFixed(0)} ms; blank page ${slow.blank.toFixed(0)} ms; ratio ${slow.ratio.toFixed(2)}  goal <= 1.3  ${slow.ratio <= 1.3 ? 'ok' : 'OVER'}`)
+  shifts.push(home, slow)
+  // the first courses are asked for while the home tab's code still downloads, not after it
+  // (answers that came inside index.html count from the page's start)
+  const lead = median(slow.runs.map((r) => (r.codeEnd ?? 0) - (r.dataStart ?? Infinity)))
+  const how = slow.runs.every((r) => r.given) ? 'answered inside index.html' : 'asked for'
+  console.log(`home courses ${how} ${lead >= 0 ? `${lead.toFixed(0)} ms before` : `${(-lead).toFixed(0)} ms after`} the home code arrived (Fast 3G)  goal before  ${lead > 0 ? 'ok' : 'OVER'}`)
+}
+if (wanted('mall')) {
+  // the mall opened by its address: as quick as home, and nothing of the home tab's first screen
+  const MALL = `${url}#/pages/mall/mall`
+  const MALL_SHOWN = '.lz-page[data-path="pages/mall/mall"] .card'
+  const mall = await against(MALL, MALL_SHOWN, undefined, 5)
+  console.log(`mall products visible, opened by its address, at 4x CPU: ${mall.app.toFixed(0)} ms; blank page ${mall.blank.toFixed(0)} ms; ratio ${mall.ratio.toFixed(2)}  goal <= 3  ${mall.ratio <= 3 ? 'ok' : 'OVER'}`)
+  const mallSlow = await against(MALL, MALL_SHOWN, FAST_3G, 3)
+  console.log(`same on Fast 3G: ${mallSlow.app.toFixed(0)} ms; blank page ${mallSlow.blank.toFixed(0)} ms; ratio ${mallSlow.ratio.toFixed(2)}  goal <= 1.5  ${mallSlow.ratio <= 1.5 ? 'ok' : 'OVER'}`)
+  const homeLoaded = mall.runs.concat(mallSlow.runs).filter((r) => r.homeLoaded).length
+  console.log(`mall opened by its address: runs that drew or asked for the home tab's first screen: ${homeLoaded}  goal 0  ${homeLoaded ? 'OVER' : 'ok'}`)
+  shifts.push(mall, mallSlow)
+}
+if (shifts.length) {
+  // the drawn screens and the app's own drawing of them have the same layout
+  const shift = Math.max(...shifts.flatMap((f) => f.runs.map((r) => r.shifted)))
+  console.log(`home and mall: layout shift from the launch to the app drawing over the service's drawing (largest of all runs): ${shift.toFixed(3)}  goal 0  ${shift < 0.001 ? 'ok' : 'OVER'}`)
+}
 
 // what goes over the wire: the build's copies, and answers compressed on the fly
 const encodingOf = async (path, init) => (await fetch(url + path, { ...init, headers: { 'accept-encoding': 'br, gzip', ...init?.headers } })).headers.get('content-encoding')
@@ -233,7 +248,7 @@ const served = [
 console.log(`served compressed (index.html, entry script, a course list answer): ${served.join(', ')}  ${served.every((e) => e === 'br') ? 'ok' : 'OVER'}`)
 
 const report = (line) => console.log(line)
-for (const f of readdirSync('scripts').filter((f) => /^bench-.+\.mjs$/.test(f)).sort()) {
+for (const f of readdirSync('scripts').filter((f) => /^bench-.+\.mjs$/.test(f) && wanted(f.slice(6, -4))).sort()) {
   const mod = await import(pathToFileURL(resolve('scripts', f)).href)
   await mod.default({ browser, url, throttledPage, report, clientDir: out })
 }

@@ -75,6 +75,22 @@ describe('index.html with the home tab drawn into it', () => {
     expect(byTab['pages/mall/mall']).toHaveLength(4)
   })
 
+  it('draws of the mall what a first screen shows, and asks for its pictures once it is laid out', async () => {
+    const html = (await s.app.inject({ url: '/' })).body
+    const mall = /<template data-page="pages\/mall\/mall">(.*?)<\/template>/s.exec(html)![1]
+    const [, news, products] = (JSON.parse(new RegExp(`id="${FIRST_ANSWERS_ID}">(.*?)</script>`).exec(html)![1]) as Record<string, { data: Record<string, unknown[]> }[]>)['pages/mall/mall']
+    // the answers are whole: the app draws the rest once it takes over
+    expect(products.data.Productlist.length).toBeGreaterThan(2)
+    expect(news.data.smallProductList.length).toBeGreaterThan(4)
+    expect(mall.match(/class="card"/g)).toHaveLength(2)
+    expect(mall.match(/class="small"/g)).toHaveLength(4)
+    // the first banner, beside the dots of them all; none of its pictures is asked for before the layout
+    expect(mall.match(/class="van-swipe-item"/g)).toHaveLength(1)
+    expect(/<div class="dots"[^>]*>(.*?)<\/div>/.exec(mall)![1].match(/<i /g)!.length).toBeGreaterThan(1)
+    const imgs = mall.match(/<img [^>]*>/g)!
+    expect(imgs.filter((img) => !img.includes('loading="lazy"'))).toEqual([])
+  })
+
   it('keeps a text of the data from ending the answers’ element', async () => {
     const [first] = await courseNames(s)
     const name = '</script><script>alert(1)</script>'

@@ -17,6 +17,11 @@ describe('the styles a drawn page takes inline', () => {
     expect(stylesFor(css, html)).toBe(kept ? css : '')
   })
 
+  it('draws an icon font’s glyphs as empty boxes of their own width, for the sheet to fill in place', () => {
+    const css = '.van-icon:before{display:inline-block}.van-icon-star:before{content:"\ue64c"}.van-icon-star:after{content:"\\e64c"}.course:before{content:"课"}'
+    expect(stylesFor(css, html)).toBe('.van-icon:before{display:inline-block}.van-icon-star:before{content:"";width:1em}.van-icon-star:after{content:"";width:1em}.course:before{content:"课"}')
+  })
+
   it('keeps a media block with only its fitting rules, and the animations a kept rule names, but no font', () => {
     const css =
       '@font-face{font-family:vant-icon;src:url(data:font/woff2;base64,AAAA)}@font-face{font-family:other;src:url(x.woff2)}' +

@@ -22,10 +22,16 @@ function keepRules(css: string, names: ReadonlySet<string>): string {
   return out
 }
 
+// the glyph of an icon font: one character of the private use area, as itself or escaped
+const GLYPH = /^content:"(?:[\ue000-\uf8ff]|\\(?:e[0-9a-f]{3}|f[0-8][0-9a-f]{2}))"$/i
+
 /**
  * Without the animations no kept rule names, and without fonts: the inline icon font alone is
- * most of the sheet, and the few icons of a drawn screen show once the sheet arrives, in boxes
- * of their own size, so nothing moves.
+ * most of the sheet. Without their font, the icons' glyphs would be drawn in some other font
+ * found by searching every font of the phone for the character, a costly part of the first
+ * layout, as a box of another width. So the few icons of a drawn screen are empty boxes of
+ * their own size (the UI kit's glyphs are all 1em wide) until the sheet arrives, whose rules
+ * come later and give them their glyphs in place, so nothing moves.
  */
 function dropUnused(css: string): string {
   let out = ''
@@ -34,7 +40,7 @@ function dropUnused(css: string): string {
   for (const { head, body } of blocks) {
     const frames = /^@keyframes\s+([\w-]+)/.exec(head)
     if (frames && !new RegExp(`\\b${frames[1]}\\b`).test(used)) continue
-    out += `${head}{${body}}`
+    out += `${head}{${GLYPH.test(body) ? 'content:"";width:1em' : body}}`
   }
   return out
 }
