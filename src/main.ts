@@ -13,6 +13,13 @@ import { webPageLoader, webServices } from './runtime/web/platform'
 import { MEDIA_URL } from './shell/mediaUrl'
 import { NETWORK_ERROR } from './shell/shell'
 
+declare global {
+  interface Window {
+    /** settled once the stylesheet that index.html adds late is in (loaded or failed) */
+    lunzoSheet?: Promise<unknown>
+  }
+}
+
 // The phone build swaps in the phone's own services; the web build never loads them.
 const native = import.meta.env.VITE_TARGET === 'native' ? await import('./runtime/native/platform') : undefined
 
@@ -84,8 +91,11 @@ const area = (path: string) => path.split('/')[1]
 router.onTopChange((top) => code.warm(pages.map((p) => p.path).filter((p) => router.isTab(p) || area(p) === area(top.path))))
 
 const frame = createApp({ render: () => h(AppFrame, { router, view: code.view, background: PAGE_BACKGROUND }) }).provide(MEDIA_URL, shell.mediaUrl)
-// The tab the service drew into the page stays until the app can draw it as it is, with its code
-// and first answers in: mounting clears it within the task that draws the tab anew. Any other
-// first page loads while the frame mounts.
-if (early && document.getElementById('lz-first')) void Promise.allSettled([first, ...(early?.answers ?? [])]).then(() => frame.mount('#app'))
+// A page the service drew into adds its stylesheet late (after the drawn tab's first paint): the
+// app draws nothing before it is in. The tab the service drew stays until the app can draw it as
+// it is, with its code and first answers in: mounting clears it within the task that draws the tab
+// anew. Any other first page loads while the frame mounts.
+const sheet = window.lunzoSheet
+if (early && document.getElementById('lz-first')) void Promise.allSettled([first, sheet, ...(early?.answers ?? [])]).then(() => frame.mount('#app'))
+else if (sheet) void sheet.then(() => frame.mount('#app'))
 else frame.mount('#app')

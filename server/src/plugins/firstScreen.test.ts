@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
-import { FIRST_ANSWERS_ID, FIRST_SCREEN_DIR } from './firstScreen.js'
+import { FIRST_ANSWERS_ID, FIRST_SCREEN_DIR, SHEET_ID } from './firstScreen.js'
 import { postForm, startTestServer, type TestServer } from '../testing.js'
 
 const STYLESHEET = '<link rel="stylesheet" crossorigin href="./assets/launch.css">'
@@ -49,9 +49,9 @@ describe('index.html with the home tab drawn into it', () => {
     // the tab bar as the app draws it, and no script of the page's own
     expect(html).toContain('首页')
     expect(html.match(/<script>/g)).toHaveLength(1)
-    // the drawing's own styles inline, and the whole sheet after it, holding up no paint of it
+    // the drawing's own styles inline, and the whole sheet inert beside the screens, for the page to add after their paint
     expect(html).toContain('<title>Lunzo</title><style>:root{--c:#fff}.course{display:flex}</style></head>')
-    expect(html).toMatch(new RegExp(`</template></div>${STYLESHEET}</body>`))
+    expect(html).toContain(`</template><template id="${SHEET_ID}">${STYLESHEET}</template></div></body>`)
     expect((await s.app.inject({ url: '/index.html' })).body).toBe(html)
   })
 

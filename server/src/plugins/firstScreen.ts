@@ -16,6 +16,9 @@ export const FIRST_ANSWERS_ID = 'lz-first-answers'
 /** The element of index.html that holds a drawn tab's first screen, once the page has taken it out of its template. */
 export const FIRST_SCREEN_ID = 'lz-first'
 
+/** The template of index.html that holds the page's stylesheet: the page adds the sheet once the drawn screen is painted. */
+export const SHEET_ID = 'lz-sheet'
+
 /** A request of the drawn page, as the drawing hands it over. */
 interface Asked {
   method: 'GET' | 'POST'
@@ -39,10 +42,10 @@ const SLOT = '<div id="boot"></div>'
 const FIRST_SCRIPT = '<script>'
 // the page's stylesheet: with the drawing, its rules for the drawn screens (and those of the drawn
 // tabs' own sheets, which the page announces) come inline in its place, and the sheet itself
-// moves to the end, where it holds up no paint of what is above it
+// waits inert beside the screens: reading it (and its icon font) would hold up their first paint,
+// so the page adds it after that, and the app draws once it is in
 const STYLESHEET = /<link rel="stylesheet"[^>]*href="\.?\/?([^"]+\.css)"[^>]*>/
 const ANNOUNCED_STYLES = /\.\/(assets\/[\w.-]+\.css)/g
-const END = '</body>'
 // the hosts a drawing is kept for at once outside production, where any host is drawn for
 const MOST_HOSTS = 20
 // the page's requests are the service's own reads: more than this and a phone is better off without
@@ -66,10 +69,10 @@ export async function registerIndexPage(app: FastifyInstance, settings: Pick<Set
   const drawing = page.includes(SLOT) && page.includes(FIRST_SCRIPT) && existsSync(module) ? await load(app, module) : undefined
   const plain = new KeptBody(page)
   const sheet = STYLESHEET.exec(page)
-  const sheets = sheet && page.includes(END) ? [...new Set([sheet[1], ...[...page.matchAll(ANNOUNCED_STYLES)].map((m) => m[1])])] : []
+  const sheets = sheet ? [...new Set([sheet[1], ...[...page.matchAll(ANNOUNCED_STYLES)].map((m) => m[1])])] : []
   const css = sheets.map((f) => join(settings.clientDir, f)).filter((f) => existsSync(f)).map((f) => readFileSync(f, 'utf8')).join('\n')
-  const withStyles = (html: string, screens: string) =>
-    sheet && css ? html.replace(sheet[0], () => `<style>${stylesFor(css, html + screens)}</style>`).replace(END, () => sheet[0] + END) : html
+  const withStyles = (html: string, screens: string) => (sheet && css ? html.replace(sheet[0], () => `<style>${stylesFor(css, html + screens)}</style>`) : html)
+  const sheetLater = sheet && css ? `<template id="${SHEET_ID}">${sheet[0]}</template>` : ''
   const tabs = drawing?.DRAWN_TABS ?? [HOME]
   const kept = keptUntilChanged<Promise<KeptBody>>(db, MOST_HOSTS)
   const publicHost = settings.publicUrl && new URL(settings.publicUrl).host
@@ -98,7 +101,7 @@ export async function registerIndexPage(app: FastifyInstance, settings: Pick<Set
     const data = `<script type="application/json" id="${FIRST_ANSWERS_ID}">${answers}</script>`
     const html = withStyles(page, screens)
       .replace(FIRST_SCRIPT, () => data + FIRST_SCRIPT)
-      .replace(SLOT, () => SLOT + screens)
+      .replace(SLOT, () => SLOT + screens + sheetLater)
     return new KeptBody(html)
   }
 
