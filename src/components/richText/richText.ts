@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue'
+import { onFirstUse } from '../../runtime/onFirstUse'
 import type { sanitizeHtml } from '../../shell/richText'
 
 type Sanitize = typeof sanitizeHtml
@@ -9,18 +10,9 @@ type Sanitize = typeof sanitizeHtml
  * often done before the first such page opens.
  */
 export const sanitizer = shallowRef<Sanitize>()
-let loading: Promise<Sanitize> | undefined
 
 /** Loads the sanitiser once; a failed load is tried again by the next caller. */
-export function loadSanitizer(): Promise<Sanitize> {
-  return (loading ??= import('../../shell/richText').then(
-    (m) => (sanitizer.value = m.sanitizeHtml),
-    (e: unknown) => {
-      loading = undefined
-      throw e
-    },
-  ))
-}
+export const loadSanitizer = onFirstUse(() => import('../../shell/richText').then((m) => (sanitizer.value = m.sanitizeHtml)))
 
 /**
  * Cleans a short body once, while the app is idle: the sanitiser's first use compiles it, which

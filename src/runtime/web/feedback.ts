@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Feedback, MonthPickerOptions, PickerColumn } from '../types'
 import type { KitFeedback } from './vantFeedback'
+import { onFirstUse } from '../onFirstUse'
 
 /** fetched ahead of its first use: the first toast is often the one saying the network is gone */
 export const PRELOAD_DELAY = 2000
@@ -15,12 +16,7 @@ export const overlays = reactive({
 export function createWebFeedback(load: () => Promise<KitFeedback> = () => import('./vantFeedback').then((m) => m.vantFeedback)): Feedback {
   // one import for every call, so shows and hides still happen in the order they were asked for;
   // a failed one is forgotten, so the next call tries again once the connection is back
-  let loaded: Promise<KitFeedback> | undefined
-  const kit = () =>
-    (loaded ??= load().catch((e: unknown) => {
-      loaded = undefined
-      throw e
-    }))
+  const kit = onFirstUse(load)
   const later =
     <K extends 'toast' | 'hideToast' | 'loading' | 'hideLoading' | 'previewImage'>(k: K) =>
     (...args: Parameters<KitFeedback[K]>) =>

@@ -1,3 +1,4 @@
+import { onFirstUse } from '../onFirstUse'
 import { defineComponent, getCurrentInstance, h, inject, onServerPrefetch, shallowRef, ssrContextKey, type Component } from 'vue'
 
 /**
@@ -10,15 +11,7 @@ import { defineComponent, getCurrentInstance, h, inject, onServerPrefetch, shall
  */
 export function lazyComponent(load: () => Promise<Component>): Component {
   let loaded: Component | undefined
-  let loading: Promise<Component> | undefined
-  const get = () =>
-    (loading ??= load().then(
-      (c) => (loaded = c),
-      (e: unknown) => {
-        loading = undefined
-        throw e
-      },
-    ))
+  const get = onFirstUse(() => load().then((c) => (loaded = c)))
   return defineComponent({
     // what the caller gives is handed on whole below, not also put on the loaded component's root
     inheritAttrs: false,

@@ -1,6 +1,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { Services } from '../assemble'
 import type { Feedback, PageFactory, PlatformSettings } from '../types'
+import { onFirstUse } from '../onFirstUse'
 import { createWebDevice } from './device'
 import { createWebFeedback } from './feedback'
 import { createWebHttp } from './http'
@@ -27,16 +28,6 @@ export function webServices(config: Pick<PlatformSettings, 'host'>, versionName:
     location: { getLocation: async () => (await location()).getLocation() },
     installer: createWebInstaller(),
   }
-}
-
-/** Loads a service once, when first asked for; a load that fails is tried again by the next ask. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let service: Promise<T> | undefined
-  return () =>
-    (service ??= load().catch((e: unknown) => {
-      service = undefined
-      throw e
-    }))
 }
 
 export interface PageCode {
