@@ -60,7 +60,7 @@ export class KeptBody {
  * What the database holds, as a text that changes whenever it does: when this connection has
  * written a row (in any table), or when another connection to the file has committed.
  */
-export function dataVersion(db: Db): () => string {
+function dataVersion(db: Db): () => string {
   // two plain statements: the table-valued pragma costs five times as much, on every read
   const changes = db.prepare<[], number>('SELECT total_changes()').pluck()
   const others = db.prepare<[], number>('PRAGMA data_version').pluck()
@@ -75,22 +75,33 @@ export function keptUntilChanged<V>(db: Db, most: number) {
   const version = dataVersion(db)
   const kept = new Map<string, V>()
   let keptAt = ''
-  function get(key: string, make: () => V): V {
+  /** What is kept for `key`, while the data is as it was when it was kept. */
+  function peek(key: string): V | undefined {
     const at = version()
     if (at !== keptAt) {
       kept.clear()
       keptAt = at
     }
-    let value = kept.get(key)
+    return kept.get(key)
+  }
+  /** Keeps `value` for `key`, unless the data has changed since `madeAt` (a version `at()` gave). */
+  function keep(key: string, value: V, madeAt = keptAt): void {
+    if (madeAt !== keptAt) return
+    if (kept.size >= most) kept.clear()
+    kept.set(key, value)
+  }
+  function get(key: string, make: () => V): V {
+    let value = peek(key)
     if (value === undefined) {
       value = make()
-      if (kept.size >= most) kept.clear()
-      kept.set(key, value)
+      keep(key, value)
     }
     return value
   }
   /** the data version the last value handed out holds for */
   get.at = () => keptAt
+  get.peek = peek
+  get.keep = keep
   return get
 }
 

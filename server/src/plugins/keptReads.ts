@@ -3,7 +3,7 @@ import type { IncomingMessage, OutgoingHttpHeaders } from 'node:http'
 import { PassThrough, Readable } from 'node:stream'
 import type { Db } from '../db/index.js'
 import { origin } from '../http.js'
-import { dataVersion, keptAnswerAt } from '../shared.js'
+import { keptAnswerAt, keptUntilChanged } from '../shared.js'
 
 // the kept reads' forms are a few fields; a longer body is left to the parser as it comes
 const MOST_BODY = 4096
@@ -67,21 +67,10 @@ function again(ahead: Ahead): Readable {
  * answers as they are sent (compression), so it sees them as they go out.
  */
 export function answerKeptReadsEarly(app: FastifyInstance, db: Db): { learn(): void } {
-  const version = dataVersion(db)
   const paths = new Set<string>()
-  const sent = new Map<string, Sent>()
-  let sentAt = ''
+  // what was sent for each request, while the data is as it was then
+  const sent = keptUntilChanged<Sent>(db, MOST_SENT)
   const ahead = new WeakMap<FastifyRequest, Ahead>()
-
-  /** What was sent for `key` while the data is as it was then. */
-  const current = (key: string) => {
-    const at = version()
-    if (at !== sentAt) {
-      sent.clear()
-      sentAt = at
-    }
-    return sent.get(key)
-  }
 
   app.addHook('onRequest', (req, reply, done) => {
     const raw = req.raw
@@ -106,7 +95,7 @@ export function answerKeptReadsEarly(app: FastifyInstance, db: Db): { learn(): v
         return done()
       }
       const key = [raw.url, origin(req), type, part(h.token), part(h['accept-encoding']), part(h.origin), body!.toString('latin1')].join('\n')
-      const hit = current(key)
+      const hit = sent.peek(key)
       if (!hit) {
         ahead.set(req, { key, body })
         return done()
@@ -138,10 +127,7 @@ export function answerKeptReadsEarly(app: FastifyInstance, db: Db): { learn(): v
         const headers = reply.getHeaders() as OutgoingHttpHeaders
         const length = Buffer.byteLength(payload)
         if (!headers['content-length'] || Number(headers['content-length']) !== length) headers['content-length'] = String(length)
-        if (current(key) === undefined && at === sentAt) {
-          if (sent.size >= MOST_SENT) sent.clear()
-          sent.set(key, { headers, payload })
-        }
+        if (sent.peek(key) === undefined) sent.keep(key, { headers, payload }, at)
       }
     }
     done(null, payload)
