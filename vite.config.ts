@@ -82,7 +82,7 @@ export default defineConfig(({ isSsrBuild }) => ({
       output: {
         // a chunk per page, the launch pages' shared code in few chunks, and all the entry loads
         // before it runs in one
-        codeSplitting: { groups: [chunkGroup({ launchPages: LAUNCH_PAGES, mostPages: 6, withLaunch: /\/src\/(?:pageCode|tapFirst)\.ts$/ }), { name: 'launch', tags: ['$initial'] }] },
+        codeSplitting: { groups: [chunkGroup({ launchPages: LAUNCH_PAGES, mostPages: 6, pageTable: /\/src\/(?:pageCode|tapFirst)\.ts$/ }), { name: 'launch', tags: ['$initial'] }] },
         strictExecutionOrder: true,
       },
     },

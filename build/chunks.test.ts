@@ -53,7 +53,7 @@ async function chunks() {
       minify: false,
       rolldownOptions: {
         input: join(root, 'src/main.ts'),
-        output: { codeSplitting: { groups: [chunkGroup({ launchPages: ['open/open', 'index/index'], mostPages: 4, withLaunch: /\/src\/pageCode\.ts$/ })] } },
+        output: { codeSplitting: { groups: [chunkGroup({ launchPages: ['open/open', 'index/index'], mostPages: 4, pageTable: /\/src\/pageCode\.ts$/ })] } },
       },
     },
   })) as Rollup.RollupOutput

@@ -45,12 +45,12 @@ const ENTRY = 'entry'
  * Only pages are counted: every lazily loaded piece that imports through the UI kit's index
  * reaches all of the kit. What the other launch pages share, but not the home tab, goes to
  * `ui`: in `shared` it would make the pages that share it load all the home tab's shared code.
- * `withLaunch` (code every launch loads lazily before its first page, such as the table of the
+ * `pageTable` (code every launch loads lazily before its first page, such as the table of the
  * pages' code) travels in a chunk of its own, `pageTable`, which no page imports: in the home
  * tab's chunk it would count among what the home tab loads. Other shared code keeps the default
  * split, by the set of chunks that load it.
  */
-export function chunkGroup(o: { launchPages: readonly string[]; mostPages: number; withLaunch: RegExp }) {
+export function chunkGroup(o: { launchPages: readonly string[]; mostPages: number; pageTable: RegExp }) {
   const launch = new Set(o.launchPages.map((p) => `page-${p.replace('/', '-')}`))
   const home = `page-${o.launchPages.at(-1)!.replace('/', '-')}`
   const ids: string[] = []
@@ -87,7 +87,7 @@ export function chunkGroup(o: { launchPages: readonly string[]; mostPages: numbe
       return true
     },
     name(id: string, ctx: ChunkingContext): string | null {
-      const own = pageChunk(id) ?? (o.withLaunch.test(id) ? 'pageTable' : undefined)
+      const own = pageChunk(id) ?? (o.pageTable.test(id) ? 'pageTable' : undefined)
       if (own) return own
       loaders ??= findLoaders(ctx)
       const by = loaders.get(id)
