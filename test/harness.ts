@@ -151,22 +151,33 @@ export function useServer(): TestServer {
   })
 }
 
+/** Starts apps (on `server`, or each on a service of its own) that are closed after their test, with the real clock back. */
+function closedAfterEach(server?: TestServer) {
+  const apps: TestApp[] = []
+  afterEach(async () => {
+    vi.useRealTimers()
+    for (const t of apps.splice(0)) await t.close()
+  })
+  return async (o: Omit<TestAppOptions, 'server'> = {}) => {
+    const t = await startTestApp(server ? { ...o, server } : o)
+    apps.push(t)
+    return t
+  }
+}
+
+/**
+ * Apps each on a service of its own, for tests that change what the others read (payments,
+ * sign-ups): every app a test starts is closed after that test, and the real clock is back.
+ */
+export const useOwnApps = () => closedAfterEach()
+
 /**
  * Apps for the tests of one file, all on its one service (`useServer`). Every app a test starts
  * is closed after that test, and the real clock is back.
  */
 export function useApps() {
   const server = useServer()
-  const apps: TestApp[] = []
-  afterEach(async () => {
-    vi.useRealTimers()
-    for (const t of apps.splice(0)) await t.close()
-  })
-  async function app(o: Omit<TestAppOptions, 'server'> = {}) {
-    const t = await startTestApp({ ...o, server })
-    apps.push(t)
-    return t
-  }
+  const app = closedAfterEach(server)
   return {
     server,
     app,

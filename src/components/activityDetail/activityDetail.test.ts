@@ -1,20 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fakeTimers, startTestApp, type TestApp } from '../../../test/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeTimers, useOwnApps } from '../../../test/harness'
 import { keys } from '../../shell/storage'
 import { homeButton, trendButton, type ActivityRecord, type ActivityDetailModel } from './activityDetail'
 import { confirmPayment, SEEDED } from '../../../test/payment'
 import type applicationFrom from '../../pages/trend/applicationFrom'
 
-const apps: TestApp[] = []
-afterEach(async () => {
-  vi.useRealTimers()
-  for (const t of apps.splice(0)) await t.close()
-})
-async function app(signedIn = true) {
-  const t = await startTestApp(signedIn ? { signedInAs: '13800000001' } : {})
-  apps.push(t)
-  return t
-}
+const start = useOwnApps()
+const app = (signedIn = true) => start(signedIn ? { signedInAs: '13800000001' } : {})
 /** An activity's page, at home or on discover, the parent signed in unless told otherwise. */
 async function openDetail(id: number, o: { tab?: 'index' | 'trend'; signedIn?: boolean } = {}) {
   const t = await app(o.signedIn)

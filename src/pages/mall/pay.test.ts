@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fakeTimers, startTestApp, type TestApp } from '../../../test/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeTimers, useOwnApps, type TestApp } from '../../../test/harness'
 import { notifyPaid, SEEDED } from '../../../test/payment'
 import { keys } from '../../shell/storage'
 import { noStockText, PAY_FAILED, STATUS_SPACING } from './pay'
@@ -7,14 +7,9 @@ import type pay from './pay'
 
 type Pay = ReturnType<typeof pay>
 
-const apps: TestApp[] = []
-afterEach(async () => {
-  vi.useRealTimers()
-  for (const t of apps.splice(0)) await t.close()
-})
+const app = useOwnApps()
 async function openPay(query: string, os: 'ios' | 'android' = 'android') {
-  const t = await startTestApp({ signedInAs: '13800000001', os })
-  apps.push(t)
+  const t = await app({ signedInAs: '13800000001', os })
   await t.open('/pages/index/index')
   const page = await t.open<Pay>(`/pages/mall/pay?${query}`)
   return { t, page }

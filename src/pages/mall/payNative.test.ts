@@ -1,6 +1,6 @@
 import type { WechatPaymentOptions } from '@capgo/capacitor-wechat'
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fakeTimers, startTestApp, type TestApp } from '../../../test/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeTimers, useOwnApps, type TestApp } from '../../../test/harness'
 import { notifyPaid, SEEDED } from '../../../test/payment'
 import { alipayOutcome, createNativePayment, WECHAT_MISSING, type AlipayPlugin } from '../../runtime/native/payment'
 import type { HttpResponse } from '../../runtime/types'
@@ -40,15 +40,10 @@ function doubles(o: { wechatInstalled?: boolean } = {}) {
   return { payment, wx: wx.list, ali: ali.list, resume: () => resumed.forEach((fn) => fn()) }
 }
 
-const apps: TestApp[] = []
-afterEach(async () => {
-  vi.useRealTimers()
-  for (const t of apps.splice(0)) await t.close()
-})
+const app = useOwnApps()
 
 async function openPay(query: string, d = doubles()) {
-  const t = await startTestApp({ signedInAs: '13800000001', payment: d.payment })
-  apps.push(t)
+  const t = await app({ signedInAs: '13800000001', payment: d.payment })
   await t.open('/pages/index/index')
   const page = await t.open<Pay>(`/pages/mall/pay?${query}`)
   const requests = vi.spyOn(t.http, 'request')

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { watch } from 'vue'
-import { fakeTimers, startTestApp, type TestApp } from '../../../test/harness'
+import { fakeTimers, useOwnApps, type TestApp } from '../../../test/harness'
 import { confirmPayment, SEEDED } from '../../../test/payment'
 import { photo } from '../../../test/pictures'
 import { keys } from '../../shell/storage'
@@ -11,14 +11,9 @@ import { loadRegions } from '../../shell/region'
 type Form = ReturnType<typeof applicationFrom>
 type Detail = ActivityDetailModel
 
-const apps: TestApp[] = []
-afterEach(async () => {
-  vi.useRealTimers()
-  for (const t of apps.splice(0)) await t.close()
-})
+const app = useOwnApps()
 async function openForm(id: number, price = 0, name = '报名') {
-  const t = await startTestApp({ signedInAs: '13800000001' })
-  apps.push(t)
+  const t = await app({ signedInAs: '13800000001' })
   await t.open(`/pages/index/activityDetail?id=${id}`)
   const page = await t.open<Form>(`/pages/trend/applicationFrom?id=${id}&name=${encodeURIComponent(name)}&activityPrice=${price}`)
   // the region table is a module of its own, not a request the harness waits for
@@ -28,8 +23,7 @@ async function openForm(id: number, price = 0, name = '报名') {
 }
 /** A signed-in user signs up on the priced activity's page, which opens its form. */
 async function signUpForPaidActivity() {
-  const t = await startTestApp({ signedInAs: '13800000001' })
-  apps.push(t)
+  const t = await app({ signedInAs: '13800000001' })
   const detail = await t.open<Detail>(`/pages/index/activityDetail?id=${SEEDED.paidFormRemark}`)
   await detail.signUp()
   await t.settle()
