@@ -1,4 +1,5 @@
 import { toRaw } from 'vue'
+import type { AppContext } from '../runtime/types'
 import { BUSY, type Envelope, type Shell } from './shell'
 import { pagedTexts as t } from './texts'
 
@@ -21,6 +22,18 @@ export interface PagedOptions<S, K extends ListKey<S>, D> {
   items(data: D): ItemOf<S[K]>[]
   /** what a refused page says; "网络繁忙！" unless given */
   refused?(res: Envelope<D>): void
+}
+
+/** What a page that is one paged list does on its own events: page 1 on load, again on a pull, the next at the bottom. */
+export function pagedListEvents(ctx: Pick<AppContext, 'page'>, paged: { load(pageNum: number): Promise<void>; refresh(): Promise<void>; reachBottom(): Promise<void> | undefined }) {
+  return {
+    onLoad: () => paged.load(1),
+    onPullDownRefresh() {
+      ctx.page.stopPullDownRefresh()
+      return paged.refresh()
+    },
+    onReachBottom: () => paged.reachBottom(),
+  }
 }
 
 /** The text of the line under a paged list. */

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
-import { usePagedList } from '../../shell/paged'
+import { pagedListEvents, usePagedList } from '../../shell/paged'
 
 export type { ActivityEntry } from '../../../contract/endpoints'
 import type { ActivityEntry } from '../../../contract/endpoints'
@@ -22,12 +22,7 @@ export default function activity(ctx: AppContext) {
 
   return {
     state,
-    onLoad: () => paged.load(1),
-    onPullDownRefresh() {
-      ctx.page.stopPullDownRefresh()
-      return paged.refresh()
-    },
-    onReachBottom: paged.reachBottom,
+    ...pagedListEvents(ctx, paged),
     open(item: ActivityEntry) {
       return ctx.nav.open(`/pages/trend/activityDetail?id=${item.id}`)
     },

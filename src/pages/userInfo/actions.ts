@@ -7,18 +7,6 @@ export function pagedFields<T>(pageSize: number) {
   return { list: [] as T[], pageNum: 1, pageSize, isLoad: false, allpage: -1 }
 }
 
-/** What a paged list of these pages does on the page's own events: page 1 on load, again on a pull, the next at the bottom. */
-export function pagedHooks(ctx: AppContext, paged: { load(pageNum: number): Promise<void>; refresh(): Promise<void>; reachBottom(): Promise<void> | undefined }) {
-  return {
-    onLoad: () => paged.load(1),
-    onPullDownRefresh() {
-      ctx.page.stopPullDownRefresh()
-      return paged.refresh()
-    },
-    onReachBottom: () => paged.reachBottom(),
-  }
-}
-
 /**
  * Sends a form while its button waits on `state[busy]`. A lost request, or a refusal (with the
  * service's own reason shown), frees the button and keeps the input; true when the service took

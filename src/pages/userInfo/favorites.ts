@@ -2,10 +2,10 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import type { Article, FavoriteProduct, FavoriteVideo } from '../../../contract/endpoints'
 import { withPictures } from '../../shell/article'
-import { usePagedList } from '../../shell/paged'
+import { pagedListEvents, usePagedList } from '../../shell/paged'
 import { favoriteType, toggleOrBusy } from '../../shell/toggles'
 import { collectVideo } from '../../components/collect_video/collectVideo'
-import { pagedFields, pagedHooks } from './actions'
+import { pagedFields } from './actions'
 import { favoritesTexts as t } from './texts'
 
 export const TABS = t.tabs
@@ -36,7 +36,7 @@ export default function favorites(ctx: AppContext) {
     /** the tab has nothing: none came, or the last one was just removed */
     isEmpty: computed(() => state.allpage === 0 || (state.allpage > 0 && state.isLoad && state.list.length === 0)),
     videos: collectVideo(ctx, () => state.list as FavoriteVideo[]),
-    ...pagedHooks(ctx, paged),
+    ...pagedListEvents(ctx, paged),
     chooseTab(index: number) {
       if (!TABS[index]) return
       state.current = index

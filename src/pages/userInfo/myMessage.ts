@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { Message as Sent } from '../../../contract/endpoints'
 import type { AppContext } from '../../runtime/types'
-import { pagedFields, pagedHooks } from './actions'
-import { usePagedList } from '../../shell/paged'
+import { pagedFields } from './actions'
+import { pagedListEvents, usePagedList } from '../../shell/paged'
 
 export interface Message extends Sent {
   /** the date and the blank after it */
@@ -29,7 +29,7 @@ export default function myMessage(ctx: AppContext) {
   return {
     state,
     mediaUrl: ctx.mediaUrl,
-    ...pagedHooks(ctx, paged),
+    ...pagedListEvents(ctx, paged),
     tapMessage(item: Message) {
       item.twoLine = item.twoLine ? 0 : 1
       item.status = 1

@@ -2,10 +2,9 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../runtime/types'
 import { spValues } from '../../components/skuChoice/skuChoice'
 import { webPageTarget } from '../../shell/serviceLink'
-import { usePagedList } from '../../shell/paged'
+import { pagedListEvents, usePagedList } from '../../shell/paged'
 import { readToken } from '../../shell/storage'
 import type { OrderCounts, OrderItemRecord, OrderRecord } from '../../../contract/endpoints'
-import { pagedHooks } from './actions'
 import { orderTexts as t } from './texts'
 
 export type Order = OrderRecord
@@ -121,7 +120,7 @@ export default function order(ctx: AppContext) {
 
   return {
     state,
-    ...pagedHooks(ctx, paged),
+    ...pagedListEvents(ctx, paged),
     onNavigationBarButtonTap() {
       const href = `${ctx.config.couponBase}index.html#/pages/index/selExchange?userId=${readToken(ctx.storage)}`
       return ctx.nav.open(webPageTarget(href))
